@@ -1,0 +1,76 @@
+// Helpers for browser tests: the app's files sit in the root of the site's Origin Private File System.
+
+import { expect, type Page } from '@playwright/test';
+
+/** File name to text content. */
+export type Archivos = Record<string, string>;
+
+const SEMILLA = '/__semilla';
+
+/**
+ * Puts files into the OPFS root before the app first runs. A blank page of the same origin is served
+ * in place of the app for this, so nothing of the app can read or write before the files are there.
+ */
+export async function sembrar(page: Page, archivos: Archivos): Promise<void> {
+  await page.route(`**${SEMILLA}`, (ruta) =>
+    ruta.fulfill({ contentType: 'text/html', body: '<!doctype html><title>semilla</title>' }),
+  );
+  await page.goto(SEMILLA);
+  await page.evaluate(async (archivos) => {
+    const raiz = await navigator.storage.getDirectory();
+    for (const [nombre, texto] of Object.entries(archivos)) {
+      const archivo = await raiz.getFileHandle(nombre, { create: true });
+      const flujo = await archivo.createWritable();
+      await flujo.write(texto);
+      await flujo.close();
+    }
+  }, archivos);
+  await page.unroute(`**${SEMILLA}`);
+}
+
+/** Every entry of the OPFS root with its text; a folder shows as its name plus "/" and empty text. */
+export async function leerOpfs(page: Page): Promise<Archivos> {
+  return page.evaluate(async () => {
+    const raiz = await navigator.storage.getDirectory();
+    const archivos: Record<string, string> = {};
+    // entries() is missing from TypeScript's DOM types; the browser has it.
+    const entradas = (
+      raiz as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
+    ).entries();
+    for await (const [nombre, entrada] of entradas) {
+      if (entrada.kind === 'file') {
+        archivos[nombre] = await (await (entrada as FileSystemFileHandle).getFile()).text();
+      } else {
+        archivos[`${nombre}/`] = '';
+      }
+    }
+    return archivos;
+  });
+}
+
+/** Names of the IndexedDB databases of the site. */
+export async function basesIndexedDb(page: Page): Promise<string[]> {
+  return page.evaluate(async () => (await indexedDB.databases()).map((b) => b.name ?? ''));
+}
+
+/** Opens the app and waits until start-up has ended: the launch screen is gone. */
+export async function abrirApp(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.locator('.pantalla-de-arranque')).toHaveCount(0);
+  await expect(page.locator('ion-title').first()).toBeVisible();
+}
+
+/** A data document as the app writes it, with a business name and one employee. */
+export function documento(negocio: string): string {
+  return JSON.stringify({
+    version: 1,
+    negocio,
+    siguiente_id: 2,
+    siguiente_folio: 1,
+    empleados: [{ id: 1, nombre: 'Ana López', telefono: '', activo: true }],
+    clientes: [],
+    rutas: [],
+    viajes: [],
+    pagos: [],
+  });
+}

@@ -1,0 +1,148 @@
+// Keeps the one data document on the phone: every save writes a new file and swaps it in by renaming,
+// the version before stays beside it, and a file that can't be read is set aside, never overwritten.
+
+import { jsonCompacto } from './json';
+
+export type Documento = Record<string, unknown>;
+
+/** The few file operations storage needs, on one folder of the platform. */
+export interface Carpeta {
+  /** Makes the folder and its parents; an existing folder is fine. */
+  crear(): Promise<void>;
+  /** Replaces the file with the text in UTF-8, flushed to the device before it resolves. */
+  escribir(nombre: string, texto: string): Promise<void>;
+  /** The whole file as bytes; rejects when it is missing. */
+  leer(nombre: string): Promise<Uint8Array>;
+  existe(nombre: string): Promise<boolean>;
+  /** The target must not exist: callers delete it first. */
+  renombrar(de: string, a: string): Promise<void>;
+  borrar(nombre: string): Promise<void>;
+}
+
+export interface Almacen {
+  /**
+   * The stored document, or null when there is none. `revisar`, when given, checks a decoded document;
+   * if it throws, that document is treated as unreadable.
+   */
+  leer(revisar?: (doc: Documento) => void): Promise<Documento | null>;
+  guardar(doc: Documento): Promise<void>;
+}
+
+const NO_SON_LOS_DATOS = 'No son los datos de la app.';
+
+function decodificar(texto: string): Documento {
+  const valor: unknown = JSON.parse(texto);
+  if (valor === null || typeof valor !== 'object' || Array.isArray(valor)) {
+    throw new Error(NO_SON_LOS_DATOS);
+  }
+  return valor as Documento;
+}
+
+export class AlmacenArchivos implements Almacen {
+  readonly archivo = 'datos.json';
+  readonly anterior = 'datos.anterior.json';
+  /** Names of the damaged files set aside by `leer`, in order. */
+  readonly apartados: string[] = [];
+
+  private readonly _temporal = `${this.archivo}.tmp`;
+
+  constructor(
+    readonly carpeta: Carpeta,
+    private readonly _reloj: () => Date = () => new Date(),
+  ) {}
+
+  /** Storage in this browser's own folder: OPFS where files can be written, IndexedDB otherwise. */
+  static async enElAparato(): Promise<AlmacenArchivos> {
+    const global = globalThis as {
+      navigator?: { storage?: { getDirectory?: unknown } };
+      FileSystemFileHandle?: { prototype?: { createWritable?: unknown } };
+      indexedDB?: unknown;
+    };
+    if (
+      typeof global.navigator?.storage?.getDirectory === 'function' &&
+      typeof global.FileSystemFileHandle?.prototype?.createWritable === 'function'
+    ) {
+      const { CarpetaOpfs } = await import('./aparato/carpetaOpfs');
+      return new AlmacenArchivos(await CarpetaOpfs.enLaRaiz());
+    }
+    if (global.indexedDB !== undefined && global.indexedDB !== null) {
+      const { CarpetaIndexedDb } = await import('./aparato/carpetaIndexedDb');
+      return new AlmacenArchivos(await CarpetaIndexedDb.abrir());
+    }
+    throw new Error('Este navegador no deja guardar datos: no tiene archivos propios de la app ni IndexedDB.');
+  }
+
+  async guardar(doc: Documento): Promise<void> {
+    const c = this.carpeta;
+    await c.crear();
+    const texto = jsonCompacto(doc);
+    await c.escribir(this._temporal, texto);
+    if (await c.existe(this.archivo)) {
+      if (await c.existe(this.anterior)) await c.borrar(this.anterior);
+      await c.renombrar(this.archivo, this.anterior);
+    }
+    await c.renombrar(this._temporal, this.archivo);
+  }
+
+  async leer(revisar?: (doc: Documento) => void): Promise<Documento | null> {
+    // The temporary file is never read: a save cut short before its last rename is simply lost.
+    for (const nombre of [this.archivo, this.anterior]) {
+      if (!(await this.carpeta.existe(nombre))) continue;
+      let doc: Documento;
+      try {
+        doc = await this._leer(nombre, revisar);
+      } catch {
+        // Set aside rather than left in place: the save after next would delete a damaged previous copy.
+        await this._apartar(nombre);
+        continue;
+      }
+      return doc;
+    }
+    return null;
+  }
+
+  /** Reads one document file; fails on malformed UTF-8, bad JSON, a top level that is not an object. */
+  async _leer(nombre: string, revisar?: (doc: Documento) => void): Promise<Documento> {
+    const bytes = await this.carpeta.leer(nombre);
+    const texto = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    const doc = decodificar(texto);
+    revisar?.(doc);
+    return doc;
+  }
+
+  private async _apartar(nombre: string): Promise<void> {
+    // Two set-asides within one millisecond take the next free number.
+    let ms = this._reloj().getTime();
+    while (await this.carpeta.existe(`datos.danado-${ms}.json`)) ms++;
+    const destino = `datos.danado-${ms}.json`;
+    await this.carpeta.renombrar(nombre, destino);
+    this.apartados.push(destino);
+  }
+}
+
+/** Storage in memory, for the throwaway ledger that checks a backup. Keeps text, never the object. */
+export class AlmacenMemoria implements Almacen {
+  json: string | null = null;
+  guardados = 0;
+
+  get datos(): Documento | null {
+    return this.json === null ? null : decodificar(this.json);
+  }
+
+  async leer(revisar?: (doc: Documento) => void): Promise<Documento | null> {
+    const doc = this.datos;
+    if (doc === null || revisar === undefined) return doc;
+    try {
+      revisar(doc);
+    } catch {
+      // Treated like an unreadable file with no previous copy.
+      return null;
+    }
+    return doc;
+  }
+
+  async guardar(doc: Documento): Promise<void> {
+    this.json = jsonCompacto(doc);
+    this.guardados++;
+  }
+}

@@ -1,0 +1,106 @@
+// A folder kept in IndexedDB, for browsers without writable OPFS files (Safari before 26).
+// One database "marbeto", one store "archivos" keyed by file name; every operation is one transaction.
+
+import type { Carpeta } from '../almacen';
+
+const BASE = 'marbeto';
+const TIENDA = 'archivos';
+
+type Resultado<T> = { valor?: T; falla?: Error };
+
+export class CarpetaIndexedDb implements Carpeta {
+  private constructor(private readonly _db: IDBDatabase) {
+    // Let a newer version of the app upgrade the database instead of being blocked by this tab.
+    _db.onversionchange = () => _db.close();
+  }
+
+  static abrir(): Promise<CarpetaIndexedDb> {
+    return new Promise((resolver, rechazar) => {
+      const pedido = indexedDB.open(BASE, 1);
+      pedido.onupgradeneeded = () => {
+        const db = pedido.result;
+        if (!db.objectStoreNames.contains(TIENDA)) db.createObjectStore(TIENDA);
+      };
+      pedido.onsuccess = () => resolver(new CarpetaIndexedDb(pedido.result));
+      pedido.onerror = () => rechazar(pedido.error ?? new Error('No se pudo abrir IndexedDB.'));
+    });
+  }
+
+  /**
+   * Runs `obra` in one transaction and resolves when the transaction completes, with what `obra` left
+   * in `resultado.valor`; an abort rejects with `resultado.falla` when `obra` set one. Writes ask for
+   * strict durability so "complete" means flushed to disk.
+   */
+  private _transaccion<T>(
+    modo: IDBTransactionMode,
+    obra: (tienda: IDBObjectStore, resultado: Resultado<T>, tx: IDBTransaction) => void,
+  ): Promise<T | undefined> {
+    return new Promise((resolver, rechazar) => {
+      const tx =
+        modo === 'readwrite'
+          ? this._db.transaction(TIENDA, modo, { durability: 'strict' })
+          : this._db.transaction(TIENDA, modo);
+      const resultado: Resultado<T> = {};
+      tx.oncomplete = () => resolver(resultado.valor);
+      tx.onabort = () => rechazar(resultado.falla ?? tx.error ?? new Error('Se canceló la operación de IndexedDB.'));
+      obra(tx.objectStore(TIENDA), resultado, tx);
+    });
+  }
+
+  async crear(): Promise<void> {
+    // The store is made when the database is opened.
+  }
+
+  async escribir(nombre: string, texto: string): Promise<void> {
+    const bytes = new TextEncoder().encode(texto);
+    await this._transaccion('readwrite', (tienda) => {
+      tienda.put(bytes, nombre);
+    });
+  }
+
+  async leer(nombre: string): Promise<Uint8Array> {
+    const valor = await this._transaccion<unknown>('readonly', (tienda, resultado) => {
+      const pedido = tienda.get(nombre);
+      pedido.onsuccess = () => {
+        resultado.valor = pedido.result;
+      };
+    });
+    if (valor === undefined) throw new Error(`No existe el archivo ${nombre}.`);
+    if (typeof valor === 'string') return new TextEncoder().encode(valor);
+    if (valor instanceof Uint8Array) return valor;
+    if (valor instanceof ArrayBuffer) return new Uint8Array(valor);
+    throw new Error(`El archivo ${nombre} no tiene texto.`);
+  }
+
+  async existe(nombre: string): Promise<boolean> {
+    const cuantos = await this._transaccion<number>('readonly', (tienda, resultado) => {
+      const pedido = tienda.count(nombre);
+      pedido.onsuccess = () => {
+        resultado.valor = pedido.result;
+      };
+    });
+    return (cuantos ?? 0) > 0;
+  }
+
+  async renombrar(de: string, a: string): Promise<void> {
+    // get, put and delete in one transaction, so the rename happens entirely or not at all.
+    await this._transaccion('readwrite', (tienda, resultado, tx) => {
+      const pedido = tienda.get(de);
+      pedido.onsuccess = () => {
+        if (pedido.result === undefined) {
+          resultado.falla = new Error(`No existe el archivo ${de}.`);
+          tx.abort();
+          return;
+        }
+        tienda.put(pedido.result, a);
+        tienda.delete(de);
+      };
+    });
+  }
+
+  async borrar(nombre: string): Promise<void> {
+    await this._transaccion('readwrite', (tienda) => {
+      tienda.delete(nombre);
+    });
+  }
+}

@@ -1,0 +1,67 @@
+// The browser's Origin Private File System: the files sit directly in its root.
+
+import type { Carpeta } from '../almacen';
+
+/** move() is not in the standard; Safari has only this two-argument form. */
+type ConMover = FileSystemFileHandle & {
+  move?: (carpeta: FileSystemDirectoryHandle, nombre: string) => Promise<void>;
+};
+
+export class CarpetaOpfs implements Carpeta {
+  constructor(private readonly _raiz: FileSystemDirectoryHandle) {}
+
+  static async enLaRaiz(): Promise<CarpetaOpfs> {
+    return new CarpetaOpfs(await navigator.storage.getDirectory());
+  }
+
+  async crear(): Promise<void> {
+    // The root always exists.
+  }
+
+  async escribir(nombre: string, texto: string): Promise<void> {
+    const archivo = await this._raiz.getFileHandle(nombre, { create: true });
+    await escribirEn(archivo, texto);
+  }
+
+  async leer(nombre: string): Promise<Uint8Array> {
+    const archivo = await this._raiz.getFileHandle(nombre);
+    return new Uint8Array(await (await archivo.getFile()).arrayBuffer());
+  }
+
+  async existe(nombre: string): Promise<boolean> {
+    try {
+      await this._raiz.getFileHandle(nombre);
+      return true;
+    } catch (e) {
+      if (e instanceof DOMException && e.name === 'NotFoundError') return false;
+      throw e;
+    }
+  }
+
+  async renombrar(de: string, a: string): Promise<void> {
+    const archivo: ConMover = await this._raiz.getFileHandle(de);
+    if (typeof archivo.move === 'function') {
+      await archivo.move(this._raiz, a);
+      return;
+    }
+    const bytes = await (await archivo.getFile()).arrayBuffer();
+    await escribirEn(await this._raiz.getFileHandle(a, { create: true }), bytes);
+    await this._raiz.removeEntry(de);
+  }
+
+  async borrar(nombre: string): Promise<void> {
+    await this._raiz.removeEntry(nombre);
+  }
+}
+
+/** The write counts as done only when close() resolves: that is when the file's content is replaced. */
+async function escribirEn(archivo: FileSystemFileHandle, contenido: string | ArrayBuffer): Promise<void> {
+  const flujo = await archivo.createWritable();
+  try {
+    await flujo.write(contenido);
+  } catch (e) {
+    await flujo.abort().catch(() => {});
+    throw e;
+  }
+  await flujo.close();
+}

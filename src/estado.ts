@@ -1,0 +1,766 @@
+// The ledger: the one object that holds every record, enforces the business rules, numbers ids and folios,
+// answers the screens' queries and saves the whole document after each change.
+
+import { type Almacen, AlmacenMemoria, type Documento } from './almacen';
+import { ErrorDeCaptura } from './estado/errores';
+import { Lugar, Suma } from './estado/sumas';
+import { aCentavos, diaDe, fechaIso, fechaYHora, normalizar, soloDigitos } from './formato';
+import { jsonLegible } from './json';
+import {
+  Cliente,
+  campo,
+  Empleado,
+  esObjetoJson,
+  type ObjetoJson,
+  objetosDe,
+  Pago,
+  RenglonDePago,
+  Ruta,
+  Viaje,
+} from './modelos';
+import { Periodo } from './periodo';
+
+export { ErrorDeCaptura, Lugar, Suma };
+
+/** What a backup holds, told before it replaces everything. */
+export class ResumenDeRespaldo {
+  readonly hecho: string;
+  readonly empleados: number;
+  readonly clientes: number;
+  readonly rutas: number;
+  readonly viajes: number;
+  readonly pagos: number;
+
+  constructor(c: {
+    hecho: string;
+    empleados: number;
+    clientes: number;
+    rutas: number;
+    viajes: number;
+    pagos: number;
+  }) {
+    this.hecho = c.hecho;
+    this.empleados = c.empleados;
+    this.clientes = c.clientes;
+    this.rutas = c.rutas;
+    this.viajes = c.viajes;
+    this.pagos = c.pagos;
+  }
+}
+
+export interface DatosDeViaje {
+  empleadoId: number | null;
+  rutaId: number | null;
+  clienteId: number | null;
+  fecha: string;
+  monto: number | null;
+  viajero: string;
+  costoEnRuta: boolean;
+}
+
+export interface Filtros {
+  empleadoId?: number;
+  clienteId?: number;
+  rutaId?: number;
+  pagados?: boolean;
+  periodo?: Periodo;
+}
+
+type DeCatalogo = Empleado | Cliente | Ruta;
+
+interface Mensajes {
+  vacio: string;
+  enUso: (nombre: string) => string;
+  noEsta: string;
+}
+
+const DE_EMPLEADO: Mensajes = {
+  vacio: 'El nombre del empleado es obligatorio.',
+  enUso: (n) => `Ya hay un empleado que se llama «${n}».`,
+  noEsta: 'Ese empleado ya no está.',
+};
+const DE_CLIENTE: Mensajes = {
+  vacio: 'El nombre de la empresa es obligatorio.',
+  enUso: (n) => `Ya está la empresa «${n}».`,
+  noEsta: 'Esa empresa ya no está.',
+};
+const DE_RUTA: Mensajes = {
+  vacio: 'El nombre de la ruta es obligatorio.',
+  enUso: (n) => `Ya está la ruta «${n}».`,
+  noEsta: 'Esa ruta ya no está.',
+};
+
+const COSTO_DE_RUTA = 'Escribe cuánto se le paga al empleado por la ruta.';
+const COSTO_DE_VIAJE = 'Escribe cuánto costó el viaje.';
+const NO_ES_RESPALDO = 'Ese archivo no es un respaldo de Marbeto.';
+const LISTAS = ['empleados', 'clientes', 'rutas', 'viajes', 'pagos'] as const;
+
+function porNombre<T extends { nombre: string }>(registros: T[]): T[] {
+  return registros
+    .map((r) => ({ clave: normalizar(r.nombre), r }))
+    .sort((a, b) => (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0))
+    .map((x) => x.r);
+}
+
+/** Latest day first; within a day the higher id first. */
+function masRecientePrimero(a: Viaje, b: Viaje): number {
+  if (a.fecha !== b.fecha) return a.fecha < b.fecha ? 1 : -1;
+  return b.id - a.id;
+}
+
+/** A stored counter: missing or null gives 1, a number is truncated, anything else refuses the document. */
+function contador(doc: ObjetoJson, clave: string): number {
+  const valor = campo(doc, clave);
+  if (valor === undefined || valor === null) return 1;
+  if (typeof valor !== 'number') throw new Error(`"${clave}" no es un número.`);
+  return Math.trunc(valor);
+}
+
+export class EstadoViajes {
+  private readonly _almacen: Almacen;
+  private readonly _reloj: () => Date;
+  private _negocio = '';
+  private _empleados: Empleado[] = [];
+  private _clientes: Cliente[] = [];
+  private _rutas: Ruta[] = [];
+  private _viajes: Viaje[] = [];
+  private _pagos: Pago[] = [];
+  private _siguienteId = 1;
+  private _siguienteFolio = 1;
+  private _ultimoGuardado: Promise<void> = Promise.resolve();
+  private readonly _oyentes = new Set<() => void>();
+
+  constructor(almacen: Almacen, reloj: () => Date = () => new Date()) {
+    this._almacen = almacen;
+    this._reloj = reloj;
+  }
+
+  // ---- loading and listening
+
+  async cargar(): Promise<void> {
+    // The check runs inside storage's read, so a document the ledger refuses is set aside like an unreadable one.
+    let leido: Documento | null = null;
+    const doc = await this._almacen.leer((d) => {
+      this._leerDatos(d);
+      leido = d;
+    });
+    if (doc !== null && doc !== leido) this._leerDatos(doc);
+    this._avisar();
+  }
+
+  escuchar(oyente: () => void): () => void {
+    this._oyentes.add(oyente);
+    return () => {
+      this._oyentes.delete(oyente);
+    };
+  }
+
+  private _avisar(): void {
+    for (const oyente of [...this._oyentes]) oyente();
+  }
+
+  // ---- reading
+
+  get negocio(): string {
+    return this._negocio;
+  }
+  get empleados(): Empleado[] {
+    return porNombre(this._empleados.filter((e) => e.activo));
+  }
+  get empleadosDeBaja(): Empleado[] {
+    return porNombre(this._empleados.filter((e) => !e.activo));
+  }
+  get clientes(): Cliente[] {
+    return porNombre(this._clientes.filter((c) => c.activo));
+  }
+  get clientesDeBaja(): Cliente[] {
+    return porNombre(this._clientes.filter((c) => !c.activo));
+  }
+  get rutas(): Ruta[] {
+    return porNombre(this._rutas.filter((r) => r.activo));
+  }
+  get rutasDeBaja(): Ruta[] {
+    return porNombre(this._rutas.filter((r) => !r.activo));
+  }
+  get viajes(): Viaje[] {
+    return [...this._viajes].sort(masRecientePrimero);
+  }
+  get pagos(): Pago[] {
+    return [...this._pagos].reverse();
+  }
+  get ahora(): Date {
+    return this._reloj();
+  }
+  get hoy(): string {
+    return fechaIso(this.ahora);
+  }
+
+  empleado(id: number | null): Empleado | null {
+    return this._empleados.find((e) => e.id === id) ?? null;
+  }
+  cliente(id: number | null): Cliente | null {
+    return this._clientes.find((c) => c.id === id) ?? null;
+  }
+  ruta(id: number | null): Ruta | null {
+    return this._rutas.find((r) => r.id === id) ?? null;
+  }
+  viaje(id: number | null): Viaje | null {
+    return this._viajes.find((v) => v.id === id) ?? null;
+  }
+  pago(id: number | null): Pago | null {
+    return this._pagos.find((p) => p.id === id) ?? null;
+  }
+
+  // ---- changing: the core
+
+  async ponerNegocio(texto: string): Promise<void> {
+    this._negocio = texto.trim();
+    await this._cambio();
+  }
+
+  private _nuevoId(): number {
+    return this._siguienteId++;
+  }
+
+  /** Announces the change and completes when its own save has completed (with its failure, if any). */
+  private _cambio(): Promise<void> {
+    this._avisar();
+    return this._guardar();
+  }
+
+  /** Saves never overlap and run in the order of the changes; a failure reaches only its own change. */
+  private _guardar(): Promise<void> {
+    const datos = this._datos();
+    const guardado = this._ultimoGuardado.then(() => this._almacen.guardar(datos));
+    this._ultimoGuardado = guardado.catch(() => undefined);
+    return guardado;
+  }
+
+  private _datos(): Documento {
+    return {
+      version: 1,
+      negocio: this._negocio,
+      siguiente_id: this._siguienteId,
+      siguiente_folio: this._siguienteFolio,
+      empleados: this._empleados.map((e) => e.aJson()),
+      clientes: this._clientes.map((c) => c.aJson()),
+      rutas: this._rutas.map((r) => r.aJson()),
+      viajes: this._viajes.map((v) => v.aJson()),
+      pagos: this._pagos.map((p) => p.aJson()),
+    };
+  }
+
+  /** Everything is read before anything changes, so a refused document leaves the ledger as it was. */
+  private _leerDatos(doc: ObjetoJson): void {
+    const [e, c, r, v, p] = LISTAS.map((clave) => objetosDe(campo(doc, clave), clave));
+    const empleados = e.map(Empleado.desdeJson);
+    const clientes = c.map(Cliente.desdeJson);
+    const rutas = r.map(Ruta.desdeJson);
+    const viajes = v.map(Viaje.desdeJson);
+    const pagos = p.map(Pago.desdeJson);
+    const idGuardado = contador(doc, 'siguiente_id');
+    const folioGuardado = contador(doc, 'siguiente_folio');
+    const valorNegocio = campo(doc, 'negocio');
+    const negocio = typeof valorNegocio === 'string' ? valorNegocio.trim() : stringDe(valorNegocio);
+
+    let mayor = 0;
+    for (const lista of [empleados, clientes, rutas, viajes, pagos]) {
+      for (const registro of lista) if (registro.id > mayor) mayor = registro.id;
+    }
+    this._negocio = negocio;
+    this._empleados = empleados;
+    this._clientes = clientes;
+    this._rutas = rutas;
+    this._viajes = viajes;
+    this._pagos = pagos;
+    this._siguienteId = idGuardado > mayor ? idGuardado : mayor + 1;
+    this._siguienteFolio = folioGuardado > pagos.length ? folioGuardado : pagos.length + 1;
+  }
+
+  // ---- catalogue
+
+  private _nombre(texto: string, mensaje: string): string {
+    const limpio = texto.trim().split(/\s+/).join(' ');
+    if (limpio === '') throw new ErrorDeCaptura(mensaje);
+    return limpio;
+  }
+
+  private _telefono(texto: string): string {
+    const digitos = soloDigitos(texto);
+    if (digitos.length !== 0 && digitos.length !== 10) {
+      throw new ErrorDeCaptura('El teléfono debe tener 10 dígitos, o dejarse vacío.');
+    }
+    return digitos;
+  }
+
+  /** The amount to the cent. Checked after rounding too, so that 0.004 cannot become a cost of 0.00. */
+  private _pago(monto: number | null, mensaje: string): number {
+    if (monto === null || !Number.isFinite(monto) || monto <= 0) throw new ErrorDeCaptura(mensaje);
+    const centavos = aCentavos(monto);
+    if (!Number.isFinite(centavos) || centavos <= 0) throw new ErrorDeCaptura(mensaje);
+    return centavos;
+  }
+
+  async altaEmpleado(c: { nombre: string; telefono: string }): Promise<Empleado> {
+    const nombre = this._nombre(c.nombre, DE_EMPLEADO.vacio);
+    const telefono = this._telefono(c.telefono);
+    return this._alta(
+      this._empleados,
+      nombre,
+      DE_EMPLEADO,
+      (id) => new Empleado({ id, nombre, telefono, activo: true }),
+      (viejo) => viejo.con({ activo: true, telefono: telefono || viejo.telefono }),
+    );
+  }
+
+  async altaCliente(c: { nombre: string; contacto: string; telefono: string }): Promise<Cliente> {
+    const nombre = this._nombre(c.nombre, DE_CLIENTE.vacio);
+    const telefono = this._telefono(c.telefono);
+    const contacto = c.contacto.trim();
+    return this._alta(
+      this._clientes,
+      nombre,
+      DE_CLIENTE,
+      (id) => new Cliente({ id, nombre, contacto, telefono, activo: true }),
+      (viejo) =>
+        viejo.con({
+          activo: true,
+          contacto: contacto || viejo.contacto,
+          telefono: telefono || viejo.telefono,
+        }),
+    );
+  }
+
+  async altaRuta(c: { nombre: string; pago: number | null }): Promise<Ruta> {
+    const nombre = this._nombre(c.nombre, DE_RUTA.vacio);
+    const pago = this._pago(c.pago, COSTO_DE_RUTA);
+    return this._alta(
+      this._rutas,
+      nombre,
+      DE_RUTA,
+      (id) => new Ruta({ id, nombre, pago, activo: true }),
+      (viejo) => viejo.con({ activo: true, pago }),
+    );
+  }
+
+  /** A name held by an active record is refused; one held by a deactivated record brings it back. */
+  private async _alta<T extends DeCatalogo>(
+    lista: T[],
+    nombre: string,
+    mensajes: Mensajes,
+    nuevo: (id: number) => T,
+    reactivado: (viejo: T) => T,
+  ): Promise<T> {
+    const clave = normalizar(nombre);
+    const i = lista.findIndex((r) => normalizar(r.nombre) === clave);
+    let registro: T;
+    if (i < 0) {
+      registro = nuevo(this._nuevoId());
+      lista.push(registro);
+    } else {
+      if (lista[i].activo) throw new ErrorDeCaptura(mensajes.enUso(lista[i].nombre));
+      registro = reactivado(lista[i]);
+      lista[i] = registro;
+    }
+    await this._cambio();
+    return registro;
+  }
+
+  async corregirEmpleado(empleado: Empleado, c: { nombre: string; telefono: string }): Promise<void> {
+    const nombre = this._nombre(c.nombre, DE_EMPLEADO.vacio);
+    const telefono = this._telefono(c.telefono);
+    await this._corregir(this._empleados, empleado.id, nombre, DE_EMPLEADO, (viejo) =>
+      viejo.con({ nombre, telefono }),
+    );
+  }
+
+  async corregirCliente(
+    cliente: Cliente,
+    c: { nombre: string; contacto: string; telefono: string },
+  ): Promise<void> {
+    const nombre = this._nombre(c.nombre, DE_CLIENTE.vacio);
+    const telefono = this._telefono(c.telefono);
+    const contacto = c.contacto.trim();
+    await this._corregir(this._clientes, cliente.id, nombre, DE_CLIENTE, (viejo) =>
+      viejo.con({ nombre, contacto, telefono }),
+    );
+  }
+
+  async corregirRuta(ruta: Ruta, c: { nombre: string; pago: number | null }): Promise<void> {
+    const nombre = this._nombre(c.nombre, DE_RUTA.vacio);
+    const pago = this._pago(c.pago, COSTO_DE_RUTA);
+    await this._corregir(this._rutas, ruta.id, nombre, DE_RUTA, (viejo) => viejo.con({ nombre, pago }));
+  }
+
+  private async _corregir<T extends DeCatalogo>(
+    lista: T[],
+    id: number,
+    nombre: string,
+    mensajes: Mensajes,
+    corregido: (viejo: T) => T,
+  ): Promise<void> {
+    const clave = normalizar(nombre);
+    const otro = lista.find((r) => r.id !== id && normalizar(r.nombre) === clave);
+    if (otro) throw new ErrorDeCaptura(mensajes.enUso(otro.nombre));
+    const i = lista.findIndex((r) => r.id === id);
+    if (i < 0) throw new ErrorDeCaptura(mensajes.noEsta);
+    lista[i] = corregido(lista[i]);
+    await this._cambio();
+  }
+
+  bajaEmpleado(empleado: Empleado): Promise<boolean> {
+    return this._baja(this._empleados, empleado.id, (v) => v.empleadoId === empleado.id);
+  }
+
+  bajaCliente(cliente: Cliente): Promise<boolean> {
+    return this._baja(this._clientes, cliente.id, (v) => v.clienteId === cliente.id);
+  }
+
+  bajaRuta(ruta: Ruta): Promise<boolean> {
+    return this._baja(this._rutas, ruta.id, (v) => v.rutaId === ruta.id);
+  }
+
+  /** A record some trip refers to is only deactivated (true); any other is removed (false). */
+  private async _baja<T extends DeCatalogo>(
+    lista: T[],
+    id: number,
+    loNombra: (v: Viaje) => boolean,
+  ): Promise<boolean> {
+    const i = lista.findIndex((r) => r.id === id);
+    if (i < 0) return false;
+    const conViajes = this._viajes.some(loNombra);
+    if (conViajes) lista[i] = lista[i].con({ activo: false }) as T;
+    else lista.splice(i, 1);
+    await this._cambio();
+    return conViajes;
+  }
+
+  reactivarEmpleado(empleado: Empleado): Promise<void> {
+    return this._reactivar(this._empleados, empleado.id);
+  }
+
+  reactivarCliente(cliente: Cliente): Promise<void> {
+    return this._reactivar(this._clientes, cliente.id);
+  }
+
+  reactivarRuta(ruta: Ruta): Promise<void> {
+    return this._reactivar(this._rutas, ruta.id);
+  }
+
+  private async _reactivar<T extends DeCatalogo>(lista: T[], id: number): Promise<void> {
+    const i = lista.findIndex((r) => r.id === id);
+    if (i < 0) return;
+    lista[i] = lista[i].con({ activo: true }) as T;
+    await this._cambio();
+  }
+
+  // ---- trips
+
+  private _exigirPendiente(viaje: Viaje): void {
+    if (viaje.pagoId === null) return;
+    const pago = this.pago(viaje.pagoId);
+    const enFolio = pago ? ` en el ${pago.folio}` : '';
+    throw new ErrorDeCaptura(
+      `Ese viaje ya se pagó${enFolio}: para cambiarlo o cancelarlo, anula ese pago primero.`,
+    );
+  }
+
+  /** The day, trimmed; refused when it is not a real day or comes after today. */
+  private _fechaDelViaje(fecha: string): string {
+    if (diaDe(fecha) === null) throw new ErrorDeCaptura('Elige el día del viaje.');
+    const dia = fecha.trim();
+    if (dia > this.hoy) throw new ErrorDeCaptura('El viaje no puede ser de después de hoy.');
+    return dia;
+  }
+
+  private _viajero(texto: string): string {
+    return texto.trim().split(/\s+/).join(' ').slice(0, 80);
+  }
+
+  private _costoEnLaRuta(ruta: Ruta, monto: number): void {
+    const i = this._rutas.findIndex((r) => r.id === ruta.id);
+    if (i >= 0) this._rutas[i] = this._rutas[i].con({ pago: monto });
+  }
+
+  async registrarViaje(d: DatosDeViaje): Promise<Viaje> {
+    const empleado = d.empleadoId === null ? null : this.empleado(d.empleadoId);
+    if (!empleado?.activo) throw new ErrorDeCaptura('Elige al empleado.');
+    const ruta = d.rutaId === null ? null : this.ruta(d.rutaId);
+    if (!ruta?.activo) throw new ErrorDeCaptura('Elige la ruta.');
+    const cliente = d.clienteId === null ? null : this.cliente(d.clienteId);
+    if (d.clienteId !== null && !cliente?.activo) {
+      throw new ErrorDeCaptura('Esa empresa ya no está: elige otra.');
+    }
+    const fecha = this._fechaDelViaje(d.fecha);
+    const monto = this._pago(d.monto, COSTO_DE_VIAJE);
+
+    const viaje = new Viaje({
+      id: this._nuevoId(),
+      fecha,
+      empleadoId: empleado.id,
+      empleado: empleado.nombre,
+      clienteId: cliente?.id ?? null,
+      cliente: cliente?.nombre ?? '',
+      rutaId: ruta.id,
+      ruta: ruta.nombre,
+      monto,
+      viajero: this._viajero(d.viajero),
+      pagoId: null,
+      registrado: fechaYHora(this.ahora),
+    });
+    this._viajes.push(viaje);
+    if (d.costoEnRuta) this._costoEnLaRuta(ruta, monto);
+    await this._cambio();
+    return viaje;
+  }
+
+  async corregirViaje(viaje: Viaje, d: DatosDeViaje): Promise<void> {
+    const actual = this.viaje(viaje.id);
+    if (!actual) throw new ErrorDeCaptura('Ese viaje ya no está.');
+    this._exigirPendiente(actual);
+    // A record deactivated since the trip was made may stay on it, but no other deactivated one may be chosen.
+    const empleado = d.empleadoId === null ? null : this.empleado(d.empleadoId);
+    if (!empleado || (!empleado.activo && empleado.id !== actual.empleadoId)) {
+      throw new ErrorDeCaptura('Elige al empleado.');
+    }
+    const ruta = d.rutaId === null ? null : this.ruta(d.rutaId);
+    if (!ruta || (!ruta.activo && ruta.id !== actual.rutaId)) throw new ErrorDeCaptura('Elige la ruta.');
+    const cliente = d.clienteId === null ? null : this.cliente(d.clienteId);
+    if (d.clienteId !== null && (!cliente || (!cliente.activo && cliente.id !== actual.clienteId))) {
+      throw new ErrorDeCaptura('Esa empresa ya no está: elige otra.');
+    }
+    const fecha = this._fechaDelViaje(d.fecha);
+    const monto = this._pago(d.monto, COSTO_DE_VIAJE);
+
+    const corregido = actual.con({
+      fecha,
+      empleadoId: empleado.id,
+      empleado: empleado.id === actual.empleadoId ? actual.empleado : empleado.nombre,
+      clienteId: () => cliente?.id ?? null,
+      cliente: !cliente ? '' : cliente.id === actual.clienteId ? actual.cliente : cliente.nombre,
+      rutaId: ruta.id,
+      ruta: ruta.id === actual.rutaId ? actual.ruta : ruta.nombre,
+      monto,
+      viajero: this._viajero(d.viajero),
+    });
+    const i = this._viajes.findIndex((v) => v.id === actual.id);
+    this._viajes[i] = corregido;
+    if (d.costoEnRuta && ruta.activo) this._costoEnLaRuta(ruta, monto);
+    await this._cambio();
+  }
+
+  async cancelarViaje(viaje: Viaje): Promise<void> {
+    const actual = this.viaje(viaje.id);
+    if (!actual) return;
+    this._exigirPendiente(actual);
+    this._viajes = this._viajes.filter((v) => v.id !== actual.id);
+    await this._cambio();
+  }
+
+  viajesDonde(f: Filtros = {}): Viaje[] {
+    const periodo = f.periodo ?? Periodo.todo;
+    return this._viajes
+      .filter(
+        (v) =>
+          (periodo.tipo === 'todo' || periodo.contiene(v.fecha)) &&
+          (f.empleadoId === undefined || v.empleadoId === f.empleadoId) &&
+          (f.clienteId === undefined || v.clienteId === f.clienteId) &&
+          (f.rutaId === undefined || v.rutaId === f.rutaId) &&
+          (f.pagados === undefined || (v.pagoId !== null) === f.pagados),
+      )
+      .sort(masRecientePrimero);
+  }
+
+  // ---- payments
+
+  /** The employee's pending trips, oldest first. */
+  pendientesDe(empleadoId: number): Viaje[] {
+    return this.viajesDonde({ empleadoId, pagados: false }).reverse();
+  }
+
+  pagosDe(empleadoId: number): Pago[] {
+    return this._pagos.filter((p) => p.empleadoId === empleadoId).reverse();
+  }
+
+  get porPagar(): Suma {
+    return Suma.de(this._viajes.filter((v) => v.pagoId === null));
+  }
+
+  /** Everyone with pending trips, active or not, the most owed first. */
+  get porPagarPorEmpleado(): { empleado: Empleado; suma: Suma }[] {
+    return this._empleados
+      .map((empleado) => ({ empleado, clave: normalizar(empleado.nombre), suma: Suma.de(this.pendientesDe(empleado.id)) }))
+      .filter((x) => x.suma.viajesPorPagar > 0)
+      .sort(
+        (a, b) =>
+          b.suma.totalPorPagar - a.suma.totalPorPagar || (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0),
+      )
+      .map(({ empleado, suma }) => ({ empleado, suma }));
+  }
+
+  async pagar(empleadoId: number, viajeIds: readonly number[]): Promise<Pago> {
+    const empleado = this.empleado(empleadoId);
+    if (!empleado) throw new ErrorDeCaptura('Ese empleado ya no está.');
+    const ids = new Set(viajeIds);
+    if (ids.size === 0) throw new ErrorDeCaptura('Elige al menos un viaje que pagar.');
+    const pagados = this.pendientesDe(empleadoId).filter((v) => ids.has(v.id));
+    if (pagados.length < ids.size) {
+      throw new ErrorDeCaptura('Alguno de esos viajes ya no está por pagar: vuelve a abrir la lista.');
+    }
+
+    let suma = 0;
+    for (const v of pagados) suma += v.monto;
+    const id = this._nuevoId();
+    const folio = `P-${String(this._siguienteFolio++).padStart(4, '0')}`;
+    const pago = new Pago({
+      id,
+      folio,
+      fecha: fechaYHora(this.ahora),
+      empleadoId: empleado.id,
+      empleado: empleado.nombre,
+      renglones: pagados.map(
+        (v) =>
+          new RenglonDePago({
+            viajeId: v.id,
+            fecha: v.fecha,
+            ruta: v.ruta,
+            cliente: v.cliente,
+            viajero: v.viajero,
+            monto: v.monto,
+          }),
+      ),
+      total: aCentavos(suma),
+      anulado: false,
+      anuladoEl: '',
+    });
+    this._pagos.push(pago);
+    this._viajes = this._viajes.map((v) => (ids.has(v.id) ? v.con({ pagoId: () => id }) : v));
+    await this._cambio();
+    return pago;
+  }
+
+  async anularPago(pago: Pago): Promise<void> {
+    const i = this._pagos.findIndex((p) => p.id === pago.id);
+    if (i < 0) throw new ErrorDeCaptura('Ese pago ya no está.');
+    if (this._pagos[i].anulado) throw new ErrorDeCaptura('Ese pago ya estaba anulado.');
+    this._pagos[i] = this._pagos[i].anular(fechaYHora(this.ahora));
+    this._viajes = this._viajes.map((v) => (v.pagoId === pago.id ? v.con({ pagoId: () => null }) : v));
+    await this._cambio();
+  }
+
+  // ---- sums and rankings
+
+  topEmpresas(periodo: Periodo): Lugar[] {
+    return this._top(
+      periodo,
+      (v) => v.clienteId,
+      (id, v) => this.cliente(id)?.nombre ?? v.cliente,
+    );
+  }
+
+  topRutas(periodo: Periodo): Lugar[] {
+    return this._top(
+      periodo,
+      (v) => v.rutaId,
+      (id, v) => this.ruta(id)?.nombre ?? v.ruta,
+    );
+  }
+
+  topEmpleados(periodo: Periodo, { porGanado = false }: { porGanado?: boolean } = {}): Lugar[] {
+    return this._top(
+      periodo,
+      (v) => v.empleadoId,
+      (id, v) => this.empleado(id)?.nombre ?? v.empleado,
+      { porTotal: porGanado },
+    );
+  }
+
+  private _top(
+    periodo: Periodo,
+    claveDe: (v: Viaje) => number | null,
+    nombreDe: (clave: number, v: Viaje) => string,
+    { porTotal = false }: { porTotal?: boolean } = {},
+  ): Lugar[] {
+    const tabla = new Map<number, { nombre: string; viajes: number; total: number }>();
+    for (const v of this.viajesDonde({ periodo })) {
+      const clave = claveDe(v);
+      if (clave === null) continue;
+      let fila = tabla.get(clave);
+      if (!fila) {
+        fila = { nombre: nombreDe(clave, v), viajes: 0, total: 0 };
+        tabla.set(clave, fila);
+      }
+      fila.viajes += 1;
+      fila.total += v.monto;
+    }
+    const filas = [...tabla.values()].map((f) => ({
+      lugar: new Lugar(f.nombre, f.viajes, aCentavos(f.total)),
+      clave: normalizar(f.nombre),
+    }));
+    filas.sort((a, b) => {
+      const porViajes = b.lugar.viajes - a.lugar.viajes;
+      const porMonto = b.lugar.total - a.lugar.total;
+      const primero = porTotal ? porMonto || porViajes : porViajes || porMonto;
+      return primero || (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0);
+    });
+    return filas.slice(0, 10).map((f) => f.lugar);
+  }
+
+  // ---- backup and restore
+
+  respaldo(): string {
+    return jsonLegible({ tipo: 'marbeto', hecho: fechaYHora(this.ahora), ...this._datos() });
+  }
+
+  revisarRespaldo(texto: string): ResumenDeRespaldo {
+    const respaldo = this._abrirRespaldo(texto);
+    const cuenta = (clave: string) => {
+      const lista = campo(respaldo, clave);
+      return Array.isArray(lista) ? lista.length : 0;
+    };
+    const hecho = campo(respaldo, 'hecho');
+    return new ResumenDeRespaldo({
+      hecho: typeof hecho === 'string' ? hecho : stringDe(hecho),
+      empleados: cuenta('empleados'),
+      clientes: cuenta('clientes'),
+      rutas: cuenta('rutas'),
+      viajes: cuenta('viajes'),
+      pagos: cuenta('pagos'),
+    });
+  }
+
+  /** Replaces everything or, when the backup is refused, changes nothing. */
+  async restaurar(texto: string): Promise<void> {
+    const respaldo = this._abrirRespaldo(texto);
+    this._leerDatos(respaldo);
+    await this._cambio();
+  }
+
+  private _abrirRespaldo(texto: string): ObjetoJson {
+    let valor: unknown;
+    try {
+      valor = JSON.parse(texto);
+    } catch {
+      valor = undefined;
+    }
+    if (!esObjetoJson(valor) || campo(valor, 'tipo') !== 'marbeto') throw new ErrorDeCaptura(NO_ES_RESPALDO);
+    const version = campo(valor, 'version');
+    if (version !== undefined && version !== null && typeof version !== 'number') {
+      throw new Error('La versión del respaldo no es un número.');
+    }
+    if (typeof version === 'number' && Math.trunc(version) > 1) {
+      throw new ErrorDeCaptura('Ese respaldo es de una versión más nueva de la app: actualízala primero.');
+    }
+    try {
+      new EstadoViajes(new AlmacenMemoria())._leerDatos(valor);
+    } catch {
+      throw new ErrorDeCaptura('Ese respaldo está dañado: no se puede leer.');
+    }
+    return valor;
+  }
+}
+
+/** The text form of a stored number or flag; none, lists and objects give the empty text. */
+function stringDe(valor: unknown): string {
+  return typeof valor === 'number' || typeof valor === 'boolean' ? String(valor) : '';
+}

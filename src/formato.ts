@@ -1,0 +1,141 @@
+// Value forms, text forms and the two parsers of typed input, all without state.
+// The money text is written out by hand rather than through Intl, so it is the
+// same in every browser whatever locale data it ships.
+
+/** Month names, January first. */
+export const MESES: readonly string[] = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+/** Weekday names, Monday first. */
+export const DIAS: readonly string[] = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
+
+const CON_ACENTO = 'áàäâéèëêíìïîóòöôúùüûñç';
+const SIN_ACENTO = 'aaaaeeeeiiiioooouuuunc';
+
+export function _dos(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The day text of a local date: year-month-day; only the year goes unpadded. */
+export function fechaIso(d: Date): string {
+  return `${d.getFullYear()}-${_dos(d.getMonth() + 1)}-${_dos(d.getDate())}`;
+}
+
+/** The key names are compared and ordered by: lower case, accents folded, spaces collapsed. */
+export function normalizar(t: string): string {
+  let plegado = '';
+  for (const c of t.toLowerCase().trim()) {
+    const i = CON_ACENTO.indexOf(c);
+    plegado += i >= 0 ? SIN_ACENTO[i] : c;
+  }
+  return plegado.split(/\s+/).join(' ');
+}
+
+/** Rounds to cents with halves away from zero; never gives -0. */
+export function aCentavos(monto: number): number {
+  const abs = Math.abs(monto);
+  // From 2^52 up a double holds no fraction, and times 100 it could overflow.
+  if (abs >= 2 ** 52) return monto;
+  const r = (Math.sign(monto) * Math.round(abs * 100)) / 100;
+  return r === 0 ? 0 : r;
+}
+
+/** Money text of es-MX: `$1,234.50`, `-$5.00`. */
+export function pesos(monto: number): string {
+  const r = aCentavos(monto);
+  const abs = Math.abs(r);
+  // toFixed switches to exponent notation from 1e21; such amounts are whole anyway.
+  const fijo = abs < 1e21 ? abs.toFixed(2) : `${BigInt(abs)}.00`;
+  const punto = fijo.indexOf('.');
+  const entero = punto >= 0 ? fijo.slice(0, punto) : fijo;
+  const decimales = punto >= 0 ? fijo.slice(punto) : '';
+  const agrupado = entero.replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${r < 0 ? '-' : ''}$${agrupado}${decimales}`;
+}
+
+// Number() alone would also take '', '0x10', 'Infinity' and the like.
+const NUMERO_DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** The amount in a typed text, or null; commas are always thousands separators. */
+export function montoDe(texto: string): number | null {
+  const limpio = texto.replace(/[\s,$]/g, '');
+  if (limpio === '' || !NUMERO_DECIMAL.test(limpio)) return null;
+  const n = Number(limpio);
+  return Number.isFinite(n) ? n : null;
+}
+
+/** The local midnight of a day text `yyyy-mm-dd`, or null when it is not a real day. */
+export function diaDe(texto: string): Date | null {
+  const t = texto.trim();
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(t);
+  if (m === null) return null;
+  const d = new Date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  // The carry of the constructor turns 2024-02-30 into March; writing it back shows that.
+  return fechaIso(d) === t ? d : null;
+}
+
+/** `05/03/2024` from a day or moment text; anything else comes back as it is. */
+export function fechaNumerica(t: string): string {
+  const d = diaDe(t.slice(0, 10));
+  if (d === null) return t;
+  return `${_dos(d.getDate())}/${_dos(d.getMonth() + 1)}/${d.getFullYear()}`;
+}
+
+function diaDeLaSemana(d: Date): string {
+  // getDay counts from Sunday; the names start on Monday.
+  return DIAS[(d.getDay() + 6) % 7];
+}
+
+/** `mar 5 mar`. */
+export function fechaCorta(dia: string): string {
+  const d = diaDe(dia);
+  if (d === null) return dia;
+  return `${diaDeLaSemana(d).slice(0, 3)} ${d.getDate()} ${MESES[d.getMonth()].slice(0, 3)}`;
+}
+
+/** `martes 5 de marzo`, with the year only when it is not the reference's. */
+export function fechaMedia(dia: string, referencia: Date): string {
+  const d = diaDe(dia);
+  if (d === null) return dia;
+  const texto = `${diaDeLaSemana(d)} ${d.getDate()} de ${MESES[d.getMonth()]}`;
+  return d.getFullYear() === referencia.getFullYear() ? texto : `${texto} de ${d.getFullYear()}`;
+}
+
+/** `martes 5 de marzo de 2024`. */
+export function fechaLarga(dia: string): string {
+  const d = diaDe(dia);
+  if (d === null) return dia;
+  return `${diaDeLaSemana(d)} ${d.getDate()} de ${MESES[d.getMonth()]} de ${d.getFullYear()}`;
+}
+
+/** Moment text: `2024-03-05 14:07:33`. */
+export function fechaYHora(d: Date): string {
+  return `${fechaIso(d)} ${_dos(d.getHours())}:${_dos(d.getMinutes())}:${_dos(d.getSeconds())}`;
+}
+
+/** `05/03/2024 14:07` from a moment text; a shorter text shows only its day. */
+export function fechaYHoraCorta(momento: string): string {
+  if (momento.length < 16) return fechaNumerica(momento);
+  return `${fechaNumerica(momento)} ${momento.slice(11, 16)}`;
+}
+
+/** `1 viaje`, `0 viajes`, `3 viajes`. */
+export function cuantos(n: number, singular: string, plural: string): string {
+  return n === 1 ? `1 ${singular}` : `${n} ${plural}`;
+}
+
+export function soloDigitos(t: string): string {
+  return t.replace(/[^0-9]/g, '');
+}

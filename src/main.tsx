@@ -1,0 +1,93 @@
+// Start-up: open the data, load the ledger, and only then show the app over the launch screen.
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+
+import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { type Almacen, AlmacenArchivos } from './almacen';
+import { EstadoViajes } from './estado';
+import { PantallaInicio } from './pantallas/inicio';
+
+const NO_SE_PUDIERON_ABRIR = 'No se pudieron abrir los datos de la app en este teléfono.';
+const APARTADA_Y_ANTERIOR =
+  'Se encontró una copia dañada de los datos y se guardó aparte; se abrió la copia anterior.';
+const APARTADA_Y_VACIA = 'Se encontró una copia dañada de los datos y se guardó aparte; la app empezó vacía.';
+
+async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md' });
+  const raiz = createRoot(document.getElementById('root')!);
+
+  let estado: EstadoViajes;
+  let aviso: string | null = null;
+  try {
+    const almacen = await AlmacenArchivos.enElAparato();
+    pedirQueNoSeBorre();
+    // Only to tell, after loading, whether a document was read or the app starts empty.
+    let seLeyo = false;
+    const vigilado: Almacen = {
+      leer: async (revisar) => {
+        const doc = await almacen.leer(revisar);
+        seLeyo = doc !== null;
+        return doc;
+      },
+      guardar: (doc) => almacen.guardar(doc),
+    };
+    estado = new EstadoViajes(vigilado);
+    await estado.cargar();
+    if (almacen.apartados.length > 0) aviso = seLeyo ? APARTADA_Y_ANTERIOR : APARTADA_Y_VACIA;
+  } catch (falla) {
+    // Nothing is written here: the files stay as they are for a later, working start.
+    raiz.render(<ErrorDeArranque falla={falla} />);
+    return;
+  }
+
+  raiz.render(
+    <StrictMode>
+      <IonApp>
+        <PantallaInicio estado={estado} aviso={aviso} />
+      </IonApp>
+    </StrictMode>,
+  );
+}
+
+/** Asks the browser to keep the data under storage pressure; the answer does not hold up start-up. */
+function pedirQueNoSeBorre(): void {
+  try {
+    navigator.storage?.persist?.()?.catch(() => undefined);
+  } catch {
+    // Some browsers throw outright where persistence is not offered; the app works without it.
+  }
+}
+
+function textoDe(falla: unknown): string {
+  if (falla instanceof Error) return falla.message || falla.name;
+  return String(falla);
+}
+
+function ErrorDeArranque({ falla }: { falla: unknown }) {
+  return (
+    <IonApp>
+      <IonPage>
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonTitle>Marbeto</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="ion-padding">
+          <div data-testid="error_arranque">
+            <p>
+              <strong>{NO_SE_PUDIERON_ABRIR}</strong>
+            </p>
+            <p>{textoDe(falla)}</p>
+          </div>
+        </IonContent>
+      </IonPage>
+    </IonApp>
+  );
+}
+
+void main();

@@ -1,0 +1,384 @@
+// The six records of the ledger, their JSON object forms and the lenient readers of stored JSON.
+// Records are immutable: a change is always a copy made with `con` (or `Pago.anular`).
+
+export type ObjetoJson = Record<string, unknown>;
+
+export function esObjetoJson(valor: unknown): valor is ObjetoJson {
+  return valor !== null && typeof valor === 'object' && !Array.isArray(valor);
+}
+
+// Only the object's own keys count: a stored "constructor" or a missing key must never reach the prototype.
+export function campo(obj: ObjetoJson, clave: string): unknown {
+  return Object.hasOwn(obj, clave) ? obj[clave] : undefined;
+}
+
+// A parameter passed as undefined keeps the field, like one left out.
+function dados<T extends object>(cambios: T): Partial<T> {
+  return Object.fromEntries(Object.entries(cambios).filter(([, v]) => v !== undefined)) as Partial<T>;
+}
+
+/** A whole number, a fraction truncated toward zero; anything that is not a number gives none. */
+export function _entero(valor: unknown): number | null {
+  if (typeof valor !== 'number' || !Number.isFinite(valor)) return null;
+  const entero = Math.trunc(valor);
+  // An id beyond what a double holds exactly would come back as another id: refuse it instead.
+  if (!Number.isSafeInteger(entero)) throw new Error(`Número fuera de rango: ${valor}`);
+  return entero === 0 ? 0 : entero;
+}
+
+/** Missing or null give the empty text; numbers and booleans their text form; always trimmed. */
+export function _texto(valor: unknown): string {
+  if (typeof valor === 'string') return valor.trim();
+  if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
+  return '';
+}
+
+/** Missing or null give 0; any number itself; anything else refuses the reading. */
+export function _numero(valor: unknown): number {
+  if (valor === undefined || valor === null) return 0;
+  if (typeof valor === 'number') return valor;
+  throw new Error(`Se esperaba un número: ${typeof valor}`);
+}
+
+function requerido(obj: ObjetoJson, clave: string): number {
+  const id = _entero(campo(obj, clave));
+  if (id === null) throw new Error(`Falta "${clave}" o no es un número.`);
+  return id;
+}
+
+const texto = (obj: ObjetoJson, clave: string) => _texto(campo(obj, clave));
+const numero = (obj: ObjetoJson, clave: string) => _numero(campo(obj, clave));
+const opcional = (obj: ObjetoJson, clave: string) => _entero(campo(obj, clave));
+// The two flags lean opposite ways: only a stored false deactivates, only a stored true voids.
+const activo = (obj: ObjetoJson) => campo(obj, 'activo') !== false;
+
+export class Empleado {
+  readonly id: number;
+  readonly nombre: string;
+  readonly telefono: string;
+  readonly activo: boolean;
+
+  constructor(c: { id: number; nombre: string; telefono: string; activo: boolean }) {
+    this.id = c.id;
+    this.nombre = c.nombre;
+    this.telefono = c.telefono;
+    this.activo = c.activo;
+  }
+
+  con(c: { nombre?: string; telefono?: string; activo?: boolean }): Empleado {
+    return new Empleado({ ...this, ...dados(c), id: this.id });
+  }
+
+  aJson(): ObjetoJson {
+    return { id: this.id, nombre: this.nombre, telefono: this.telefono, activo: this.activo };
+  }
+
+  static desdeJson(obj: ObjetoJson): Empleado {
+    return new Empleado({
+      id: requerido(obj, 'id'),
+      nombre: texto(obj, 'nombre'),
+      telefono: texto(obj, 'telefono'),
+      activo: activo(obj),
+    });
+  }
+}
+
+export class Cliente {
+  readonly id: number;
+  readonly nombre: string;
+  readonly contacto: string;
+  readonly telefono: string;
+  readonly activo: boolean;
+
+  constructor(c: { id: number; nombre: string; contacto: string; telefono: string; activo: boolean }) {
+    this.id = c.id;
+    this.nombre = c.nombre;
+    this.contacto = c.contacto;
+    this.telefono = c.telefono;
+    this.activo = c.activo;
+  }
+
+  con(c: { nombre?: string; contacto?: string; telefono?: string; activo?: boolean }): Cliente {
+    return new Cliente({ ...this, ...dados(c), id: this.id });
+  }
+
+  aJson(): ObjetoJson {
+    return {
+      id: this.id,
+      nombre: this.nombre,
+      contacto: this.contacto,
+      telefono: this.telefono,
+      activo: this.activo,
+    };
+  }
+
+  static desdeJson(obj: ObjetoJson): Cliente {
+    return new Cliente({
+      id: requerido(obj, 'id'),
+      nombre: texto(obj, 'nombre'),
+      contacto: texto(obj, 'contacto'),
+      telefono: texto(obj, 'telefono'),
+      activo: activo(obj),
+    });
+  }
+}
+
+export class Ruta {
+  readonly id: number;
+  readonly nombre: string;
+  readonly pago: number;
+  readonly activo: boolean;
+
+  constructor(c: { id: number; nombre: string; pago: number; activo: boolean }) {
+    this.id = c.id;
+    this.nombre = c.nombre;
+    this.pago = c.pago;
+    this.activo = c.activo;
+  }
+
+  con(c: { nombre?: string; pago?: number; activo?: boolean }): Ruta {
+    return new Ruta({ ...this, ...dados(c), id: this.id });
+  }
+
+  aJson(): ObjetoJson {
+    return { id: this.id, nombre: this.nombre, pago: this.pago, activo: this.activo };
+  }
+
+  static desdeJson(obj: ObjetoJson): Ruta {
+    return new Ruta({
+      id: requerido(obj, 'id'),
+      nombre: texto(obj, 'nombre'),
+      pago: numero(obj, 'pago'),
+      activo: activo(obj),
+    });
+  }
+}
+
+export interface CamposDeViaje {
+  id: number;
+  fecha: string;
+  empleadoId: number;
+  empleado: string;
+  clienteId: number | null;
+  cliente: string;
+  rutaId: number | null;
+  ruta: string;
+  monto: number;
+  viajero: string;
+  pagoId: number | null;
+  registrado: string;
+}
+
+export class Viaje implements CamposDeViaje {
+  readonly id: number;
+  readonly fecha: string;
+  readonly empleadoId: number;
+  readonly empleado: string;
+  readonly clienteId: number | null;
+  readonly cliente: string;
+  readonly rutaId: number | null;
+  readonly ruta: string;
+  readonly monto: number;
+  readonly viajero: string;
+  readonly pagoId: number | null;
+  readonly registrado: string;
+
+  constructor(c: CamposDeViaje) {
+    this.id = c.id;
+    this.fecha = c.fecha;
+    this.empleadoId = c.empleadoId;
+    this.empleado = c.empleado;
+    this.clienteId = c.clienteId;
+    this.cliente = c.cliente;
+    this.rutaId = c.rutaId;
+    this.ruta = c.ruta;
+    this.monto = c.monto;
+    this.viajero = c.viajero;
+    this.pagoId = c.pagoId;
+    this.registrado = c.registrado;
+  }
+
+  /** `clienteId` and `pagoId` come as producers, so that a caller can set them to none. */
+  con(c: {
+    fecha?: string;
+    empleadoId?: number;
+    empleado?: string;
+    clienteId?: () => number | null;
+    cliente?: string;
+    rutaId?: number;
+    ruta?: string;
+    monto?: number;
+    viajero?: string;
+    pagoId?: () => number | null;
+  }): Viaje {
+    const { clienteId, pagoId, ...simples } = c;
+    return new Viaje({
+      ...this,
+      ...dados(simples),
+      id: this.id,
+      registrado: this.registrado,
+      clienteId: clienteId ? clienteId() : this.clienteId,
+      pagoId: pagoId ? pagoId() : this.pagoId,
+    });
+  }
+
+  aJson(): ObjetoJson {
+    return {
+      id: this.id,
+      fecha: this.fecha,
+      empleado_id: this.empleadoId,
+      empleado: this.empleado,
+      cliente_id: this.clienteId,
+      cliente: this.cliente,
+      ruta_id: this.rutaId,
+      ruta: this.ruta,
+      monto: this.monto,
+      viajero: this.viajero,
+      pago_id: this.pagoId,
+      registrado: this.registrado,
+    };
+  }
+
+  static desdeJson(obj: ObjetoJson): Viaje {
+    return new Viaje({
+      id: requerido(obj, 'id'),
+      fecha: texto(obj, 'fecha'),
+      empleadoId: requerido(obj, 'empleado_id'),
+      empleado: texto(obj, 'empleado'),
+      clienteId: opcional(obj, 'cliente_id'),
+      cliente: texto(obj, 'cliente'),
+      rutaId: opcional(obj, 'ruta_id'),
+      ruta: texto(obj, 'ruta'),
+      monto: numero(obj, 'monto'),
+      viajero: texto(obj, 'viajero'),
+      pagoId: opcional(obj, 'pago_id'),
+      registrado: texto(obj, 'registrado'),
+    });
+  }
+}
+
+export class RenglonDePago {
+  readonly viajeId: number;
+  readonly fecha: string;
+  readonly ruta: string;
+  readonly cliente: string;
+  readonly viajero: string;
+  readonly monto: number;
+
+  constructor(c: {
+    viajeId: number;
+    fecha: string;
+    ruta: string;
+    cliente: string;
+    viajero: string;
+    monto: number;
+  }) {
+    this.viajeId = c.viajeId;
+    this.fecha = c.fecha;
+    this.ruta = c.ruta;
+    this.cliente = c.cliente;
+    this.viajero = c.viajero;
+    this.monto = c.monto;
+  }
+
+  aJson(): ObjetoJson {
+    return {
+      viaje_id: this.viajeId,
+      fecha: this.fecha,
+      ruta: this.ruta,
+      cliente: this.cliente,
+      viajero: this.viajero,
+      monto: this.monto,
+    };
+  }
+
+  static desdeJson(obj: ObjetoJson): RenglonDePago {
+    return new RenglonDePago({
+      viajeId: requerido(obj, 'viaje_id'),
+      fecha: texto(obj, 'fecha'),
+      ruta: texto(obj, 'ruta'),
+      cliente: texto(obj, 'cliente'),
+      viajero: texto(obj, 'viajero'),
+      monto: numero(obj, 'monto'),
+    });
+  }
+}
+
+export interface CamposDePago {
+  id: number;
+  folio: string;
+  fecha: string;
+  empleadoId: number;
+  empleado: string;
+  renglones: readonly RenglonDePago[];
+  total: number;
+  anulado: boolean;
+  anuladoEl: string;
+}
+
+export class Pago implements CamposDePago {
+  readonly id: number;
+  readonly folio: string;
+  readonly fecha: string;
+  readonly empleadoId: number;
+  readonly empleado: string;
+  readonly renglones: readonly RenglonDePago[];
+  readonly total: number;
+  readonly anulado: boolean;
+  readonly anuladoEl: string;
+
+  constructor(c: CamposDePago) {
+    this.id = c.id;
+    this.folio = c.folio;
+    this.fecha = c.fecha;
+    this.empleadoId = c.empleadoId;
+    this.empleado = c.empleado;
+    this.renglones = Object.freeze([...c.renglones]);
+    this.total = c.total;
+    this.anulado = c.anulado;
+    this.anuladoEl = c.anuladoEl;
+  }
+
+  /** The voided copy; folio, date, employee, lines and total stay as they were. */
+  anular(momento: string): Pago {
+    return new Pago({ ...this, anulado: true, anuladoEl: momento });
+  }
+
+  aJson(): ObjetoJson {
+    return {
+      id: this.id,
+      folio: this.folio,
+      fecha: this.fecha,
+      empleado_id: this.empleadoId,
+      empleado: this.empleado,
+      renglones: this.renglones.map((r) => r.aJson()),
+      total: this.total,
+      anulado: this.anulado,
+      anulado_el: this.anuladoEl,
+    };
+  }
+
+  static desdeJson(obj: ObjetoJson): Pago {
+    return new Pago({
+      id: requerido(obj, 'id'),
+      folio: texto(obj, 'folio'),
+      fecha: texto(obj, 'fecha'),
+      empleadoId: requerido(obj, 'empleado_id'),
+      empleado: texto(obj, 'empleado'),
+      renglones: objetosDe(campo(obj, 'renglones'), 'renglones').map(RenglonDePago.desdeJson),
+      total: numero(obj, 'total'),
+      anulado: campo(obj, 'anulado') === true,
+      anuladoEl: texto(obj, 'anulado_el'),
+    });
+  }
+}
+
+/** A stored list: missing or null is empty; otherwise it must be an array of objects. */
+export function objetosDe(valor: unknown, clave: string): ObjetoJson[] {
+  if (valor === undefined || valor === null) return [];
+  if (!Array.isArray(valor)) throw new Error(`"${clave}" no es una lista.`);
+  for (const elemento of valor) {
+    if (!esObjetoJson(elemento)) throw new Error(`"${clave}" tiene algo que no es un registro.`);
+  }
+  return valor as ObjetoJson[];
+}

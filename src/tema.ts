@@ -1,0 +1,79 @@
+// The app's light theme: a Material tonal scheme from the navy seed, with the brand colours fixed on top,
+// handed to Ionic as its CSS variables.
+
+import {
+  argbFromHex,
+  Hct,
+  hexFromArgb,
+  MaterialDynamicColors,
+  SchemeTonalSpot,
+} from '@material/material-color-utilities';
+
+const SEMILLA = '#13233A';
+const AMBAR = '#E8A33D';
+
+/** Amounts owed and pending trips. */
+export const COLOR_DEBIDO = '#B45309';
+/** Paid trips, made payments and the pay button. */
+export const COLOR_PAGADO = '#1B7F3B';
+
+function rgb(hex: string): [number, number, number] {
+  const n = Number.parseInt(hex.slice(1), 16);
+  return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
+}
+
+function mezcla(hex: string, con: [number, number, number], peso: number): string {
+  const [r, g, b] = rgb(hex).map((c, i) => Math.round(c * (1 - peso) + con[i] * peso));
+  return `#${((1 << 24) | (r << 16) | (g << 8) | b).toString(16).slice(1)}`;
+}
+
+/** The variables of one Ionic colour: base, contrast, and the darker and lighter shades it uses on press. */
+function colorIonic(nombre: string, base: string, contraste: string): Record<string, string> {
+  return {
+    [`--ion-color-${nombre}`]: base,
+    [`--ion-color-${nombre}-rgb`]: rgb(base).join(','),
+    [`--ion-color-${nombre}-contrast`]: contraste,
+    [`--ion-color-${nombre}-contrast-rgb`]: rgb(contraste).join(','),
+    [`--ion-color-${nombre}-shade`]: mezcla(base, [0, 0, 0], 0.12),
+    [`--ion-color-${nombre}-tint`]: mezcla(base, [255, 255, 255], 0.1),
+  };
+}
+
+export function temaDeLaApp(): Record<string, string> {
+  const esquema = new SchemeTonalSpot(Hct.fromInt(argbFromHex(SEMILLA)), false, 0);
+  const de = (color: keyof typeof MaterialDynamicColors) => {
+    const dinamico = MaterialDynamicColors[color] as { getArgb(s: SchemeTonalSpot): number };
+    return hexFromArgb(dinamico.getArgb(esquema));
+  };
+  const superficie = de('surface');
+  const texto = de('onSurface');
+  const apagado = de('outline');
+  return {
+    ...colorIonic('primary', SEMILLA, '#ffffff'),
+    ...colorIonic('secondary', de('secondary'), de('onSecondary')),
+    ...colorIonic('tertiary', AMBAR, SEMILLA),
+    ...colorIonic('danger', de('error'), de('onError')),
+    ...colorIonic('success', COLOR_PAGADO, '#ffffff'),
+    ...colorIonic('warning', COLOR_DEBIDO, '#ffffff'),
+    ...colorIonic('medium', apagado, '#ffffff'),
+    ...colorIonic('light', de('surfaceContainerHighest'), texto),
+    '--ion-background-color': superficie,
+    '--ion-background-color-rgb': rgb(superficie).join(','),
+    '--ion-text-color': texto,
+    '--ion-text-color-rgb': rgb(texto).join(','),
+    '--ion-toolbar-background': SEMILLA,
+    '--ion-toolbar-color': '#ffffff',
+    '--ion-item-background': superficie,
+    '--ion-card-background': de('surfaceContainerLow'),
+    '--ion-font-family': "'Roboto', system-ui, sans-serif",
+    '--marbeto-apagado': apagado,
+    '--marbeto-contorno': de('outlineVariant'),
+    '--marbeto-error': de('error'),
+    '--marbeto-contenedor': de('secondaryContainer'),
+  };
+}
+
+/** Puts the theme on the page's root so that every Ionic control takes it. */
+export function aplicarTema(raiz: HTMLElement = document.documentElement): void {
+  for (const [variable, valor] of Object.entries(temaDeLaApp())) raiz.style.setProperty(variable, valor);
+}

@@ -1,0 +1,315 @@
+import { describe, expect, it } from 'vitest';
+import { type Almacen, AlmacenMemoria, type Documento } from '../src/almacen';
+import { ErrorDeCaptura, EstadoViajes } from '../src/estado';
+import { contarAvisos, libro, libroQueFalla, reloj } from './ayuda';
+
+const viaje = (id: number, fecha = '2024-03-01', mas: object = {}) => ({ id, fecha, empleado_id: 1, ruta_id: 2, monto: 100, ...mas });
+const pago = (id: number, mas: object = {}) => ({ id, folio: `P-${id}`, empleado_id: 1, total: 0, ...mas });
+
+/** The counters as the ledger would store them now. */
+function contadores(estado: EstadoViajes) {
+  const { siguiente_id, siguiente_folio } = JSON.parse(estado.respaldo());
+  return [siguiente_id, siguiente_folio];
+}
+
+const siguienteTick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('loading', () => {
+  it('a fresh install stays empty, counters at 1, tells the listeners once and saves nothing', async () => {
+    const almacen = new AlmacenMemoria();
+    const estado = new EstadoViajes(almacen, reloj);
+    const avisos = contarAvisos(estado);
+    await estado.cargar();
+    expect(avisos.veces).toBe(1);
+    expect([estado.empleados, estado.clientes, estado.rutas, estado.viajes, estado.pagos]).toEqual([[], [], [], [], []]);
+    expect(estado.negocio).toBe('');
+    expect(contadores(estado)).toEqual([1, 1]);
+    expect(almacen.guardados).toBe(0);
+    expect((await estado.altaEmpleado({ nombre: 'Ana', telefono: '' })).id).toBe(1);
+  });
+
+  it('a stored document is written back as it was read, in stored order, and loading alone saves nothing', async () => {
+    const doc = {
+      version: 1,
+      negocio: 'Transportes Sol',
+      siguiente_id: 12,
+      siguiente_folio: 2,
+      empleados: [
+        { id: 2, nombre: 'Zoe', telefono: '', activo: true },
+        { id: 1, nombre: 'Ana', telefono: '5512345678', activo: false },
+      ],
+      clientes: [{ id: 3, nombre: 'Hotel Sol', contacto: 'Luisa', telefono: '', activo: true }],
+      rutas: [{ id: 4, nombre: 'Centro', pago: 150, activo: true }],
+      viajes: [
+        {
+          id: 6,
+          fecha: '2024-03-01',
+          empleado_id: 99, // names no employee: read and kept as it is
+          empleado: 'Nadie',
+          cliente_id: null,
+          cliente: '',
+          ruta_id: 4,
+          ruta: 'Centro',
+          monto: 150,
+          viajero: '',
+          pago_id: null,
+          registrado: '2024-03-01 10:00:00',
+        },
+      ],
+      pagos: [
+        {
+          id: 7,
+          folio: 'P-0001',
+          fecha: '2024-03-02 10:00:00',
+          empleado_id: 2,
+          empleado: 'Zoe',
+          renglones: [{ viaje_id: 5, fecha: '2024-03-01', ruta: 'Centro', cliente: '', viajero: '', monto: 150 }],
+          total: 150,
+          anulado: true,
+          anulado_el: '2024-03-03 10:00:00',
+        },
+      ],
+    };
+    const { estado, almacen } = await libro(doc);
+    expect(almacen.guardados).toBe(0);
+    await estado.ponerNegocio('Transportes Sol');
+    expect(almacen.datos).toEqual(doc);
+    expect(Object.keys(almacen.datos!)).toEqual(Object.keys(doc));
+  });
+
+  it('reads negocio leniently and missing lists as empty', async () => {
+    const { estado } = await libro({ negocio: '  Sol  ' });
+    expect(estado.negocio).toBe('Sol');
+    expect(estado.empleados).toEqual([]);
+    expect((await libro({ negocio: 42 })).estado.negocio).toBe('42');
+    expect((await libro({ negocio: null })).estado.negocio).toBe('');
+  });
+
+  // [stored counters and records, next id, next folio number]
+  it.each<[string, object, number, number]>([
+    ['stored id below the highest', { siguiente_id: 5, viajes: [viaje(9)] }, 10, 1],
+    ['stored id above the highest', { siguiente_id: 50, viajes: [viaje(9)] }, 50, 1],
+    ['stored id equal to the highest', { siguiente_id: 9, viajes: [viaje(9)] }, 10, 1],
+    ['no stored id', { empleados: [{ id: 3 }], rutas: [{ id: 8 }] }, 9, 1],
+    ['stored id null, highest a payment', { siguiente_id: null, clientes: [{ id: 2 }], pagos: [pago(20)] }, 21, 2],
+    ['stored id with a fraction', { siguiente_id: 12.7, empleados: [{ id: 3 }] }, 12, 1],
+    ['no stored folio, three payments', { pagos: [pago(1), pago(2, { anulado: true }), pago(3)] }, 4, 4],
+    ['stored folio below the payments', { siguiente_folio: 2, pagos: [pago(1), pago(2), pago(3)] }, 4, 4],
+    ['stored folio above the payments', { siguiente_folio: 10, pagos: [pago(1), pago(2), pago(3)] }, 4, 10],
+  ])('repairs the counters: %s', async (_que, doc, id, folio) => {
+    const { estado } = await libro(doc);
+    expect(contadores(estado)).toEqual([id, folio]);
+    expect((await estado.altaEmpleado({ nombre: 'Nueva', telefono: '' })).id).toBe(id);
+  });
+
+  const BUENO = { negocio: 'Sol', siguiente_id: 30, empleados: [{ id: 1, nombre: 'Ana' }], viajes: [viaje(5)] };
+  // Each also brings an employee of its own, which must not get in.
+  it.each<[string, object]>([
+    ['"empleados" a number', { empleados: 5 }],
+    ['"empleados" holding a number', { empleados: [{ id: 7 }, 5] }],
+    ['"clientes" a text', { clientes: 'Sol' }],
+    ['a route cost as text', { rutas: [{ id: 2, pago: '150' }] }],
+    ['a trip without id', { viajes: [{ empleado_id: 1, monto: 5 }] }],
+    ['a trip holding a list', { viajes: [[viaje(8)]] }],
+    ['a payment whose lines are an object', { pagos: [pago(9, { renglones: {} })] }],
+    ['"siguiente_id" a text', { siguiente_id: '31' }],
+    ['"siguiente_folio" a boolean', { siguiente_folio: true }],
+  ])('a document with %s is refused whole and changes nothing', async (_que, malo) => {
+    const { estado, almacen } = await libroQueFalla(BUENO);
+    const antes = estado.respaldo();
+    const avisos = contarAvisos(estado);
+    almacen.memoria.json = JSON.stringify({ negocio: 'Otro', empleados: [{ id: 7, nombre: 'Intrusa' }], ...malo });
+    await expect(estado.cargar()).rejects.toThrow();
+    expect(estado.respaldo()).toBe(antes);
+    expect(estado.empleado(7)).toBeNull();
+    expect(avisos.veces).toBe(0);
+  });
+});
+
+describe('reading', () => {
+  const nombres = [
+    [1, 'Óscar', true],
+    [2, 'beto', true],
+    [3, 'Ángel', false],
+    [4, 'ana', true],
+    [5, 'Zoe', false],
+    [6, 'Álvaro', true],
+    [7, 'Ñoño', true],
+  ] as const;
+  const lista = (base: number, mas: object) => nombres.map(([id, nombre, activo]) => ({ id: base + id, nombre, activo, ...mas }));
+  const doc = {
+    empleados: lista(0, {}),
+    clientes: lista(10, {}),
+    rutas: lista(20, { pago: 100 }),
+    viajes: [viaje(31, '2024-03-04'), viaje(32, '2024-03-05'), viaje(33, '2024-03-05'), viaje(30, '2024-02-28')],
+    pagos: [pago(40), pago(41, { anulado: true }), pago(42)],
+  };
+
+  it.each([
+    ['employees', (e: EstadoViajes) => [e.empleados, e.empleadosDeBaja]],
+    ['companies', (e: EstadoViajes) => [e.clientes, e.clientesDeBaja]],
+    ['routes', (e: EstadoViajes) => [e.rutas, e.rutasDeBaja]],
+  ])('%s come sorted by name key, active and deactivated apart', async (_tipo, vistas) => {
+    const { estado } = await libro(doc);
+    const [activos, deBaja] = vistas(estado).map((l) => l.map((r) => r.nombre));
+    expect(activos).toEqual(['Álvaro', 'ana', 'beto', 'Ñoño', 'Óscar']);
+    expect(deBaja).toEqual(['Ángel', 'Zoe']);
+  });
+
+  it('trips come newest day first, the higher id first within a day; payments newest first', async () => {
+    const { estado } = await libro(doc);
+    expect(estado.viajes.map((v) => v.id)).toEqual([33, 32, 31, 30]);
+    expect(estado.pagos.map((p) => p.id)).toEqual([42, 41, 40]);
+  });
+
+  it('hands out lists the caller may change without touching the ledger', async () => {
+    const { estado } = await libro(doc);
+    estado.empleados.pop();
+    estado.viajes.length = 0;
+    estado.pagos.reverse();
+    expect(estado.empleados).toHaveLength(5);
+    expect(estado.viajes).toHaveLength(4);
+    expect(estado.pagos[0].id).toBe(42);
+  });
+
+  it('looks records up by id in their own list only, active or not', async () => {
+    const { estado } = await libro(doc);
+    expect(estado.empleado(3)?.nombre).toBe('Ángel');
+    expect(estado.cliente(13)?.activo).toBe(false);
+    expect(estado.ruta(21)?.nombre).toBe('Óscar');
+    expect(estado.viaje(33)?.fecha).toBe('2024-03-05');
+    expect(estado.pago(41)?.anulado).toBe(true);
+    expect(estado.empleado(11)).toBeNull();
+    expect(estado.cliente(1)).toBeNull();
+    expect(estado.viaje(40)).toBeNull();
+    expect(estado.pago(99)).toBeNull();
+  });
+
+  it('tells the time from its clock', async () => {
+    const { estado } = await libro();
+    expect(estado.ahora).toEqual(new Date(2024, 2, 5, 14, 7, 33));
+    expect(estado.hoy).toBe('2024-03-05');
+    const tarde = new EstadoViajes(new AlmacenMemoria(), () => new Date(2024, 11, 31, 23, 59, 59));
+    expect(tarde.hoy).toBe('2024-12-31');
+  });
+});
+
+describe('ponerNegocio', () => {
+  it('trims the ends only, announces once and stores the name', async () => {
+    const { estado, almacen } = await libro();
+    const avisos = contarAvisos(estado);
+    await estado.ponerNegocio('  Transportes   del Sol \t');
+    expect(estado.negocio).toBe('Transportes   del Sol');
+    expect(almacen.datos?.negocio).toBe('Transportes   del Sol');
+    expect(avisos.veces).toBe(1);
+    await estado.ponerNegocio('   ');
+    expect(estado.negocio).toBe('');
+    expect(almacen.datos?.negocio).toBe('');
+    expect(almacen.guardados).toBe(2);
+  });
+});
+
+/** Storage whose saves finish only when the test says so. */
+class AlmacenLento implements Almacen {
+  readonly registro: string[] = [];
+  readonly saves: { doc: Documento; terminar: () => void; fallar: (e: Error) => void }[] = [];
+  async leer(): Promise<Documento | null> {
+    return null;
+  }
+  guardar(doc: Documento): Promise<void> {
+    this.registro.push(`empieza ${doc.negocio}`);
+    return new Promise((terminar, fallar) => {
+      this.saves.push({
+        doc,
+        terminar: () => {
+          this.registro.push(`termina ${doc.negocio}`);
+          terminar();
+        },
+        fallar,
+      });
+    });
+  }
+}
+
+describe('saving', () => {
+  it('runs two back-to-back saves in order, each with the snapshot of its own change', async () => {
+    const almacen = new AlmacenLento();
+    const estado = new EstadoViajes(almacen, reloj);
+    await estado.cargar();
+    let segundaLista = false;
+    const primera = estado.ponerNegocio('A');
+    const segunda = estado.ponerNegocio('B').then(() => {
+      segundaLista = true;
+    });
+    await siguienteTick();
+    expect(almacen.registro).toEqual(['empieza A']);
+    almacen.saves[0].terminar();
+    await primera;
+    await siguienteTick();
+    expect(almacen.registro).toEqual(['empieza A', 'termina A', 'empieza B']);
+    expect(almacen.saves[0].doc.negocio).toBe('A');
+    expect(segundaLista).toBe(false);
+    almacen.saves[1].terminar();
+    await segunda;
+    expect(almacen.saves[1].doc.negocio).toBe('B');
+  });
+
+  it('a failed save fails only its own change and does not hold up the next', async () => {
+    const almacen = new AlmacenLento();
+    const estado = new EstadoViajes(almacen, reloj);
+    await estado.cargar();
+    const primera = estado.ponerNegocio('A');
+    const segunda = estado.ponerNegocio('B');
+    await siguienteTick();
+    const falla = new Error('disco lleno');
+    almacen.saves[0].fallar(falla);
+    await expect(primera).rejects.toBe(falla);
+    await siguienteTick();
+    expect(almacen.saves).toHaveLength(2);
+    almacen.saves[1].terminar();
+    await expect(segunda).resolves.toBeUndefined();
+  });
+
+  it('a failed save rejects with the storage error; the change stays and the next save stores both', async () => {
+    const { estado, almacen } = await libroQueFalla();
+    almacen.fallar = true;
+    let fallo: unknown = null;
+    await estado.altaEmpleado({ nombre: 'Ana', telefono: '' }).catch((e) => {
+      fallo = e;
+    });
+    expect(fallo).toBe(almacen.falla);
+    expect(fallo).not.toBeInstanceOf(ErrorDeCaptura);
+    expect(estado.empleados.map((e) => e.nombre)).toEqual(['Ana']);
+    expect(almacen.datos).toBeNull();
+    almacen.fallar = false;
+    const ruta = await estado.altaRuta({ nombre: 'Centro', pago: 150 });
+    expect(ruta.id).toBe(2);
+    expect(almacen.datos).toMatchObject({
+      siguiente_id: 3,
+      empleados: [{ id: 1, nombre: 'Ana' }],
+      rutas: [{ id: 2, nombre: 'Centro', pago: 150 }],
+    });
+  });
+});
+
+describe('listening', () => {
+  it('tells every listener at once, before the save completes, until it stops listening', async () => {
+    const almacen = new AlmacenLento();
+    const estado = new EstadoViajes(almacen, reloj);
+    await estado.cargar();
+    const vistos: string[] = [];
+    const dejar = estado.escuchar(() => vistos.push(`uno ${estado.negocio}`));
+    estado.escuchar(() => vistos.push(`dos ${estado.negocio}`));
+    const cambio = estado.ponerNegocio('A');
+    expect(vistos).toEqual(['uno A', 'dos A']);
+    await siguienteTick();
+    almacen.saves[0].terminar();
+    await cambio;
+    dejar();
+    const otro = estado.ponerNegocio('B');
+    expect(vistos).toEqual(['uno A', 'dos A', 'dos B']);
+    await siguienteTick();
+    almacen.saves[1].terminar();
+    await otro;
+  });
+});

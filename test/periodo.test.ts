@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { Periodo, TIPOS_DE_PERIODO } from '../src/periodo';
+
+describe('Periodo.semana', () => {
+  it.each([
+    ['a Tuesday', new Date(2024, 2, 5, 14, 7), '2024-03-04', '2024-03-10'],
+    ['a Monday', new Date(2024, 2, 4, 0, 0), '2024-03-04', '2024-03-10'],
+    ['a Sunday ends its own week', new Date(2024, 2, 10, 23, 59, 59), '2024-03-04', '2024-03-10'],
+    ['across a month end', new Date(2024, 1, 29), '2024-02-26', '2024-03-03'],
+    ['across a year end', new Date(2025, 0, 1), '2024-12-30', '2025-01-05'],
+    ['with a Sunday of a new year', new Date(2023, 0, 1), '2022-12-26', '2023-01-01'],
+    // Mexico City still changed its clocks in 2017: a 25-hour and a 23-hour day.
+    ['late on the Sunday of the autumn clock change', new Date(2017, 9, 29, 23, 30), '2017-10-23', '2017-10-29'],
+    ['over the spring clock change', new Date(2017, 3, 2, 12), '2017-03-27', '2017-04-02'],
+  ])('%s', (_caso, fecha, desde, hasta) => {
+    const p = Periodo.semana(fecha);
+    expect([p.tipo, p.desde, p.hasta]).toEqual(['semana', desde, hasta]);
+  });
+});
+
+describe('Periodo.mes', () => {
+  it.each([
+    [new Date(2024, 1, 10), '2024-02-01', '2024-02-29'],
+    [new Date(2023, 1, 28, 23, 59), '2023-02-01', '2023-02-28'],
+    [new Date(2024, 11, 31, 23, 59), '2024-12-01', '2024-12-31'],
+    [new Date(2024, 0, 1), '2024-01-01', '2024-01-31'],
+    [new Date(2024, 3, 15), '2024-04-01', '2024-04-30'],
+  ])('%s gives %s to %s', (fecha, desde, hasta) => {
+    const p = Periodo.mes(fecha);
+    expect([p.tipo, p.desde, p.hasta]).toEqual(['mes', desde, hasta]);
+  });
+});
+
+describe('descripcion', () => {
+  it.each([
+    [Periodo.semana(new Date(2024, 2, 5)), 'Esta semana (lun 4 mar a dom 10 mar)'],
+    [Periodo.mes(new Date(2024, 1, 10)), 'Este mes (febrero)'],
+    [Periodo.mes(new Date(2024, 8, 1)), 'Este mes (septiembre)'],
+    [Periodo.todo, 'Todo'],
+    [Periodo.fechas('2024-03-05', '2024-03-05'), 'El mar 5 mar'],
+    [Periodo.fechas('2024-03-01', '2024-03-05'), 'Del vie 1 mar al mar 5 mar'],
+    [Periodo.fechas('2024-03-01', 'roto'), 'Del vie 1 mar al roto'],
+  ])('%#: %s', (periodo, texto) => {
+    expect(periodo.descripcion).toBe(texto);
+  });
+});
+
+describe('contiene', () => {
+  const semana = Periodo.semana(new Date(2024, 2, 5));
+  const unDia = Periodo.fechas('2024-03-05', '2024-03-05');
+  const alReves = Periodo.fechas('2024-03-10', '2024-03-01');
+
+  it.each([
+    [semana, '2024-03-04', true],
+    [semana, '2024-03-10', true],
+    [semana, '2024-03-03', false],
+    [semana, '2024-03-11', false],
+    [unDia, '2024-03-05', true],
+    [unDia, '2024-03-06', false],
+    [alReves, '2024-03-05', false],
+    [alReves, '2024-03-10', false],
+    [Periodo.todo, '2024-03-05', true],
+    [Periodo.todo, 'dañado', true],
+    [Periodo.todo, '', true],
+  ])('%#: %s', (periodo, dia, dentro) => {
+    expect(periodo.contiene(dia)).toBe(dentro);
+  });
+});
+
+describe('values', () => {
+  it('fechas keeps its texts unchecked and todo is empty', () => {
+    const p = Periodo.fechas('x', '2024-02-30');
+    expect([p.tipo, p.desde, p.hasta]).toEqual(['fechas', 'x', '2024-02-30']);
+    expect([Periodo.todo.tipo, Periodo.todo.desde, Periodo.todo.hasta]).toEqual(['todo', '', '']);
+  });
+
+  it('lists the kinds in order', () => {
+    expect(TIPOS_DE_PERIODO).toEqual(['semana', 'mes', 'todo', 'fechas']);
+  });
+});
