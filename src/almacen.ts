@@ -130,14 +130,9 @@ export class AlmacenMemoria implements Almacen {
   }
 
   async leer(revisar?: (doc: Documento) => void): Promise<Documento | null> {
+    // Nothing to set aside in memory: a refused document fails the read and stays stored as it was.
     const doc = this.datos;
-    if (doc === null || revisar === undefined) return doc;
-    try {
-      revisar(doc);
-    } catch {
-      // Treated like an unreadable file with no previous copy.
-      return null;
-    }
+    if (doc !== null) revisar?.(doc);
     return doc;
   }
 

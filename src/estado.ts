@@ -297,7 +297,7 @@ export class EstadoViajes {
   private _pago(monto: number | null, mensaje: string): number {
     if (monto === null || !Number.isFinite(monto) || monto <= 0) throw new ErrorDeCaptura(mensaje);
     const centavos = aCentavos(monto);
-    if (!Number.isFinite(centavos) || centavos <= 0) throw new ErrorDeCaptura(mensaje);
+    if (centavos <= 0) throw new ErrorDeCaptura(mensaje);
     return centavos;
   }
 

@@ -5,12 +5,17 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
+import './fuentes';
+import './estilos.css';
+
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type Almacen, AlmacenArchivos } from './almacen';
+import { AppViajes } from './app';
 import { EstadoViajes } from './estado';
-import { PantallaInicio } from './pantallas/inicio';
+import { SalidaWeb } from './salida';
+import { aplicarTema } from './tema';
 
 const NO_SE_PUDIERON_ABRIR = 'No se pudieron abrir los datos de la app en este teléfono.';
 const APARTADA_Y_ANTERIOR =
@@ -19,6 +24,7 @@ const APARTADA_Y_VACIA = 'Se encontró una copia dañada de los datos y se guard
 
 async function main(): Promise<void> {
   setupIonicReact({ mode: 'md' });
+  aplicarTema();
   const raiz = createRoot(document.getElementById('root')!);
 
   let estado: EstadoViajes;
@@ -47,9 +53,7 @@ async function main(): Promise<void> {
 
   raiz.render(
     <StrictMode>
-      <IonApp>
-        <PantallaInicio estado={estado} aviso={aviso} />
-      </IonApp>
+      <AppViajes estado={estado} salida={new SalidaWeb()} aviso={aviso} />
     </StrictMode>,
   );
 }

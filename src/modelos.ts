@@ -333,7 +333,8 @@ export class Pago implements CamposDePago {
     this.fecha = c.fecha;
     this.empleadoId = c.empleadoId;
     this.empleado = c.empleado;
-    this.renglones = Object.freeze([...c.renglones]);
+    // A voided copy shares its lines with the payment it came from; lines never change.
+    this.renglones = Object.isFrozen(c.renglones) ? c.renglones : Object.freeze([...c.renglones]);
     this.total = c.total;
     this.anulado = c.anulado;
     this.anuladoEl = c.anuladoEl;

@@ -269,13 +269,13 @@ describe('AlmacenMemoria', () => {
     expect(await m.leer()).toEqual(doc(2));
   });
 
-  it('gives null for a document refused by revisar, keeping what is stored', async () => {
+  it('passes a refusal by revisar on, keeping what is stored', async () => {
     const m = new AlmacenMemoria();
     await m.guardar(doc(1));
     const rechazar = () => {
       throw new Error('no');
     };
-    expect(await m.leer(rechazar)).toBeNull();
+    await expect(m.leer(rechazar)).rejects.toThrow('no');
     expect(m.datos).toEqual(doc(1));
   });
 });

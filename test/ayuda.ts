@@ -11,10 +11,7 @@ export const reloj = (): Date => new Date(2024, 2, 5, 14, 7, 33);
 export const HOY = '2024-03-05';
 export const MOMENTO = '2024-03-05 14:07:33';
 
-/**
- * Memory storage whose saves can be made to fail. Unlike AlmacenMemoria it hands a document the ledger
- * refuses back to `cargar` as a failure, so the ledger's own refusal shows.
- */
+/** Memory storage whose saves fail while `fallar` is set. */
 export class AlmacenDePrueba implements Almacen {
   readonly memoria = new AlmacenMemoria();
   fallar = false;
@@ -24,10 +21,8 @@ export class AlmacenDePrueba implements Almacen {
     if (doc !== undefined) this.memoria.json = JSON.stringify(doc);
   }
 
-  async leer(revisar?: (doc: Documento) => void): Promise<Documento | null> {
-    const doc = this.memoria.datos;
-    if (doc !== null) revisar?.(doc);
-    return doc;
+  leer(revisar?: (doc: Documento) => void): Promise<Documento | null> {
+    return this.memoria.leer(revisar);
   }
 
   async guardar(doc: Documento): Promise<void> {

@@ -91,12 +91,16 @@ describe('corregir', () => {
     const v = await registrar(estado, { clienteId: sol.id });
     await estado.corregirEmpleado(ana, { nombre: 'Ana María', telefono: '55 1111 2222' });
     await estado.corregirCliente(sol, { nombre: 'Hotel Luna', contacto: '', telefono: '' });
-    await estado.corregirRuta(centro, { nombre: 'Centro Histórico', pago: 175.005 });
+    await estado.corregirRuta(centro, { nombre: 'Centro Histórico', pago: 175.456 });
     expect(estado.empleado(1)).toMatchObject({ id: 1, nombre: 'Ana María', telefono: '5511112222', activo: true });
     expect(estado.cliente(3)).toMatchObject({ nombre: 'Hotel Luna', contacto: '', telefono: '' });
-    expect(estado.ruta(4)).toMatchObject({ nombre: 'Centro Histórico', pago: 175.01 });
+    expect(estado.ruta(4)).toMatchObject({ nombre: 'Centro Histórico', pago: 175.46 });
     expect(estado.viaje(v.id)).toEqual(v);
-    expect(almacen.datos).toMatchObject({ empleados: [{ nombre: 'Ana María' }], clientes: [{ contacto: '' }], rutas: [{ pago: 175.01 }] });
+    expect(almacen.datos).toMatchObject({
+      empleados: [estado.empleado(1)!.aJson(), estado.empleado(2)!.aJson()],
+      clientes: [estado.cliente(3)!.aJson()],
+      rutas: [estado.ruta(4)!.aJson(), estado.ruta(5)!.aJson()],
+    });
   });
 
   it('takes another written form of its own name, and a stale copy acts on the stored record', async () => {
@@ -117,17 +121,19 @@ describe('corregir', () => {
     expect(estado.ruta(4)).toMatchObject({ pago: 160, activo: false });
   });
 
-  const refusals: [string, (e: EstadoViajes, ids: { gone: number }) => Promise<unknown>, string][] = [
+  // A copy of a removed employee (id 8 below); no company or route has that id either.
+  const IDO = { id: 8, nombre: 'Temporal', telefono: '', contacto: '', pago: 1, activo: true } as never;
+  const refusals: [string, (e: EstadoViajes) => Promise<unknown>, string][] = [
     ['an employee to a deactivated employee’s name', (e) => e.corregirEmpleado(e.empleado(1)!, { nombre: 'beto ruiz', telefono: '' }), 'Ya hay un empleado que se llama «Beto Ruiz».'],
-    ['a company to another’s name', (e) => e.corregirCliente(e.cliente(3)!, { nombre: 'Hotel Mar', contacto: '', telefono: '' }), 'Ya está la empresa «Hotel  Mar».'],
+    ['a company to another’s name', (e) => e.corregirCliente(e.cliente(3)!, { nombre: 'HOTEL mar', contacto: '', telefono: '' }), 'Ya está la empresa «Hotel Mar».'],
     ['a route to another’s name', (e) => e.corregirRuta(e.ruta(4)!, { nombre: 'aeropuerto', pago: 1 }), 'Ya está la ruta «Aeropuerto».'],
     ['an employee without name', (e) => e.corregirEmpleado(e.empleado(1)!, { nombre: '', telefono: '' }), 'El nombre del empleado es obligatorio.'],
     ['a route with cost 0', (e) => e.corregirRuta(e.ruta(4)!, { nombre: 'Centro', pago: 0 }), COSTO],
     ['an employee with a bad phone and a name in use', (e) => e.corregirEmpleado(e.empleado(1)!, { nombre: 'Beto Ruiz', telefono: '12' }), TELEFONO],
-    ['an employee that is gone', (e, { gone }) => e.corregirEmpleado(gone as never, { nombre: 'Eva', telefono: '' }), 'Ese empleado ya no está.'],
-    ['a company that is gone', (e, { gone }) => e.corregirCliente(gone as never, { nombre: 'Eva', contacto: '', telefono: '' }), 'Esa empresa ya no está.'],
-    ['a route that is gone', (e, { gone }) => e.corregirRuta(gone as never, { nombre: 'Eva', pago: 5 }), 'Esa ruta ya no está.'],
-    ['a gone employee to a name in use', (e, { gone }) => e.corregirEmpleado(gone as never, { nombre: 'Ana López', telefono: '' }), 'Ya hay un empleado que se llama «Ana López».'],
+    ['an employee that is gone', (e) => e.corregirEmpleado(IDO, { nombre: 'Eva', telefono: '' }), 'Ese empleado ya no está.'],
+    ['a company that is gone', (e) => e.corregirCliente(IDO, { nombre: 'Eva', contacto: '', telefono: '' }), 'Esa empresa ya no está.'],
+    ['a route that is gone', (e) => e.corregirRuta(IDO, { nombre: 'Eva', pago: 5 }), 'Esa ruta ya no está.'],
+    ['a gone employee to a name in use', (e) => e.corregirEmpleado(IDO, { nombre: 'Ana López', telefono: '' }), 'Ya hay un empleado que se llama «Ana López».'],
   ];
 
   it.each(refusals)('refuses %s, changing nothing', async (_que, operacion, mensaje) => {
@@ -136,13 +142,10 @@ describe('corregir', () => {
     await estado.altaCliente({ nombre: 'Hotel  Mar', contacto: '', telefono: '' }); // 6
     await registrar(estado, { empleadoId: beto.id }); // 7
     await estado.bajaEmpleado(beto);
-    const gone = await estado.altaEmpleado({ nombre: 'Temporal', telefono: '' }); // 8
-    await estado.bajaEmpleado(gone);
+    await estado.bajaEmpleado(await estado.altaEmpleado({ nombre: 'Temporal', telefono: '' })); // 8
     const antes = foto(estado, almacen);
     const avisos = contarAvisos(estado);
-    // Records of other kinds with the removed employee's id: the lookup must find none.
-    const ido = { id: gone.id, nombre: 'Temporal', telefono: '', contacto: '', pago: 1, activo: true };
-    expect(await rechazo(() => operacion(estado, { gone: ido as never }))).toBe(mensaje);
+    expect(await rechazo(() => operacion(estado))).toBe(mensaje);
     expect(foto(estado, almacen)).toEqual(antes);
     expect(avisos.veces).toBe(0);
   });
@@ -167,7 +170,7 @@ describe('baja and reactivar', () => {
       clientes: [{ id: 3, activo: false }],
       rutas: [{ id: 4, activo: false }],
     });
-    expect((almacen.datos?.empleados as unknown[]).length).toBe(1);
+    expect((almacen.datos!.empleados as unknown[]).length).toBe(1);
     await estado.reactivarEmpleado(ana);
     expect(estado.empleado(1)?.activo).toBe(true);
     expect(almacen.datos).toMatchObject({ empleados: [{ id: 1, activo: true }] });

@@ -124,6 +124,15 @@ describe('loading', () => {
     expect(estado.empleado(7)).toBeNull();
     expect(avisos.veces).toBe(0);
   });
+
+  it('passes the refusal of a document in AlmacenMemoria to the caller of cargar', async () => {
+    const almacen = new AlmacenMemoria();
+    almacen.json = JSON.stringify({ negocio: 'Otro', empleados: 5 });
+    const estado = new EstadoViajes(almacen, reloj);
+    await expect(estado.cargar()).rejects.toThrow();
+    expect(estado.negocio).toBe('');
+    expect(almacen.guardados).toBe(0);
+  });
 });
 
 describe('reading', () => {

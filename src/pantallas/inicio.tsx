@@ -1,35 +1,225 @@
-// The first screen. For now it shows the business name and, once, the notice about a damaged copy.
+// The home screen: what is owed, this week's trips, who leads this month, and a door to every screen.
 
-import { IonContent, IonHeader, IonPage, IonTitle, IonToast, IonToolbar } from '@ionic/react';
-import { useEffect, useReducer, useState } from 'react';
-import type { EstadoViajes } from '../estado';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonPage,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+} from '@ionic/react';
+import { car, chevronForward, ellipsisVertical } from 'ionicons/icons';
+import { type ReactNode, useState } from 'react';
+import { ir } from '../direcciones';
+import { Suma } from '../estado';
+import { EstadoScope } from '../estadoScope';
+import { cuantos, fechaMedia, pesos } from '../formato';
+import { Periodo } from '../periodo';
+import { COLOR_DEBIDO } from '../tema';
+import { DialogoVersion } from '../version';
+import { resumenDelTop10 } from './top10';
 
-export function PantallaInicio({ estado, aviso }: { estado: EstadoViajes; aviso: string | null }) {
-  const [, redibujar] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => estado.escuchar(redibujar), [estado]);
-  // Start-up gives the notice once; after it is dismissed it does not come back.
-  const [avisoAbierto, setAvisoAbierto] = useState(aviso !== null);
+interface Puerta {
+  emoji: string;
+  etiqueta: string;
+  detalle: string;
+  acento: string;
+  clave: string;
+  destino: string;
+}
+
+function _Puerta({ puerta, alTocar }: { puerta: Puerta; alTocar: () => void }) {
+  return (
+    <IonCard
+      button
+      className="puerta"
+      style={{ borderTopColor: puerta.acento }}
+      onClick={alTocar}
+      data-testid={puerta.clave}
+    >
+      <div className="puerta-emoji" aria-hidden="true">
+        {puerta.emoji}
+      </div>
+      <div className="puerta-etiqueta" style={{ color: puerta.acento }}>
+        {puerta.etiqueta}
+      </div>
+      <div className="puerta-detalle">{puerta.detalle}</div>
+    </IonCard>
+  );
+}
+
+/** Cards two per row, each row as tall as its taller card. */
+function _DeDosEnDos({ children }: { children: ReactNode }) {
+  return <div className="de-dos-en-dos">{children}</div>;
+}
+
+export function PantallaInicio() {
+  const estado = EstadoScope.de();
+  const router = useIonRouter();
+  const [menu, setMenu] = useState<{ abierto: boolean; evento?: Event }>({ abierto: false });
+  const [version, setVersion] = useState(false);
+
+  const ahora = estado.ahora;
+  const porPagar = estado.porPagar;
+  const empleadosDebidos = estado.porPagarPorEmpleado.length;
+  const semana = Suma.de(estado.viajesDonde({ periodo: Periodo.semana(ahora) }));
+  const empleados = estado.empleados.length;
+  const rutas = estado.rutas.length;
+  const pagos = estado.pagos.length;
+  const faltaCatalogo = empleados === 0 || rutas === 0;
+
+  const puertas: Puerta[] = [
+    {
+      emoji: '🚗',
+      etiqueta: 'Viajes',
+      detalle:
+        semana.viajes > 0
+          ? `${cuantos(semana.viajes, 'viaje', 'viajes')} esta semana, ${pesos(semana.total)}`
+          : 'Ninguno esta semana',
+      acento: '#1D4ED8',
+      clave: 'ir_viajes',
+      destino: ir.viajes(),
+    },
+    {
+      emoji: '👷',
+      etiqueta: 'Empleados',
+      detalle: cuantos(empleados, 'empleado', 'empleados'),
+      acento: '#7C3AED',
+      clave: 'ir_empleados',
+      destino: ir.empleados(),
+    },
+    {
+      emoji: '🏢',
+      etiqueta: 'Clientes',
+      detalle: cuantos(estado.clientes.length, 'empresa', 'empresas'),
+      acento: '#0E7490',
+      clave: 'ir_clientes',
+      destino: ir.clientes(),
+    },
+    {
+      emoji: '🛣️',
+      etiqueta: 'Rutas',
+      detalle: cuantos(rutas, 'ruta', 'rutas'),
+      acento: '#4D7C0F',
+      clave: 'ir_rutas',
+      destino: ir.rutas(),
+    },
+    {
+      emoji: '🧾',
+      etiqueta: 'Pagos',
+      detalle: pagos > 0 ? cuantos(pagos, 'hecho', 'hechos') : 'Ninguno todavía',
+      acento: '#1B7F3B',
+      clave: 'ir_pagos',
+      destino: ir.pagos(),
+    },
+    {
+      emoji: '🏆',
+      etiqueta: 'Top 10',
+      detalle: resumenDelTop10(estado),
+      acento: '#A16207',
+      clave: 'ir_top10',
+      destino: ir.top10(),
+    },
+  ];
+
+  const _abrir = (destino: string) => router.push(destino);
+
+  const elegirDelMenu = (valor: string) => {
+    setMenu({ abierto: false });
+    if (valor === 'ajustes') _abrir(ir.ajustes());
+    else setVersion(true);
+  };
 
   return (
     <IonPage>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>Marbeto</IonTitle>
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Menú"
+              data-testid="menu_inicio"
+              onClick={(e) => setMenu({ abierto: true, evento: e.nativeEvent })}
+            >
+              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            </IonButton>
+          </IonButtons>
         </IonToolbar>
       </IonHeader>
-      <IonContent className="ion-padding">
-        {estado.negocio !== '' && <h2 data-testid="negocio">{estado.negocio}</h2>}
+      <IonContent className="con-boton-flotante">
+        <div className="inicio-cabecera">
+          <img className="inicio-logo" src="/assets/logo.png" alt="" width={64} height={64} />
+          <div>
+            <div className="inicio-negocio" data-testid="nombre_negocio">
+              {estado.negocio || 'Marbeto'}
+            </div>
+            <div className="apagado">{fechaMedia(estado.hoy, ahora)}</div>
+          </div>
+        </div>
+
+        <IonCard button className="tarjeta-por-pagar" onClick={() => _abrir(ir.porPagar())} data-testid="tarjeta_por_pagar">
+          <div className="tarjeta-por-pagar-texto">
+            <div className="apagado">Por pagar</div>
+            <div
+              className="tarjeta-por-pagar-monto"
+              data-testid="total_por_pagar"
+              style={{ color: porPagar.totalPorPagar > 0 ? COLOR_DEBIDO : 'var(--marbeto-apagado)' }}
+            >
+              {pesos(porPagar.totalPorPagar)}
+            </div>
+            <div data-testid="linea_por_pagar">
+              {porPagar.viajesPorPagar !== 0
+                ? `${cuantos(porPagar.viajesPorPagar, 'viaje', 'viajes')} de ${cuantos(empleadosDebidos, 'empleado', 'empleados')}`
+                : 'Nada pendiente'}
+            </div>
+          </div>
+          <IonIcon icon={chevronForward} className="apagado" />
+        </IonCard>
+
+        {faltaCatalogo && (
+          <p className="inicio-pista apagado" data-testid="falta_catalogo">
+            Para registrar viajes, primero da de alta a tus empleados y tus rutas (con lo que se paga por cada una).
+          </p>
+        )}
+
+        <_DeDosEnDos>
+          {puertas.map((p) => (
+            <_Puerta key={p.clave} puerta={p} alTocar={() => _abrir(p.destino)} />
+          ))}
+        </_DeDosEnDos>
+
+        <IonFab slot="fixed" vertical="bottom" horizontal="end">
+          <IonButton
+            color="tertiary"
+            className="boton-extendido"
+            onClick={() => _abrir(ir.nuevoViaje())}
+            data-testid="registrar_viaje"
+          >
+            <IonIcon slot="start" icon={car} />
+            Registrar un viaje
+          </IonButton>
+        </IonFab>
       </IonContent>
-      {aviso !== null && (
-        <IonToast
-          isOpen={avisoAbierto}
-          message={aviso}
-          duration={6000}
-          color="danger"
-          htmlAttributes={{ 'data-testid': 'aviso_danado' }}
-          onDidDismiss={() => setAvisoAbierto(false)}
-        />
-      )}
+
+      <IonPopover isOpen={menu.abierto} event={menu.evento} onDidDismiss={() => setMenu({ abierto: false })}>
+        <IonList lines="none">
+          <IonItem button detail={false} onClick={() => elegirDelMenu('ajustes')} data-testid="menu_ajustes">
+            Negocio y respaldo
+          </IonItem>
+          <IonItem button detail={false} onClick={() => elegirDelMenu('version')} data-testid="menu_version">
+            Versión
+          </IonItem>
+        </IonList>
+      </IonPopover>
+      <DialogoVersion abierto={version} alCerrar={() => setVersion(false)} />
     </IonPage>
   );
 }

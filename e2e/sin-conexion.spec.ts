@@ -1,0 +1,85 @@
+import { expect, type Page, test } from '@playwright/test';
+import { abrirApp, documento, sembrar } from './ayuda';
+
+test.use({ serviceWorkers: 'allow' });
+
+const NEGOCIO = 'Transportes del Sol';
+
+/** The business name where the first screen shows it. */
+const nombreDelNegocio = (page: Page) => page.locator('[data-testid=nombre_negocio],[data-testid=negocio]');
+
+const controlada = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller !== null);
+
+/** Waits for the service worker to be installed with the whole app, and to control the page. */
+async function esperarAlTrabajador(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  if (!(await controlada(page))) await page.reload();
+  await expect.poll(() => controlada(page)).toBe(true);
+}
+
+test('after one visit the app opens without a network, with its data', async ({ page, context }) => {
+  await sembrar(page, { 'datos.json': documento(NEGOCIO) });
+  await abrirApp(page);
+  await expect(nombreDelNegocio(page)).toHaveText(NEGOCIO);
+  await esperarAlTrabajador(page);
+
+  await context.setOffline(true);
+  // The network really is gone for the page: an address the app never stored can't be fetched.
+  const sinRed = await page.evaluate(() =>
+    fetch(`/no-guardado-${Date.now()}.txt`).then(
+      () => false,
+      () => true,
+    ),
+  );
+  expect(sinRed).toBe(true);
+
+  const recarga = await page.reload();
+  expect(recarga?.fromServiceWorker()).toBe(true);
+  await expect(page.locator('.pantalla-de-arranque')).toHaveCount(0);
+  await expect(nombreDelNegocio(page)).toHaveText(NEGOCIO);
+  await expect(page.getByTestId('error_arranque')).toHaveCount(0);
+
+  // An address deeper in the app, opened for the first time while offline, still gets the app.
+  const profunda = await page.goto('/top10');
+  expect(profunda?.fromServiceWorker()).toBe(true);
+  await expect(page.locator('.pantalla-de-arranque')).toHaveCount(0);
+  await expect(page.locator('ion-title').first()).toBeVisible();
+  await expect(page.getByTestId('error_arranque')).toHaveCount(0);
+});
+
+test('the page offers an install manifest in Spanish (Mexico) with its icons', async ({ page }) => {
+  await page.goto('/');
+  const enlace = page.locator('link[rel=manifest]');
+  await expect(enlace).toHaveCount(1);
+  const direccion = new URL((await enlace.getAttribute('href'))!, page.url());
+
+  const respuesta = await page.request.get(direccion.href);
+  expect(respuesta.ok()).toBe(true);
+  const manifiesto = await respuesta.json();
+  expect(manifiesto).toMatchObject({
+    name: 'Marbeto',
+    short_name: 'Marbeto',
+    lang: 'es-MX',
+    start_url: '/',
+    display: 'standalone',
+    theme_color: '#13233A',
+    background_color: '#13233A',
+  });
+
+  const iconos: { src: string; sizes: string; type: string; purpose?: string }[] = manifiesto.icons;
+  expect(iconos.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`).sort()).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  for (const icono of iconos) {
+    const imagen = await page.request.get(new URL(icono.src, direccion).href);
+    expect(imagen.ok(), icono.src).toBe(true);
+    expect(imagen.headers()['content-type']).toBe('image/png');
+    const bytes = await imagen.body();
+    // The PNG's own width and height, from its header, match what the manifest says.
+    expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`, icono.src).toBe(icono.sizes);
+  }
+});

@@ -1,0 +1,357 @@
+// The layer above every screen: notices, questions and bottom sheets, hosted once by <CapaComun />.
+// Screens call the plain functions below; the host shows what they ask for.
+//
+// The back gesture must close an open dialog rather than leave the screen, so each dialog puts a
+// same-address entry on the browser history while it is open. Going back pops that entry; this module
+// sees the popstate first (capture phase) and keeps it from the router, which never learns of these
+// entries and so never navigates on them.
+
+import { IonAlert, IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+
+// ---- the store the host draws from
+
+interface Aviso {
+  id: number;
+  mensaje: string;
+  error: boolean;
+}
+
+interface Pregunta {
+  mensaje: string;
+  si: string;
+  titulo: string;
+  no: string;
+  peligroso: boolean;
+}
+
+type Forma = 'hoja' | 'dialogo';
+
+interface Capa {
+  id: number;
+  abierta: boolean;
+  /** A question, drawn as an alert; otherwise the content of a sheet or a dialog. */
+  pregunta: Pregunta | null;
+  forma: Forma;
+  pintar: ((cerrar: (valor: unknown) => void) => ReactNode) | null;
+  /** The answer of a choice; undefined until one is made. */
+  respuesta: unknown;
+  /** The answer when the capa is closed any other way. */
+  porOmision: unknown;
+  terminar: (valor: unknown) => void;
+}
+
+interface Vista {
+  aviso: Aviso | null;
+  saliente: Aviso | null;
+  capas: readonly Capa[];
+}
+
+let vista: Vista = { aviso: null, saliente: null, capas: [] };
+let siguienteId = 1;
+let anfitriones = 0;
+const oyentes = new Set<() => void>();
+
+function cambiar(nueva: Partial<Vista>): void {
+  vista = { ...vista, ...nueva };
+  for (const o of oyentes) o();
+}
+
+function suscribir(oyente: () => void): () => void {
+  oyentes.add(oyente);
+  return () => oyentes.delete(oyente);
+}
+
+function ponerCapa(id: number, cambio: Partial<Capa>): void {
+  cambiar({ capas: vista.capas.map((c) => (c.id === id ? { ...c, ...cambio } : c)) });
+}
+
+// ---- history entries of open capas
+
+/** Ids of the capas that have an entry on the history, the newest last. */
+const conEntrada: number[] = [];
+/** Resolvers of the backs this module asked for itself, in order. */
+const atrasPropios: (() => void)[] = [];
+
+function alVolver(e: PopStateEvent): void {
+  const propio = atrasPropios.shift();
+  if (propio) {
+    e.stopImmediatePropagation();
+    propio();
+    return;
+  }
+  const id = conEntrada.pop();
+  // No dialog open: the back is the router's, and pops the screen.
+  if (id === undefined) return;
+  e.stopImmediatePropagation();
+  const capa = vista.capas.find((c) => c.id === id);
+  if (capa?.abierta) ponerCapa(id, { abierta: false });
+}
+
+if (typeof window !== 'undefined') window.addEventListener('popstate', alVolver, true);
+
+function ponerEntrada(id: number): void {
+  window.history.pushState(window.history.state, '');
+  conEntrada.push(id);
+}
+
+/** Takes a closed capa's entry off the history; completes once the browser has gone back. */
+function quitarEntrada(id: number): Promise<void> {
+  const i = conEntrada.lastIndexOf(id);
+  if (i < 0) return Promise.resolve();
+  conEntrada.splice(i, 1);
+  // An entry under another open capa's cannot be reached without closing that one: leave it.
+  if (i !== conEntrada.length) return Promise.resolve();
+  return new Promise<void>((listo) => {
+    let hecho = false;
+    const terminar = () => {
+      if (hecho) return;
+      hecho = true;
+      listo();
+    };
+    atrasPropios.push(terminar);
+    window.history.back();
+    // Should the browser not go back (no entry to go to), do not wait for ever.
+    setTimeout(() => {
+      const j = atrasPropios.indexOf(terminar);
+      if (j >= 0) atrasPropios.splice(j, 1);
+      terminar();
+    }, 1000);
+  });
+}
+
+// ---- opening and closing
+
+function abrir<T>(c: {
+  pregunta?: Pregunta;
+  forma?: Forma;
+  pintar?: (cerrar: (valor: T) => void) => ReactNode;
+  porOmision: T;
+}): Promise<T> {
+  if (anfitriones === 0) return Promise.resolve(c.porOmision);
+  return new Promise<T>((terminar) => {
+    const id = siguienteId++;
+    const capa: Capa = {
+      id,
+      abierta: true,
+      pregunta: c.pregunta ?? null,
+      forma: c.forma ?? 'hoja',
+      pintar: (c.pintar as Capa['pintar']) ?? null,
+      respuesta: undefined,
+      porOmision: c.porOmision,
+      terminar: terminar as (valor: unknown) => void,
+    };
+    ponerEntrada(id);
+    cambiar({ capas: [...vista.capas, capa] });
+  });
+}
+
+/** A choice inside a capa: remember the answer and let the capa slide away. */
+function elegir(id: number, valor: unknown): void {
+  const capa = vista.capas.find((c) => c.id === id);
+  if (!capa?.abierta || capa.respuesta !== undefined) return;
+  ponerCapa(id, { respuesta: valor, abierta: false });
+}
+
+/** The capa has gone from the screen: drop it, restore the history, then answer. */
+async function cerrada(id: number): Promise<void> {
+  const capa = vista.capas.find((c) => c.id === id);
+  if (!capa) return;
+  cambiar({ capas: vista.capas.filter((c) => c.id !== id) });
+  await quitarEntrada(id);
+  capa.terminar(capa.respuesta === undefined ? capa.porOmision : capa.respuesta);
+}
+
+// ---- the public helpers
+
+const DURACION_MS = 3000;
+const DURACION_ERROR_MS = 6000;
+
+/** Shows a notice for 3 s (6 s in the error colour with `error`); it replaces the one shown. */
+export function avisar(mensaje: string, { error = false }: { error?: boolean } = {}): void {
+  if (anfitriones === 0) return;
+  cambiar({ aviso: { id: siguienteId++, mensaje, error }, saliente: vista.aviso ?? vista.saliente });
+}
+
+/** A yes/no question: true only for the yes button; tapping outside or going back answers no. */
+export function confirmar(
+  mensaje: string,
+  si: string,
+  titulo: string,
+  { no = 'No', peligroso = false }: { no?: string; peligroso?: boolean } = {},
+): Promise<boolean> {
+  return abrir<boolean>({ pregunta: { mensaje, si, titulo, no, peligroso }, porOmision: false });
+}
+
+/**
+ * Opens a capa drawn by `pintar`, which closes it by calling `cerrar` with its answer; closing it any
+ * other way (outside, back) answers `porOmision`. For the shared pieces and for screens' own sheets.
+ */
+export function abrirCapa<T>(
+  pintar: (cerrar: (valor: T) => void) => ReactNode,
+  { porOmision, forma = 'hoja' }: { porOmision: T; forma?: Forma },
+): Promise<T> {
+  return abrir<T>({ pintar, porOmision, forma });
+}
+
+export interface MenuDeMantener {
+  accion: string;
+  hacer: () => Promise<unknown>;
+  icono: string;
+  detalle: string;
+  titulo: string;
+  noSePuede?: string | null;
+  peligroso?: boolean;
+  /** The screen that opened the menu is still shown (`useSigueMontada`). */
+  sigueAbierta: () => boolean;
+}
+
+/** The menu of a long press on a row: one action, or the reason it cannot be done. */
+export async function menuDeMantener({
+  accion,
+  hacer,
+  icono,
+  detalle,
+  titulo,
+  noSePuede = null,
+  peligroso = true,
+  sigueAbierta,
+}: MenuDeMantener): Promise<void> {
+  const si = await abrirCapa<boolean>(
+    (cerrar) => (
+      <div className="hoja-mantener">
+        <div className="hoja-titulo">{titulo}</div>
+        {detalle !== '' && <div className="hoja-detalle">{detalle}</div>}
+        <button
+          type="button"
+          className={`accion-mantener ion-activatable ${
+            noSePuede !== null ? 'apagada' : peligroso ? 'peligrosa' : 'normal'
+          }`}
+          data-testid="accion_mantener"
+          disabled={noSePuede !== null}
+          onClick={() => cerrar(true)}
+        >
+          <IonIcon icon={icono} aria-hidden="true" />
+          <span className="accion-textos">
+            <strong>{accion}</strong>
+            {noSePuede !== null && <span className="accion-razon">{noSePuede}</span>}
+          </span>
+          {noSePuede === null && <IonRippleEffect />}
+        </button>
+      </div>
+    ),
+    { porOmision: false },
+  );
+  if (si && sigueAbierta()) await hacer();
+}
+
+// ---- the host
+
+/** Hosts the notices and dialogs of every screen; mounted once, inside IonApp. */
+export function CapaComun() {
+  const { aviso, saliente, capas } = useSyncExternalStore(suscribir, () => vista);
+
+  useEffect(() => {
+    anfitriones++;
+    return () => {
+      anfitriones--;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (aviso === null) return;
+    const reloj = setTimeout(
+      () => {
+        if (vista.aviso?.id === aviso.id) cambiar({ aviso: null, saliente: aviso });
+      },
+      aviso.error ? DURACION_ERROR_MS : DURACION_MS,
+    );
+    return () => clearTimeout(reloj);
+  }, [aviso]);
+
+  useEffect(() => {
+    if (saliente === null) return;
+    // In case the slide-away animation never ends (reduced motion, a hidden tab).
+    const reloj = setTimeout(() => {
+      if (vista.saliente?.id === saliente.id) cambiar({ saliente: null });
+    }, 400);
+    return () => clearTimeout(reloj);
+  }, [saliente]);
+
+  return (
+    <>
+      {capas.map((capa) =>
+        capa.pregunta ? (
+          <PreguntaAbierta key={capa.id} capa={capa} pregunta={capa.pregunta} />
+        ) : (
+          <IonModal
+            key={capa.id}
+            isOpen={capa.abierta}
+            className={capa.forma === 'hoja' ? 'hoja-comun' : 'dialogo-comun'}
+            onDidDismiss={() => void cerrada(capa.id)}
+          >
+            <div className={capa.forma === 'hoja' ? 'hoja-contenido' : 'dialogo-contenido'}>
+              {capa.pintar?.((valor) => elegir(capa.id, valor))}
+            </div>
+          </IonModal>
+        ),
+      )}
+      <div className="capa-avisos">
+        {saliente !== null && (
+          <div
+            key={saliente.id}
+            className={`aviso saliendo${saliente.error ? ' aviso-error' : ''}`}
+            aria-hidden="true"
+            onAnimationEnd={() => {
+              if (vista.saliente?.id === saliente.id) cambiar({ saliente: null });
+            }}
+          >
+            {saliente.mensaje}
+          </div>
+        )}
+        {aviso !== null && (
+          <div
+            key={aviso.id}
+            className={`aviso${aviso.error ? ' aviso-error' : ''}`}
+            data-testid="aviso"
+            role={aviso.error ? 'alert' : 'status'}
+          >
+            {aviso.mensaje}
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
+
+function PreguntaAbierta({ capa, pregunta }: { capa: Capa; pregunta: Pregunta }) {
+  return (
+    <IonAlert
+      isOpen={capa.abierta}
+      header={pregunta.titulo}
+      message={pregunta.mensaje}
+      cssClass="pregunta-comun"
+      buttons={[
+        {
+          text: pregunta.no,
+          role: 'cancel',
+          cssClass: 'pregunta-no',
+          htmlAttributes: { 'data-testid': 'confirmar_no' },
+          handler: () => {
+            ponerCapa(capa.id, { respuesta: false });
+          },
+        },
+        {
+          text: pregunta.si,
+          role: 'confirm',
+          cssClass: `pregunta-si${pregunta.peligroso ? ' peligrosa' : ''}`,
+          htmlAttributes: { 'data-testid': 'confirmar_si' },
+          handler: () => {
+            ponerCapa(capa.id, { respuesta: true });
+          },
+        },
+      ]}
+      onDidDismiss={() => void cerrada(capa.id)}
+    />
+  );
+}
