@@ -40,6 +40,12 @@ test('after one visit the app opens without a network, with its data', async ({ 
   await expect(page.locator('.pantalla-de-arranque')).toHaveCount(0);
   await expect(nombreDelNegocio(page)).toHaveText(NEGOCIO);
   await expect(page.getByTestId('error_arranque')).toHaveCount(0);
+  // The app's own Roboto, not a system font, even without a network.
+  await expect
+    .poll(() =>
+      page.evaluate(() => [...document.fonts].some((f) => f.family.includes('Roboto') && f.status === 'loaded')),
+    )
+    .toBe(true);
 
   // An address deeper in the app, opened for the first time while offline, still gets the app.
   const profunda = await page.goto('/top10');

@@ -51,14 +51,16 @@ export function AppViajes({
               <Route path="/ajustes" element={<PaginaPorVenir titulo="Negocio y respaldo" />} />
             </IonRouterOutlet>
           </IonReactRouter>
-          <IonToast
-            isOpen={avisoAbierto}
-            message={aviso ?? ''}
-            duration={6000}
-            color="danger"
-            htmlAttributes={{ 'data-testid': 'aviso_danado' }}
-            onDidDismiss={() => setAvisoAbierto(false)}
-          />
+          {aviso !== null && (
+            <IonToast
+              isOpen={avisoAbierto}
+              message={aviso}
+              duration={6000}
+              color="danger"
+              htmlAttributes={{ 'data-testid': 'aviso_danado' }}
+              onDidDismiss={() => setAvisoAbierto(false)}
+            />
+          )}
         </IonApp>
       </ContextoDeSalida.Provider>
     </ProveedorDeEstado>

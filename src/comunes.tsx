@@ -1,0 +1,17 @@
+// Common dialogs and controls: every screen talks to the user through these, so all look and behave alike.
+
+import './comunes/comunes.css';
+
+export { elegirDia, elegirRango } from './comunes/calendario';
+export { abrirCapa, avisar, CapaComun, confirmar, type MenuDeMantener, menuDeMantener } from './comunes/capa';
+export { type PropsDePulsacion, usePulsacionLarga, useSigueMontada } from './comunes/ganchos';
+export {
+  CampoDeTexto,
+  CampoQueSeToca,
+  Dato,
+  Desplegable,
+  ElegirPeriodo,
+  ListaVacia,
+  TarjetaDeSuma,
+  TituloSeccion,
+} from './comunes/piezas';

@@ -1,0 +1,247 @@
+// The small display pieces shared by the screens. They keep no state: they show what they are given
+// and report taps through their callbacks.
+
+import { IonCard, IonCardContent, IonChip, IonIcon, IonLabel } from '@ionic/react';
+import { caretDown, checkmark } from 'ionicons/icons';
+import { type InputHTMLAttributes, useId } from 'react';
+import type { Suma } from '../estado';
+import { cuantos, diaDe, fechaIso, pesos } from '../formato';
+import { Periodo, type TipoDePeriodo } from '../periodo';
+import { COLOR_DEBIDO, COLOR_PAGADO } from '../tema';
+import { elegirRango } from './calendario';
+import { useSigueMontada } from './ganchos';
+
+/** In place of an empty list: a large icon and the message, centred, muted. */
+export function ListaVacia({ icono, mensaje }: { icono: string; mensaje: string }) {
+  return (
+    <div className="lista-vacia">
+      <IonIcon icon={icono} aria-hidden="true" />
+      <p>{mensaje}</p>
+    </div>
+  );
+}
+
+/** One label–value line of a detail view; an empty value takes no room at all. */
+export function Dato({ etiqueta, valor, color }: { etiqueta: string; valor: string; color?: string }) {
+  if (valor.trim() === '') return null;
+  return (
+    <div className="dato">
+      <span className="dato-etiqueta">{etiqueta}</span>
+      <span className="dato-valor" style={color ? { color, fontWeight: 700 } : undefined}>
+        {valor}
+      </span>
+    </div>
+  );
+}
+
+export function TituloSeccion({ titulo }: { titulo: string }) {
+  return <h2 className="titulo-seccion">{titulo}</h2>;
+}
+
+/**
+ * A drop-down framed like a text field. A value that is not among the options shows nothing selected,
+ * so a screen keeps working when what it remembered has gone.
+ */
+export function Desplegable<T>({
+  etiqueta,
+  valor,
+  opciones,
+  alElegir,
+  testid,
+}: {
+  etiqueta: string;
+  valor: T | null;
+  opciones: readonly (readonly [T | null, string])[];
+  alElegir: (v: T | null) => void;
+  testid?: string;
+}) {
+  const id = useId();
+  const i = opciones.findIndex(([v]) => Object.is(v, valor));
+  const elegido = i < 0 ? '' : String(i);
+  return (
+    <div className={`campo campo-lista${elegido !== '' ? ' lleno' : ''}`}>
+      <label className="campo-etiqueta" htmlFor={id}>
+        {etiqueta}
+      </label>
+      <select
+        id={id}
+        className="campo-control"
+        data-testid={testid}
+        value={elegido}
+        onChange={(e) => {
+          const opcion = opciones[Number(e.target.value)];
+          if (e.target.value !== '' && opcion) alElegir(opcion[0]);
+        }}
+      >
+        <option value="" disabled hidden />
+        {opciones.map(([, texto], n) => (
+          // Options are identified by position: their values may be of any type, none included.
+          // biome-ignore lint/suspicious/noArrayIndexKey: the position is the option's identity here
+          <option key={n} value={String(n)}>
+            {texto}
+          </option>
+        ))}
+      </select>
+      <IonIcon className="campo-icono" icon={caretDown} aria-hidden="true" />
+    </div>
+  );
+}
+
+/** A read-only field that looks like a text field; a tap anywhere on it calls `alTocar`. */
+export function CampoQueSeToca({
+  etiqueta,
+  texto,
+  icono,
+  alTocar,
+  testid,
+}: {
+  etiqueta: string;
+  texto: string;
+  icono: string;
+  alTocar: () => void;
+  testid?: string;
+}) {
+  return (
+    <button type="button" className="campo campo-toque lleno" data-testid={testid} onClick={alTocar}>
+      <span className="campo-etiqueta">{etiqueta}</span>
+      <span className="campo-control">{texto}</span>
+      <IonIcon className="campo-icono" icon={icono} aria-hidden="true" />
+    </button>
+  );
+}
+
+/** An outlined text field with a floating label, an optional prefix, end icon and help text. */
+export function CampoDeTexto({
+  etiqueta,
+  valor,
+  alCambiar,
+  ayuda,
+  prefijo,
+  icono,
+  testid,
+  ...resto
+}: {
+  etiqueta: string;
+  valor: string;
+  alCambiar: (texto: string) => void;
+  ayuda?: string;
+  prefijo?: string;
+  icono?: string;
+  testid?: string;
+} & Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'prefix'>) {
+  const id = useId();
+  return (
+    <div className="campo-con-ayuda">
+      <div className={`campo campo-texto${valor !== '' ? ' lleno' : ''}`}>
+        <label className="campo-etiqueta" htmlFor={id}>
+          {etiqueta}
+        </label>
+        {prefijo && <span className="campo-prefijo">{prefijo}</span>}
+        <input
+          {...resto}
+          id={id}
+          className="campo-control"
+          data-testid={testid}
+          value={valor}
+          onChange={(e) => alCambiar(e.target.value)}
+        />
+        {icono && <IonIcon className="campo-icono" icon={icono} aria-hidden="true" />}
+      </div>
+      {ayuda && <div className="campo-ayuda">{ayuda}</div>}
+    </div>
+  );
+}
+
+/** A `Suma` as a card: caption, count and total, then paid and pending amounts. */
+export function TarjetaDeSuma({ titulo, suma }: { titulo: string; suma: Suma }) {
+  return (
+    <IonCard className="tarjeta-suma" data-testid="tarjeta_suma">
+      <IonCardContent>
+        <div className="suma-titulo">{titulo}</div>
+        <div className="suma-fila">
+          <span className="suma-viajes" data-testid="suma_viajes">
+            {cuantos(suma.viajes, 'viaje', 'viajes')}
+          </span>
+          <span className="suma-total" data-testid="suma_total">
+            {pesos(suma.total)}
+          </span>
+        </div>
+        <div className="suma-fila suma-pie">
+          <span style={{ color: COLOR_PAGADO }}>Pagado {pesos(suma.pagado)}</span>
+          <span
+            className="suma-por-pagar"
+            data-testid="suma_por_pagar"
+            style={{ color: suma.totalPorPagar > 0 ? COLOR_DEBIDO : 'var(--marbeto-apagado)' }}
+          >
+            Por pagar {pesos(suma.totalPorPagar)}
+          </span>
+        </div>
+      </IonCardContent>
+    </IonCard>
+  );
+}
+
+const CHIPS: readonly [TipoDePeriodo, string][] = [
+  ['semana', 'Semana'],
+  ['mes', 'Mes'],
+  ['todo', 'Todo'],
+  ['fechas', 'Fechas…'],
+];
+
+/** The range a period preselects in the picker: none for all time, and never past today. */
+function rangoDe(periodo: Periodo, hoy: Date): { desde: Date | null; hasta: Date | null } {
+  if (periodo.tipo === 'todo') return { desde: null, hasta: null };
+  const desde = diaDe(periodo.desde);
+  const hasta = diaDe(periodo.hasta);
+  if (desde === null || hasta === null) return { desde: null, hasta: null };
+  return { desde, hasta: hasta > hoy ? hoy : hasta };
+}
+
+/** The period chips: this week, this month, all time, or a picked range of days. */
+export function ElegirPeriodo({
+  periodo,
+  ahora,
+  alElegir,
+}: {
+  periodo: Periodo;
+  ahora: Date;
+  alElegir: (p: Periodo) => void;
+}) {
+  const sigue = useSigueMontada();
+  const elegir = async (tipo: TipoDePeriodo) => {
+    if (tipo === 'semana') alElegir(Periodo.semana(ahora));
+    else if (tipo === 'mes') alElegir(Periodo.mes(ahora));
+    else if (tipo === 'todo') alElegir(Periodo.todo);
+    else {
+      const hoy = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate());
+      const rango = await elegirRango({
+        titulo: '¿De qué días?',
+        ...rangoDe(periodo, hoy),
+        primero: new Date(hoy.getFullYear() - 5, 0, 1),
+        ultimo: hoy,
+      });
+      if (rango && sigue()) alElegir(Periodo.fechas(fechaIso(rango.desde), fechaIso(rango.hasta)));
+    }
+  };
+  return (
+    <div className="elegir-periodo">
+      {CHIPS.map(([tipo, texto]) => {
+        const elegido = periodo.tipo === tipo;
+        return (
+          <IonChip
+            key={tipo}
+            className={`chip-periodo${elegido ? ' elegido' : ''}`}
+            outline={!elegido}
+            data-testid={`periodo_${tipo}`}
+            aria-pressed={elegido}
+            role="button"
+            onClick={() => void elegir(tipo)}
+          >
+            {elegido && <IonIcon icon={checkmark} aria-hidden="true" />}
+            <IonLabel>{texto}</IonLabel>
+          </IonChip>
+        );
+      })}
+    </div>
+  );
+}
