@@ -75,12 +75,15 @@ describe('layouts', () => {
 });
 
 describe('number forms', () => {
+  it('writes a negative zero amount as 0.0, as the platform writer drops the sign of zero', () => {
+    expect(jsonCompacto({ monto: -0 })).toBe('{"monto":0.0}');
+  });
+
   it.each([
     [150, '150.0'],
     [87.5, '87.5'],
     [-3, '-3.0'],
     [0, '0.0'],
-    [-0, '-0.0'],
     [0.1 + 0.2, '0.30000000000000004'],
     [123456789.12, '123456789.12'],
     [1e21, '1.0e+21'],
