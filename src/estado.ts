@@ -128,7 +128,9 @@ export class EstadoViajes {
   private _siguienteId = 1;
   private _siguienteFolio = 1;
   private _ultimoGuardado: Promise<void> = Promise.resolve();
+  private _sinGuardar = false;
   private readonly _oyentes = new Set<() => void>();
+  private readonly _oyentesDeFallas = new Set<(falla: unknown) => void>();
 
   constructor(almacen: Almacen, reloj: () => Date = () => new Date()) {
     this._almacen = almacen;
@@ -153,6 +155,24 @@ export class EstadoViajes {
     return () => {
       this._oyentes.delete(oyente);
     };
+  }
+
+  /** Told of every save that failed; the change it carried stays in memory for the next save. */
+  escucharFallas(oyente: (falla: unknown) => void): () => void {
+    this._oyentesDeFallas.add(oyente);
+    return () => {
+      this._oyentesDeFallas.delete(oyente);
+    };
+  }
+
+  /** True while the last save failed: memory holds changes that are not on disk yet. */
+  get sinGuardar(): boolean {
+    return this._sinGuardar;
+  }
+
+  /** Tries again to store what a failed save left only in memory; does nothing when all is stored. */
+  async guardarPendiente(): Promise<void> {
+    if (this._sinGuardar) await this._guardar();
   }
 
   private _avisar(): void {
@@ -222,18 +242,37 @@ export class EstadoViajes {
     return this._siguienteId++;
   }
 
-  /** Announces the change and completes when its own save has completed (with its failure, if any). */
-  private _cambio(): Promise<void> {
+  /**
+   * Announces the change and completes once its save has ended. A failed save does not fail the change,
+   * which is made and stays in memory: the failure goes to `escucharFallas`, and the next save stores
+   * it, since every save writes the whole document.
+   */
+  private async _cambio(): Promise<void> {
     this._avisar();
-    return this._guardar();
+    await this._guardar();
   }
 
-  /** Saves never overlap and run in the order of the changes; a failure reaches only its own change. */
+  /** Saves never overlap and run in the order of the changes. */
   private _guardar(): Promise<void> {
     const datos = this._datos();
-    const guardado = this._ultimoGuardado.then(() => this._almacen.guardar(datos));
-    this._ultimoGuardado = guardado.catch(() => undefined);
-    return guardado;
+    this._ultimoGuardado = this._ultimoGuardado
+      .then(() => this._almacen.guardar(datos))
+      .then(
+        () => {
+          this._sinGuardar = false;
+        },
+        (falla: unknown) => {
+          this._sinGuardar = true;
+          for (const oyente of [...this._oyentesDeFallas]) {
+            try {
+              oyente(falla);
+            } catch {
+              // A listener's own fault must not break the chain of saves.
+            }
+          }
+        },
+      );
+    return this._ultimoGuardado;
   }
 
   private _datos(): Documento {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { type Almacen, AlmacenMemoria, type Documento } from '../src/almacen';
-import { ErrorDeCaptura, EstadoViajes } from '../src/estado';
+import { EstadoViajes } from '../src/estado';
 import { contarAvisos, libro, libroQueFalla, reloj } from './ayuda';
 
 const viaje = (id: number, fecha = '2024-03-01', mas: object = {}) => ({ id, fecha, empleado_id: 1, ruta_id: 2, monto: 100, ...mas });
@@ -263,41 +263,70 @@ describe('saving', () => {
     expect(almacen.saves[1].doc.negocio).toBe('B');
   });
 
-  it('a failed save fails only its own change and does not hold up the next', async () => {
+  it('a failed save is told to the listeners, completes its change and does not hold up the next', async () => {
     const almacen = new AlmacenLento();
     const estado = new EstadoViajes(almacen, reloj);
     await estado.cargar();
+    const fallas: unknown[] = [];
+    estado.escucharFallas((f) => fallas.push(f));
     const primera = estado.ponerNegocio('A');
     const segunda = estado.ponerNegocio('B');
     await siguienteTick();
     const falla = new Error('disco lleno');
     almacen.saves[0].fallar(falla);
-    await expect(primera).rejects.toBe(falla);
+    await expect(primera).resolves.toBeUndefined();
+    expect(fallas).toEqual([falla]);
+    expect(estado.sinGuardar).toBe(true);
     await siguienteTick();
     expect(almacen.saves).toHaveLength(2);
     almacen.saves[1].terminar();
     await expect(segunda).resolves.toBeUndefined();
+    expect(estado.sinGuardar).toBe(false);
   });
 
-  it('a failed save rejects with the storage error; the change stays and the next save stores both', async () => {
+  it('a failed save keeps the change in memory; a retry or the next change stores it', async () => {
     const { estado, almacen } = await libroQueFalla();
+    const fallas: unknown[] = [];
+    estado.escucharFallas((f) => fallas.push(f));
     almacen.fallar = true;
-    let fallo: unknown = null;
-    await estado.altaEmpleado({ nombre: 'Ana', telefono: '' }).catch((e) => {
-      fallo = e;
-    });
-    expect(fallo).toBe(almacen.falla);
-    expect(fallo).not.toBeInstanceOf(ErrorDeCaptura);
+    const ana = await estado.altaEmpleado({ nombre: 'Ana', telefono: '' });
+    expect(ana.id).toBe(1);
+    expect(fallas).toEqual([almacen.falla]);
+    expect(estado.sinGuardar).toBe(true);
     expect(estado.empleados.map((e) => e.nombre)).toEqual(['Ana']);
     expect(almacen.datos).toBeNull();
+
+    await estado.guardarPendiente();
+    expect(fallas).toHaveLength(2);
     almacen.fallar = false;
-    const ruta = await estado.altaRuta({ nombre: 'Centro', pago: 150 });
-    expect(ruta.id).toBe(2);
+    await estado.guardarPendiente();
+    expect(estado.sinGuardar).toBe(false);
+    expect(almacen.datos).toMatchObject({ siguiente_id: 2, empleados: [{ id: 1, nombre: 'Ana' }] });
+    const guardados = almacen.memoria.guardados;
+    await estado.guardarPendiente();
+    expect(almacen.memoria.guardados).toBe(guardados);
+
+    almacen.fallar = true;
+    await estado.altaRuta({ nombre: 'Centro', pago: 150 });
+    almacen.fallar = false;
+    await estado.altaRuta({ nombre: 'Norte', pago: 90 });
     expect(almacen.datos).toMatchObject({
-      siguiente_id: 3,
+      siguiente_id: 4,
       empleados: [{ id: 1, nombre: 'Ana' }],
-      rutas: [{ id: 2, nombre: 'Centro', pago: 150 }],
+      rutas: [{ id: 2, nombre: 'Centro' }, { id: 3, nombre: 'Norte' }],
     });
+  });
+
+  it('a listener that throws does not stop later saves', async () => {
+    const { estado, almacen } = await libroQueFalla();
+    estado.escucharFallas(() => {
+      throw new Error('oyente roto');
+    });
+    almacen.fallar = true;
+    await estado.ponerNegocio('A');
+    almacen.fallar = false;
+    await estado.ponerNegocio('B');
+    expect(almacen.datos).toMatchObject({ negocio: 'B' });
   });
 });
 

@@ -71,12 +71,14 @@ describe('respaldo', () => {
     expect(JSON.parse(estado.respaldo())).toMatchObject({ siguiente_id: 8, siguiente_folio: 2 });
   });
 
-  it('a failed save after a restore rejects with the storage error; the restored data stays and is saved next', async () => {
+  it('a failed save after a restore is told to the listeners; the restored data stays and is saved next', async () => {
     const { estado: origen } = await pequeno();
     const { estado, almacen } = await libroQueFalla();
+    const fallas: unknown[] = [];
+    estado.escucharFallas((f) => fallas.push(f));
     almacen.fallar = true;
-    const fallo = await estado.restaurar(origen.respaldo()).catch((e: unknown) => e);
-    expect(fallo).toBe(almacen.falla);
+    await estado.restaurar(origen.respaldo());
+    expect(fallas).toEqual([almacen.falla]);
     expect(estado.respaldo()).toBe(FIJO);
     almacen.fallar = false;
     await estado.ponerNegocio('Transportes Ñandú');
