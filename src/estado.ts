@@ -3,6 +3,7 @@
 
 import { type Almacen, AlmacenMemoria, type Documento } from './almacen';
 import { ErrorDeCaptura } from './estado/errores';
+import { delPeriodo, Indices } from './estado/indices';
 import { Lugar, Suma } from './estado/sumas';
 import { aCentavos, diaDe, fechaIso, fechaYHora, normalizar, soloDigitos } from './formato';
 import { jsonLegible } from './json';
@@ -95,19 +96,6 @@ const COSTO_DE_VIAJE = 'Escribe cuánto costó el viaje.';
 const NO_ES_RESPALDO = 'Ese archivo no es un respaldo de Marbeto.';
 const LISTAS = ['empleados', 'clientes', 'rutas', 'viajes', 'pagos'] as const;
 
-function porNombre<T extends { nombre: string }>(registros: T[]): T[] {
-  return registros
-    .map((r) => ({ clave: normalizar(r.nombre), r }))
-    .sort((a, b) => (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0))
-    .map((x) => x.r);
-}
-
-/** Latest day first; within a day the higher id first. */
-function masRecientePrimero(a: Viaje, b: Viaje): number {
-  if (a.fecha !== b.fecha) return a.fecha < b.fecha ? 1 : -1;
-  return b.id - a.id;
-}
-
 /** A stored counter: missing or null gives 1, a number is truncated, anything else refuses the document. */
 function contador(doc: ObjetoJson, clave: string): number {
   const valor = campo(doc, clave);
@@ -131,6 +119,8 @@ export class EstadoViajes {
   private _sinGuardar = false;
   private readonly _oyentes = new Set<() => void>();
   private readonly _oyentesDeFallas = new Set<(falla: unknown) => void>();
+  // Worked-out views of the present lists; dropped at every change.
+  private _indices: Indices | null = null;
 
   constructor(almacen: Almacen, reloj: () => Date = () => new Date()) {
     this._almacen = almacen;
@@ -184,26 +174,37 @@ export class EstadoViajes {
   get negocio(): string {
     return this._negocio;
   }
+  private get _i(): Indices {
+    this._indices ??= new Indices({
+      empleados: this._empleados,
+      clientes: this._clientes,
+      rutas: this._rutas,
+      viajes: this._viajes,
+      pagos: this._pagos,
+    });
+    return this._indices;
+  }
+
   get empleados(): Empleado[] {
-    return porNombre(this._empleados.filter((e) => e.activo));
+    return [...this._i.porNombre('empleados', () => this._empleados.filter((e) => e.activo))];
   }
   get empleadosDeBaja(): Empleado[] {
-    return porNombre(this._empleados.filter((e) => !e.activo));
+    return [...this._i.porNombre('empleadosDeBaja', () => this._empleados.filter((e) => !e.activo))];
   }
   get clientes(): Cliente[] {
-    return porNombre(this._clientes.filter((c) => c.activo));
+    return [...this._i.porNombre('clientes', () => this._clientes.filter((c) => c.activo))];
   }
   get clientesDeBaja(): Cliente[] {
-    return porNombre(this._clientes.filter((c) => !c.activo));
+    return [...this._i.porNombre('clientesDeBaja', () => this._clientes.filter((c) => !c.activo))];
   }
   get rutas(): Ruta[] {
-    return porNombre(this._rutas.filter((r) => r.activo));
+    return [...this._i.porNombre('rutas', () => this._rutas.filter((r) => r.activo))];
   }
   get rutasDeBaja(): Ruta[] {
-    return porNombre(this._rutas.filter((r) => !r.activo));
+    return [...this._i.porNombre('rutasDeBaja', () => this._rutas.filter((r) => !r.activo))];
   }
   get viajes(): Viaje[] {
-    return [...this._viajes].sort(masRecientePrimero);
+    return [...this._i.ordenados];
   }
   get pagos(): Pago[] {
     return [...this._pagos].reverse();
@@ -216,19 +217,19 @@ export class EstadoViajes {
   }
 
   empleado(id: number | null): Empleado | null {
-    return this._empleados.find((e) => e.id === id) ?? null;
+    return id === null ? null : (this._i.empleado(id) ?? null);
   }
   cliente(id: number | null): Cliente | null {
-    return this._clientes.find((c) => c.id === id) ?? null;
+    return id === null ? null : (this._i.cliente(id) ?? null);
   }
   ruta(id: number | null): Ruta | null {
-    return this._rutas.find((r) => r.id === id) ?? null;
+    return id === null ? null : (this._i.ruta(id) ?? null);
   }
   viaje(id: number | null): Viaje | null {
-    return this._viajes.find((v) => v.id === id) ?? null;
+    return id === null ? null : (this._i.viaje(id) ?? null);
   }
   pago(id: number | null): Pago | null {
-    return this._pagos.find((p) => p.id === id) ?? null;
+    return id === null ? null : (this._i.pago(id) ?? null);
   }
 
   // ---- changing: the core
@@ -248,6 +249,7 @@ export class EstadoViajes {
    * it, since every save writes the whole document.
    */
   private async _cambio(): Promise<void> {
+    this._indices = null;
     this._avisar();
     await this._guardar();
   }
@@ -312,6 +314,7 @@ export class EstadoViajes {
     this._rutas = rutas;
     this._viajes = viajes;
     this._pagos = pagos;
+    this._indices = null;
     this._siguienteId = idGuardado > mayor ? idGuardado : mayor + 1;
     this._siguienteFolio = folioGuardado > pagos.length ? folioGuardado : pagos.length + 1;
   }
@@ -597,17 +600,23 @@ export class EstadoViajes {
   }
 
   viajesDonde(f: Filtros = {}): Viaje[] {
-    const periodo = f.periodo ?? Periodo.todo;
-    return this._viajes
-      .filter(
-        (v) =>
-          (periodo.tipo === 'todo' || periodo.contiene(v.fecha)) &&
-          (f.empleadoId === undefined || v.empleadoId === f.empleadoId) &&
-          (f.clienteId === undefined || v.clienteId === f.clienteId) &&
-          (f.rutaId === undefined || v.rutaId === f.rutaId) &&
-          (f.pagados === undefined || (v.pagoId !== null) === f.pagados),
-      )
-      .sort(masRecientePrimero);
+    // Start from the smallest worked-out group the filters allow, then cut the period out of it.
+    const i = this._i;
+    const base =
+      typeof f.empleadoId === 'number'
+        ? i.deEmpleado(f.empleadoId)
+        : typeof f.clienteId === 'number'
+          ? i.deCliente(f.clienteId)
+          : typeof f.rutaId === 'number'
+            ? i.deRuta(f.rutaId)
+            : i.ordenados;
+    return delPeriodo(base, f.periodo ?? Periodo.todo).filter(
+      (v) =>
+        (f.empleadoId === undefined || v.empleadoId === f.empleadoId) &&
+        (f.clienteId === undefined || v.clienteId === f.clienteId) &&
+        (f.rutaId === undefined || v.rutaId === f.rutaId) &&
+        (f.pagados === undefined || (v.pagoId !== null) === f.pagados),
+    );
   }
 
   // ---- payments
@@ -622,7 +631,7 @@ export class EstadoViajes {
   }
 
   get porPagar(): Suma {
-    return Suma.de(this._viajes.filter((v) => v.pagoId === null));
+    return this._i.porPagar;
   }
 
   /** Everyone with pending trips, active or not, the most owed first. */

@@ -1,0 +1,153 @@
+// Views that screens ask for again and again, worked out once per state of the ledger. The ledger drops
+// them at every change, so they are never older than the lists they were made from.
+
+import { normalizar } from '../formato';
+import type { Cliente, Empleado, Pago, Ruta, Viaje } from '../modelos';
+import type { Periodo } from '../periodo';
+import { Suma } from './sumas';
+
+export interface Listas {
+  empleados: readonly Empleado[];
+  clientes: readonly Cliente[];
+  rutas: readonly Ruta[];
+  viajes: readonly Viaje[];
+  pagos: readonly Pago[];
+}
+
+/** Latest day first; within a day the higher id first. */
+export function masRecientePrimero(a: Viaje, b: Viaje): number {
+  if (a.fecha !== b.fecha) return a.fecha < b.fecha ? 1 : -1;
+  return b.id - a.id;
+}
+
+export function porNombre<T extends { nombre: string }>(registros: readonly T[]): T[] {
+  return registros
+    .map((r) => ({ clave: normalizar(r.nombre), r }))
+    .sort((a, b) => (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0))
+    .map((x) => x.r);
+}
+
+/** The first record of each id, as a search from the start of the list would find it. */
+function porId<T extends { id: number }>(registros: readonly T[]): Map<number, T> {
+  const mapa = new Map<number, T>();
+  for (const r of registros) if (!mapa.has(r.id)) mapa.set(r.id, r);
+  return mapa;
+}
+
+/** Sorted trips grouped by one of their ids; each group keeps the order of the sorted list. */
+function agrupados(ordenados: readonly Viaje[], clave: (v: Viaje) => number | null): Map<number, Viaje[]> {
+  const grupos = new Map<number, Viaje[]>();
+  for (const v of ordenados) {
+    const k = clave(v);
+    if (k === null) continue;
+    const grupo = grupos.get(k);
+    if (grupo) grupo.push(v);
+    else grupos.set(k, [v]);
+  }
+  return grupos;
+}
+
+/** The first index in trips sorted latest day first whose day is not after `dia`. */
+function primeroHasta(ordenados: readonly Viaje[], dia: string): number {
+  let bajo = 0;
+  let alto = ordenados.length;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >>> 1;
+    if (ordenados[medio].fecha > dia) bajo = medio + 1;
+    else alto = medio;
+  }
+  return bajo;
+}
+
+/** The first index whose day is before `dia`. */
+function primeroAntes(ordenados: readonly Viaje[], dia: string): number {
+  let bajo = 0;
+  let alto = ordenados.length;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >>> 1;
+    if (ordenados[medio].fecha >= dia) bajo = medio + 1;
+    else alto = medio;
+  }
+  return bajo;
+}
+
+/** The trips of a period, from trips sorted latest day first: one slice, found by halving. */
+export function delPeriodo(ordenados: readonly Viaje[], periodo: Periodo): readonly Viaje[] {
+  if (periodo.tipo === 'todo') return ordenados;
+  if (periodo.desde > periodo.hasta) return [];
+  return ordenados.slice(primeroHasta(ordenados, periodo.hasta), primeroAntes(ordenados, periodo.desde));
+}
+
+export class Indices {
+  private readonly _l: Listas;
+  private _empleados?: Map<number, Empleado>;
+  private _clientes?: Map<number, Cliente>;
+  private _rutas?: Map<number, Ruta>;
+  private _viajes?: Map<number, Viaje>;
+  private _pagos?: Map<number, Pago>;
+  private _ordenados?: Viaje[];
+  private _deEmpleado?: Map<number, Viaje[]>;
+  private _deCliente?: Map<number, Viaje[]>;
+  private _deRuta?: Map<number, Viaje[]>;
+  private _porPagar?: Suma;
+  private _porNombre = new Map<string, unknown[]>();
+
+  constructor(listas: Listas) {
+    this._l = listas;
+  }
+
+  empleado(id: number): Empleado | undefined {
+    this._empleados ??= porId(this._l.empleados);
+    return this._empleados.get(id);
+  }
+  cliente(id: number): Cliente | undefined {
+    this._clientes ??= porId(this._l.clientes);
+    return this._clientes.get(id);
+  }
+  ruta(id: number): Ruta | undefined {
+    this._rutas ??= porId(this._l.rutas);
+    return this._rutas.get(id);
+  }
+  viaje(id: number): Viaje | undefined {
+    this._viajes ??= porId(this._l.viajes);
+    return this._viajes.get(id);
+  }
+  pago(id: number): Pago | undefined {
+    this._pagos ??= porId(this._l.pagos);
+    return this._pagos.get(id);
+  }
+
+  /** Every trip, latest day first. Shared: callers copy before handing it out. */
+  get ordenados(): readonly Viaje[] {
+    this._ordenados ??= [...this._l.viajes].sort(masRecientePrimero);
+    return this._ordenados;
+  }
+
+  deEmpleado(id: number): readonly Viaje[] {
+    this._deEmpleado ??= agrupados(this.ordenados, (v) => v.empleadoId);
+    return this._deEmpleado.get(id) ?? [];
+  }
+  deCliente(id: number): readonly Viaje[] {
+    this._deCliente ??= agrupados(this.ordenados, (v) => v.clienteId);
+    return this._deCliente.get(id) ?? [];
+  }
+  deRuta(id: number): readonly Viaje[] {
+    this._deRuta ??= agrupados(this.ordenados, (v) => v.rutaId);
+    return this._deRuta.get(id) ?? [];
+  }
+
+  get porPagar(): Suma {
+    this._porPagar ??= Suma.de(this._l.viajes.filter((v) => v.pagoId === null));
+    return this._porPagar;
+  }
+
+  /** A catalogue list by name, worked out once; callers copy before handing it out. */
+  porNombre<T extends { nombre: string }>(clave: string, lista: () => readonly T[]): readonly T[] {
+    let hecha = this._porNombre.get(clave) as T[] | undefined;
+    if (!hecha) {
+      hecha = porNombre(lista());
+      this._porNombre.set(clave, hecha);
+    }
+    return hecha;
+  }
+}

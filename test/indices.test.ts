@@ -1,0 +1,203 @@
+// The ledger's worked-out views must always equal the same views computed plainly from its lists,
+// whatever sequence of changes came before.
+
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { AlmacenMemoria } from '../src/almacen';
+import { ErrorDeCaptura, EstadoViajes, Suma } from '../src/estado';
+import { fechaIso, normalizar } from '../src/formato';
+import type { Cliente, Empleado, Pago, Ruta, Viaje } from '../src/modelos';
+import { Periodo } from '../src/periodo';
+import { reloj } from './ayuda';
+
+interface Listas {
+  _empleados: Empleado[];
+  _clientes: Cliente[];
+  _rutas: Ruta[];
+  _viajes: Viaje[];
+  _pagos: Pago[];
+  _siguienteId: number;
+}
+
+const porNombre = <T extends { nombre: string }>(xs: T[]) =>
+  [...xs].sort((a, b) => (normalizar(a.nombre) < normalizar(b.nombre) ? -1 : 1));
+const recientes = (xs: Viaje[]) =>
+  [...xs].sort((a, b) => (a.fecha !== b.fecha ? (a.fecha < b.fecha ? 1 : -1) : b.id - a.id));
+
+/** Every view the screens use, worked out the plain way: a scan of the lists at each call. */
+function vistasSencillas(l: Listas, periodos: Periodo[]) {
+  const donde = (f: { empleadoId?: number; clienteId?: number | null; rutaId?: number; pagados?: boolean; periodo?: Periodo }) =>
+    recientes(
+      l._viajes.filter(
+        (v) =>
+          (!f.periodo || f.periodo.contiene(v.fecha)) &&
+          (f.empleadoId === undefined || v.empleadoId === f.empleadoId) &&
+          (f.clienteId === undefined || v.clienteId === f.clienteId) &&
+          (f.rutaId === undefined || v.rutaId === f.rutaId) &&
+          (f.pagados === undefined || (v.pagoId !== null) === f.pagados),
+      ),
+    );
+  const ids = Array.from({ length: l._siguienteId + 1 }, (_, i) => i);
+  return {
+    empleados: porNombre(l._empleados.filter((e) => e.activo)),
+    empleadosDeBaja: porNombre(l._empleados.filter((e) => !e.activo)),
+    clientes: porNombre(l._clientes.filter((c) => c.activo)),
+    clientesDeBaja: porNombre(l._clientes.filter((c) => !c.activo)),
+    rutas: porNombre(l._rutas.filter((r) => r.activo)),
+    rutasDeBaja: porNombre(l._rutas.filter((r) => !r.activo)),
+    viajes: recientes(l._viajes),
+    porId: ids.map((id) => [
+      l._empleados.find((e) => e.id === id) ?? null,
+      l._clientes.find((c) => c.id === id) ?? null,
+      l._rutas.find((r) => r.id === id) ?? null,
+      l._viajes.find((v) => v.id === id) ?? null,
+      l._pagos.find((p) => p.id === id) ?? null,
+    ]),
+    donde: ids.flatMap((id) => [
+      donde({ empleadoId: id }),
+      donde({ clienteId: id }),
+      donde({ rutaId: id }),
+      donde({ empleadoId: id, pagados: false }),
+      ...periodos.map((periodo) => donde({ empleadoId: id, clienteId: id % 3 === 0 ? id : undefined, periodo })),
+    ]),
+    sinCliente: donde({ clienteId: null }),
+    periodos: periodos.flatMap((periodo) => [donde({ periodo }), donde({ periodo, pagados: true })]),
+    porPagar: Suma.de(l._viajes.filter((v) => v.pagoId === null)),
+  };
+}
+
+function vistasDelLibro(e: EstadoViajes, l: Listas, periodos: Periodo[]) {
+  const ids = Array.from({ length: l._siguienteId + 1 }, (_, i) => i);
+  return {
+    empleados: e.empleados,
+    empleadosDeBaja: e.empleadosDeBaja,
+    clientes: e.clientes,
+    clientesDeBaja: e.clientesDeBaja,
+    rutas: e.rutas,
+    rutasDeBaja: e.rutasDeBaja,
+    viajes: e.viajes,
+    porId: ids.map((id) => [e.empleado(id), e.cliente(id), e.ruta(id), e.viaje(id), e.pago(id)]),
+    donde: ids.flatMap((id) => [
+      e.viajesDonde({ empleadoId: id }),
+      e.viajesDonde({ clienteId: id }),
+      e.viajesDonde({ rutaId: id }),
+      e.pendientesDe(id).reverse(),
+      ...periodos.map((periodo) =>
+        e.viajesDonde({ empleadoId: id, clienteId: id % 3 === 0 ? id : undefined, periodo }),
+      ),
+    ]),
+    sinCliente: e.viajesDonde({ clienteId: null as unknown as number }),
+    periodos: periodos.flatMap((periodo) => [e.viajesDonde({ periodo }), e.viajesDonde({ periodo, pagados: true })]),
+    porPagar: e.porPagar,
+  };
+}
+
+type Paso = (e: EstadoViajes, l: Listas) => Promise<unknown>;
+
+const nombre = fc.constantFrom('Ana', 'ana', 'Beto', 'Carla', 'Centro', 'Norte');
+const id = fc.integer({ min: 0, max: 30 });
+// Days on and around the periods' edges, where a slice found by halving would go wrong first.
+const dia = fc.oneof(
+  fc.constantFrom('2024-02-09', '2024-02-10', '2024-02-20', '2024-02-21', '2024-02-29', '2024-03-01', '2024-03-03', '2024-03-04', '2024-03-05'),
+  fc.integer({ min: -40, max: 0 }).map((d) => fechaIso(new Date(2024, 2, 5 + d))),
+);
+const cualquiera = <T>(xs: T[], n: number): T | undefined => xs[n % Math.max(xs.length, 1)];
+
+const registrar: fc.Arbitrary<Paso> =
+  fc.tuple(id, id, id, dia, fc.integer({ min: 1, max: 900 }), fc.boolean()).map(
+    ([a, b, c, fecha, monto, costoEnRuta]) =>
+      (e: EstadoViajes, l: Listas) =>
+        e.registrarViaje({
+          empleadoId: cualquiera(l._empleados, a)?.id ?? null,
+          rutaId: cualquiera(l._rutas, b)?.id ?? null,
+          clienteId: c % 3 === 0 ? null : (cualquiera(l._clientes, c)?.id ?? null),
+          fecha,
+          monto,
+          viajero: '',
+          costoEnRuta,
+        }),
+  );
+
+const paso: fc.Arbitrary<Paso> = fc.oneof(
+  nombre.map((n) => (e: EstadoViajes) => e.altaEmpleado({ nombre: n, telefono: '' })),
+  nombre.map((n) => (e: EstadoViajes) => e.altaCliente({ nombre: n, contacto: '', telefono: '' })),
+  fc.tuple(nombre, fc.integer({ min: 1, max: 500 })).map(([n, p]) => (e: EstadoViajes) => e.altaRuta({ nombre: n, pago: p })),
+  fc.tuple(id, fc.constantFrom('e', 'c', 'r')).map(([n, tipo]) => async (e: EstadoViajes, l: Listas) => {
+    if (tipo === 'e') {
+      const x = cualquiera(l._empleados, n);
+      if (x) await (x.activo ? e.bajaEmpleado(x) : e.reactivarEmpleado(x));
+    } else if (tipo === 'c') {
+      const x = cualquiera(l._clientes, n);
+      if (x) await (x.activo ? e.bajaCliente(x) : e.reactivarCliente(x));
+    } else {
+      const x = cualquiera(l._rutas, n);
+      if (x) await (x.activo ? e.bajaRuta(x) : e.reactivarRuta(x));
+    }
+  }),
+  { arbitrary: registrar, weight: 4 },
+  fc.tuple(id, id, dia, fc.integer({ min: 1, max: 900 })).map(([n, c, fecha, monto]) => async (e: EstadoViajes, l: Listas) => {
+    const v = cualquiera(l._viajes, n);
+    if (v) {
+      await e.corregirViaje(v, {
+        empleadoId: v.empleadoId,
+        rutaId: v.rutaId,
+        clienteId: c % 2 === 0 ? null : c,
+        fecha,
+        monto,
+        viajero: 'x',
+        costoEnRuta: false,
+      });
+    }
+  }),
+  id.map((n) => async (e: EstadoViajes, l: Listas) => {
+    const v = cualquiera(l._viajes, n);
+    if (v) await e.cancelarViaje(v);
+  }),
+  fc.tuple(id, fc.integer({ min: 1, max: 7 })).map(([n, cuantos]) => async (e: EstadoViajes, l: Listas) => {
+    const emp = cualquiera(l._empleados, n);
+    if (emp) await e.pagar(emp.id, e.pendientesDe(emp.id).slice(0, cuantos).map((v) => v.id));
+  }),
+  id.map((n) => async (e: EstadoViajes, l: Listas) => {
+    const p = cualquiera(l._pagos, n);
+    if (p) await e.anularPago(p);
+  }),
+  fc.constant((e: EstadoViajes) => e.restaurar(e.respaldo())),
+);
+
+describe('worked-out views', () => {
+  it('always equal the plain views, after any sequence of changes', async () => {
+    const periodos = [
+      Periodo.semana(reloj()),
+      Periodo.mes(reloj()),
+      Periodo.fechas('2024-02-10', '2024-02-20'),
+      Periodo.fechas('2024-03-01', '2024-02-01'),
+      Periodo.todo,
+    ];
+    await fc.assert(
+      fc.asyncProperty(fc.array(paso, { minLength: 20, maxLength: 60 }), async (pasos) => {
+        const estado = new EstadoViajes(new AlmacenMemoria(), reloj);
+        await estado.cargar();
+        const listas = estado as unknown as Listas;
+        for (const p of pasos) {
+          await p(estado, listas).catch((falla) => {
+            if (!(falla instanceof ErrorDeCaptura)) throw falla;
+          });
+          expect(vistasDelLibro(estado, listas, periodos)).toEqual(vistasSencillas(listas, periodos));
+          const debidos = estado.porPagarPorEmpleado;
+          expect(debidos.map((d) => d.empleado.id)).toEqual(
+            listas._empleados
+              .map((emp) => ({ emp, suma: Suma.de(listas._viajes.filter((v) => v.empleadoId === emp.id && v.pagoId === null)) }))
+              .filter((x) => x.suma.viajesPorPagar > 0)
+              .sort(
+                (a, b) =>
+                  b.suma.totalPorPagar - a.suma.totalPorPagar ||
+                  (normalizar(a.emp.nombre) < normalizar(b.emp.nombre) ? -1 : 1),
+              )
+              .map((x) => x.emp.id),
+          );
+        }
+      }),
+      { numRuns: 60 },
+    );
+  }, 60_000);
+});
