@@ -21,7 +21,7 @@ test('a first start shows the app and writes nothing', async ({ page }) => {
   await abrirApp(page);
   await expect(page.locator('ion-title')).toHaveText('Marbeto');
   await expect(page.getByTestId('nombre_negocio')).toHaveText('Marbeto');
-  await expect(page.getByTestId('aviso_danado')).toHaveCount(0);
+  await expect(page.getByTestId('aviso')).toHaveCount(0);
   expect(await leerOpfs(page)).toEqual({});
   expect(await basesIndexedDb(page)).toEqual([]);
 });
@@ -31,7 +31,7 @@ test('a stored document is loaded and left exactly as it was', async ({ page }) 
   await sembrar(page, { 'datos.json': guardado });
   await abrirApp(page);
   await expect(page.getByTestId('nombre_negocio')).toHaveText('Transportes del Sol');
-  await expect(page.getByTestId('aviso_danado')).toHaveCount(0);
+  await expect(page.getByTestId('aviso')).toHaveCount(0);
   expect(await leerOpfs(page)).toEqual({ 'datos.json': guardado });
 });
 
@@ -48,7 +48,7 @@ test.describe('a damaged datos.json is set aside', () => {
       await sembrar(page, { 'datos.json': contenido, 'datos.anterior.json': anterior });
       await abrirApp(page);
       await expect(page.getByTestId('nombre_negocio')).toHaveText('Transportes Anteriores');
-      await expect(page.getByTestId('aviso_danado')).toContainText(ABRIO_ANTERIOR);
+      await expect(page.getByTestId('aviso')).toContainText(ABRIO_ANTERIOR);
 
       const archivos = await leerOpfs(page);
       const apartados = Object.keys(archivos).filter((n) => /^datos\.danado-\d+\.json$/.test(n));
@@ -61,7 +61,7 @@ test.describe('a damaged datos.json is set aside', () => {
   test('with no previous copy the app starts empty and says so', async ({ page }) => {
     await sembrar(page, { 'datos.json': '[1,2]' });
     await abrirApp(page);
-    await expect(page.getByTestId('aviso_danado')).toContainText(EMPEZO_VACIA);
+    await expect(page.getByTestId('aviso')).toContainText(EMPEZO_VACIA);
     await expect(page.getByTestId('nombre_negocio')).toHaveText('Marbeto');
     const nombres = Object.keys(await leerOpfs(page));
     expect(nombres).toEqual([expect.stringMatching(/^datos\.danado-\d+\.json$/)]);

@@ -1,14 +1,20 @@
 // The app shell: the ledger's access point, the phone output, one address per screen, and the shared
 // notice and dialog layer above every screen.
 
-import { IonApp, IonRouterOutlet, IonToast } from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { createContext, useContext, useState } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import type { EstadoViajes } from './estado';
+import { avisar, CapaComun } from './comunes';
 import { ProveedorDeEstado } from './estadoScope';
+import { PantallaAjustes } from './pantallas/ajustes';
+import { FichaCliente, FichaClienteDeLaDireccion, FichaRuta, FichaRutaDeLaDireccion, PantallaClientes, PantallaRutas } from './pantallas/catalogos';
+import { FichaEmpleado, FichaEmpleadoDeLaDireccion, PantallaEmpleado, PantallaEmpleados } from './pantallas/empleados';
 import { PantallaInicio } from './pantallas/inicio';
-import { ComprobantePorVenir, PaginaPorVenir } from './pantallas/porVenir';
+import { FichaViaje, PantallaViajes } from './pantallas/viajes';
+import { PantallaComprobante, PantallaPagar, PantallaPagos, PantallaPorPagar } from './pantallas/pagos';
+import { PantallaTop10 } from './pantallas/top10';
 import type { SalidaDelTelefono } from './salida';
 
 const ContextoDeSalida = createContext<SalidaDelTelefono | null>(null);
@@ -18,6 +24,37 @@ export function useSalida(): SalidaDelTelefono {
   const salida = useContext(ContextoDeSalida);
   if (!salida) throw new Error('Falta la salida del teléfono en la raíz de la app.');
   return salida;
+}
+
+/**
+ * A save that fails is told to the owner here, whatever screen caused it; what was captured stays in
+ * memory and is stored with the next change, or when the app goes to the background.
+ */
+function useGuardadoVigilado(estado: EstadoViajes): void {
+  useEffect(() => {
+    const dejarDeEscuchar = estado.escucharFallas((falla) => {
+      // After the screen's own notice of success, which would otherwise replace this one at once.
+      setTimeout(() =>
+        avisar(
+          `No se pudo guardar en el teléfono: ${textoDeLaFalla(falla)}. Lo capturado sigue en la app y se guarda con el siguiente cambio.`,
+          { error: true },
+        ),
+      );
+    });
+    const alOcultarse = () => {
+      if (document.visibilityState === 'hidden') void estado.guardarPendiente();
+    };
+    document.addEventListener('visibilitychange', alOcultarse);
+    return () => {
+      dejarDeEscuchar();
+      document.removeEventListener('visibilitychange', alOcultarse);
+    };
+  }, [estado]);
+}
+
+function textoDeLaFalla(falla: unknown): string {
+  const texto = falla instanceof Error ? falla.message || falla.name : String(falla);
+  return texto.replace(/[.\s]+$/, '');
 }
 
 export function AppViajes({
@@ -30,7 +67,10 @@ export function AppViajes({
   /** Told once at start: a damaged copy of the data was set aside. */
   aviso: string | null;
 }) {
-  const [avisoAbierto, setAvisoAbierto] = useState(aviso !== null);
+  useEffect(() => {
+    if (aviso !== null) avisar(aviso, { error: true });
+  }, [aviso]);
+  useGuardadoVigilado(estado);
   return (
     <ProveedorDeEstado estado={estado}>
       <ContextoDeSalida.Provider value={salida}>
@@ -38,29 +78,28 @@ export function AppViajes({
           <IonReactRouter>
             <IonRouterOutlet>
               <Route path="/" element={<PantallaInicio />} />
-              <Route path="/viajes" element={<PaginaPorVenir titulo="Viajes" />} />
-              <Route path="/viajes/nuevo" element={<PaginaPorVenir titulo="Registrar un viaje" />} />
-              <Route path="/por-pagar" element={<PaginaPorVenir titulo="Por pagar" />} />
-              <Route path="/por-pagar/:empleadoId" element={<PaginaPorVenir titulo="Pagar" />} />
-              <Route path="/pagos" element={<PaginaPorVenir titulo="Pagos hechos" />} />
-              <Route path="/pagos/:pagoId" element={<ComprobantePorVenir />} />
-              <Route path="/empleados" element={<PaginaPorVenir titulo="Empleados" />} />
-              <Route path="/clientes" element={<PaginaPorVenir titulo="Clientes" />} />
-              <Route path="/rutas" element={<PaginaPorVenir titulo="Rutas" />} />
-              <Route path="/top10" element={<PaginaPorVenir titulo="Top 10" />} />
-              <Route path="/ajustes" element={<PaginaPorVenir titulo="Negocio y respaldo" />} />
+              <Route path="/viajes" element={<PantallaViajes />} />
+              <Route path="/viajes/nuevo" element={<FichaViaje />} />
+              <Route path="/viajes/:viajeId/corregir" element={<FichaViaje />} />
+              <Route path="/por-pagar" element={<PantallaPorPagar />} />
+              <Route path="/por-pagar/:empleadoId" element={<PantallaPagar />} />
+              <Route path="/pagos" element={<PantallaPagos />} />
+              <Route path="/pagos/:pagoId" element={<PantallaComprobante />} />
+              <Route path="/empleados" element={<PantallaEmpleados />} />
+              <Route path="/empleados/nuevo" element={<FichaEmpleado empleado={null} />} />
+              <Route path="/empleados/:empleadoId" element={<PantallaEmpleado />} />
+              <Route path="/empleados/:empleadoId/corregir" element={<FichaEmpleadoDeLaDireccion />} />
+              <Route path="/clientes" element={<PantallaClientes />} />
+              <Route path="/clientes/nuevo" element={<FichaCliente cliente={null} />} />
+              <Route path="/clientes/:clienteId" element={<FichaClienteDeLaDireccion />} />
+              <Route path="/rutas" element={<PantallaRutas />} />
+              <Route path="/rutas/nueva" element={<FichaRuta ruta={null} />} />
+              <Route path="/rutas/:rutaId" element={<FichaRutaDeLaDireccion />} />
+              <Route path="/top10" element={<PantallaTop10 />} />
+              <Route path="/ajustes" element={<PantallaAjustes />} />
             </IonRouterOutlet>
           </IonReactRouter>
-          {aviso !== null && (
-            <IonToast
-              isOpen={avisoAbierto}
-              message={aviso}
-              duration={6000}
-              color="danger"
-              htmlAttributes={{ 'data-testid': 'aviso_danado' }}
-              onDidDismiss={() => setAvisoAbierto(false)}
-            />
-          )}
+          <CapaComun />
         </IonApp>
       </ContextoDeSalida.Provider>
     </ProveedorDeEstado>

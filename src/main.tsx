@@ -13,6 +13,8 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type Almacen, AlmacenArchivos } from './almacen';
 import { AppViajes } from './app';
+import { tomarElCandado } from './aparato/candado';
+import { pedirQueNoSeBorre } from './aparato/persistencia';
 import { EstadoViajes } from './estado';
 import { SalidaWeb } from './salida';
 import { aplicarTema } from './tema';
@@ -30,6 +32,7 @@ async function main(): Promise<void> {
   let estado: EstadoViajes;
   let aviso: string | null = null;
   try {
+    await tomarElCandado(() => raiz.render(<OtraCopiaAbierta />));
     const almacen = await AlmacenArchivos.enElAparato();
     pedirQueNoSeBorre();
     // Only to tell, after loading, whether a document was read or the app starts empty.
@@ -58,18 +61,32 @@ async function main(): Promise<void> {
   );
 }
 
-/** Asks the browser to keep the data under storage pressure; the answer does not hold up start-up. */
-function pedirQueNoSeBorre(): void {
-  try {
-    navigator.storage?.persist?.()?.catch(() => undefined);
-  } catch {
-    // Some browsers throw outright where persistence is not offered; the app works without it.
-  }
-}
-
 function textoDe(falla: unknown): string {
   if (falla instanceof Error) return falla.message || falla.name;
   return String(falla);
+}
+
+/** Shown while another copy of the app holds the data; this one opens by itself once that one closes. */
+function OtraCopiaAbierta() {
+  return (
+    <IonApp>
+      <IonPage>
+        <IonHeader>
+          <IonToolbar color="primary">
+            <IonTitle>Marbeto</IonTitle>
+          </IonToolbar>
+        </IonHeader>
+        <IonContent className="ion-padding">
+          <div data-testid="otra_copia">
+            <p>
+              <strong>Marbeto ya está abierta en otra pestaña o ventana.</strong>
+            </p>
+            <p>Ciérrala y Marbeto se abrirá aquí, con todos tus datos.</p>
+          </div>
+        </IonContent>
+      </IonPage>
+    </IonApp>
+  );
 }
 
 function ErrorDeArranque({ falla }: { falla: unknown }) {

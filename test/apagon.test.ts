@@ -135,7 +135,7 @@ describe('power loss during saves', () => {
           const leido = await new AlmacenArchivos(new CarpetaNode(dir), reloj).leer();
           const texto = leido === null ? null : jsonCompacto(leido);
           const ultimo = cortado.completos.at(-1) ?? null;
-          const posibles = [ultimo, cortado.enCurso].filter((t) => t !== null);
+          const posibles: (string | null)[] = [ultimo, cortado.enCurso].filter((t) => t !== null);
           if (ultimo === null) posibles.push(null);
           expect(posibles, `cut after ${k} operations`).toContainEqual(texto);
         }

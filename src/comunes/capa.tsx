@@ -122,6 +122,18 @@ function quitarEntrada(id: number): Promise<void> {
 
 // ---- opening and closing
 
+/** Completes in a later task of the page (not a timer, so a paused test clock does not hold it). */
+function otraTarea(): Promise<void> {
+  return new Promise((listo) => {
+    const canal = new MessageChannel();
+    canal.port1.onmessage = () => {
+      canal.port1.close();
+      listo();
+    };
+    canal.port2.postMessage(null);
+  });
+}
+
 function abrir<T>(c: {
   pregunta?: Pregunta;
   forma?: Forma;
@@ -153,12 +165,19 @@ function elegir(id: number, valor: unknown): void {
   ponerCapa(id, { respuesta: valor, abierta: false });
 }
 
-/** The capa has gone from the screen: drop it, restore the history, then answer. */
+const cerrandose = new Set<number>();
+
+/** The capa has gone from the screen: restore the history, drop it, then answer. */
 async function cerrada(id: number): Promise<void> {
   const capa = vista.capas.find((c) => c.id === id);
-  if (!capa) return;
-  cambiar({ capas: vista.capas.filter((c) => c.id !== id) });
+  if (!capa || cerrandose.has(id)) return;
+  cerrandose.add(id);
   await quitarEntrada(id);
+  // Ionic finishes its own teardown of the overlay in the update that follows the dismissal; removing
+  // the overlay in that same update makes React lose track of its nodes.
+  await otraTarea();
+  cambiar({ capas: vista.capas.filter((c) => c.id !== id) });
+  cerrandose.delete(id);
   capa.terminar(capa.respuesta === undefined ? capa.porOmision : capa.respuesta);
 }
 

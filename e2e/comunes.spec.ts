@@ -1,0 +1,232 @@
+// The shared notices, questions, long-press menu, range picker and back gesture, driven through the trip
+// screens on seeded data.
+
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import {
+  AHORA,
+  abrirConViajes,
+  colorDe,
+  datosGuardados,
+  mantenerPresionado,
+  V_CENTRO,
+  V_HOTEL,
+  V_PAGADO,
+  V_PAGO_PERDIDO,
+} from './semillaDeViajes';
+
+const PREGUNTA = 'ion-alert.pregunta-comun';
+
+/** Right click on a row, the menu's entry, then yes to the question. */
+async function cancelarPorMenu(page: Page, id: number): Promise<void> {
+  await page.getByTestId(`viaje_${id}`).click({ button: 'right' });
+  await page.getByTestId('accion_mantener').click();
+  await page.getByTestId('confirmar_si').click();
+}
+
+async function relojDe(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/** Stops the page's clock where it is now; gives that moment. */
+async function pararElReloj(page: Page): Promise<number> {
+  const momento = (await relojDe(page)) + 100;
+  await page.clock.pauseAt(momento);
+  return momento;
+}
+
+/** Notes, in the page's own time, the moment each notice appears. */
+async function anotarAvisos(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const vistos: { texto: string; momento: number }[] = [];
+    Object.assign(window, { avisosVistos: vistos });
+    new MutationObserver((cambios) => {
+      for (const cambio of cambios) {
+        for (const nodo of cambio.addedNodes) {
+          if (nodo instanceof HTMLElement && nodo.dataset.testid === 'aviso') {
+            vistos.push({ texto: nodo.textContent ?? '', momento: Date.now() });
+          }
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+/** When the last notice with this text appeared. */
+async function aparecio(page: Page, texto: string): Promise<number> {
+  const vistos: { texto: string; momento: number }[] = await page.evaluate(
+    () => (window as unknown as { avisosVistos: { texto: string; momento: number }[] }).avisosVistos,
+  );
+  const visto = vistos.filter((v) => v.texto === texto).at(-1);
+  if (!visto) throw new Error(`no notice "${texto}" was seen`);
+  return visto.momento;
+}
+
+/** With the clock stopped: the notice is still there just before its time is up, and gone just after. */
+async function duraExactamente(page: Page, texto: string, ms: number): Promise<void> {
+  const aviso = page.getByTestId('aviso');
+  await expect(aviso).toHaveText(texto);
+  const parado = await pararElReloj(page);
+  const transcurrido = parado - (await aparecio(page, texto));
+  await page.clock.runFor(ms - transcurrido - 100);
+  await expect(aviso).toHaveText(texto);
+  await page.clock.runFor(200);
+  await expect(aviso).toHaveCount(0);
+}
+
+/** Waits for an overlay's entrance to end: until then its backdrop lets taps through to the page. */
+async function presentada(capa: Locator): Promise<void> {
+  await expect(capa.locator('ion-backdrop')).toHaveCSS('pointer-events', 'auto');
+}
+
+test('notices: a new one replaces the one shown at once; 3 s, or 6 s in the error colour', async ({ page }) => {
+  await page.clock.install({ time: AHORA });
+  await anotarAvisos(page);
+  await abrirConViajes(page, '/viajes', { conPagoPerdido: true, reloj: false });
+  const aviso = page.getByTestId('aviso');
+  const rechazo = 'Ese viaje ya se pagó: para cambiarlo o cancelarlo, anula ese pago primero.';
+
+  await cancelarPorMenu(page, V_PAGO_PERDIDO);
+  await expect(aviso).toHaveText(rechazo);
+  await expect(aviso).toHaveCSS('background-color', await colorDe(page, 'var(--ion-color-danger)'));
+  await cancelarPorMenu(page, V_CENTRO);
+  await expect(aviso).toHaveText('Viaje cancelado.');
+  await expect(aviso).toHaveCount(1);
+  // The error notice still had time left: it went because the new one took its place.
+  expect((await aparecio(page, 'Viaje cancelado.')) - (await aparecio(page, rechazo))).toBeLessThan(6000);
+  await expect(page.getByTestId(`viaje_${V_CENTRO}`)).toHaveCount(0);
+
+  await duraExactamente(page, 'Viaje cancelado.', 3000);
+
+  await page.clock.resume();
+  await cancelarPorMenu(page, V_PAGO_PERDIDO);
+  await duraExactamente(page, rechazo, 6000);
+});
+
+test('a question dismissed by tapping outside answers no, and keeps its line breaks', async ({ page }) => {
+  await abrirConViajes(page, '/viajes');
+  await mantenerPresionado(page, `viaje_${V_CENTRO}`);
+  const entrada = page.getByTestId('accion_mantener');
+  await expect(page.locator('.hoja-titulo')).toHaveText('Centro');
+  await expect(page.locator('.hoja-detalle')).toHaveText('lunes 4 de marzo · Beto Ruiz · $250.00');
+  await expect(entrada).toBeEnabled();
+  await expect(entrada).toHaveCSS('color', await colorDe(page, 'var(--ion-color-danger)'));
+  await entrada.click();
+
+  const pregunta = page.locator(PREGUNTA);
+  await expect(pregunta.locator('.alert-title')).toHaveText('¿Cancelar el viaje?');
+  // The rendered text: the line breaks must show, not just sit in the DOM.
+  // biome-ignore lint/performance/useDomNodeTextContent: the layout is what is checked
+  expect(await pregunta.locator('.alert-message').evaluate((e) => (e as HTMLElement).innerText)).toBe(
+    'Centro, lun 4 mar, Beto Ruiz, $250.00.\n\nSe quita de la lista y deja de sumar.',
+  );
+  await expect(pregunta.locator('.alert-button')).toHaveText(['Regresar', 'Cancelar viaje']);
+  await expect(page.getByTestId('confirmar_si')).toHaveCSS(
+    'background-color',
+    await colorDe(page, 'var(--ion-color-danger)'),
+  );
+
+  await presentada(pregunta);
+  await page.mouse.click(20, 120);
+  await expect(pregunta).toHaveCount(0);
+  await expect(page.getByTestId(`viaje_${V_CENTRO}`)).toBeVisible();
+  await expect(page.getByTestId('aviso')).toHaveCount(0);
+  expect((await datosGuardados(page)).viajes.map((v) => v.id)).toContain(V_CENTRO);
+});
+
+test('the long-press menu of a paid trip shows why under an entry that cannot be used', async ({ page }) => {
+  await abrirConViajes(page, '/viajes');
+  await mantenerPresionado(page, `viaje_${V_PAGADO}`);
+  const entrada = page.getByTestId('accion_mantener');
+  await expect(entrada).toBeDisabled();
+  await expect(entrada).toHaveText(
+    /Cancelar viaje\s*Ya se pagó en el P-0001: para cancelarlo, anula ese pago primero\./,
+  );
+  await expect(entrada).toHaveCSS('color', await colorDe(page, 'var(--marbeto-apagado)'));
+  await entrada.click({ force: true });
+  await expect(page.locator(PREGUNTA)).toHaveCount(0);
+  await presentada(page.locator('ion-modal.hoja-comun'));
+  await page.mouse.click(20, 120);
+  await expect(entrada).toHaveCount(0);
+  await expect(page.locator(PREGUNTA)).toHaveCount(0);
+  expect((await datosGuardados(page)).viajes.map((v) => v.id)).toContain(V_PAGADO);
+});
+
+test('the range picker: its bounds, what each period preselects, and the range it gives', async ({ page }) => {
+  await abrirConViajes(page, '/viajes');
+  const calendario = page.getByTestId('calendario');
+  const dia = (d: string) => calendario.locator(`[data-day="${d}"]`);
+  const elegidos = () =>
+    calendario.locator('[data-selected="true"]').evaluateAll((ds) => ds.map((d) => d.getAttribute('data-day')));
+
+  // This week: Monday to today, and nothing after today.
+  await page.getByTestId('periodo_fechas').click();
+  await expect(calendario.locator('.calendario-ayuda')).toHaveText('¿De qué días?');
+  expect(await elegidos()).toEqual(['2024-03-04', '2024-03-05']);
+  await expect(dia('2024-03-06')).toHaveAttribute('data-disabled', 'true');
+  await expect(dia('2024-03-05')).not.toHaveAttribute('data-disabled', 'true');
+  await page.getByTestId('calendario_cancelar').click();
+  await expect(calendario).toHaveCount(0);
+  await expect(page.getByTestId('periodo_semana')).toHaveClass(/elegido/);
+  await expect(page.locator('.suma-titulo')).toHaveText('Esta semana (lun 4 mar a dom 10 mar)');
+
+  // All time: nothing preselected; the years go back to 1 January five years ago.
+  await page.getByTestId('periodo_todo').click();
+  await page.getByTestId('periodo_fechas').click();
+  await expect(calendario).toBeVisible();
+  expect(await elegidos()).toEqual([]);
+  await expect(page.getByTestId('calendario_aceptar').locator('button')).toBeDisabled();
+  const anios = calendario.getByRole('combobox', { name: 'Elegir el año' });
+  await expect(anios.locator('option')).toHaveText(['2019', '2020', '2021', '2022', '2023', '2024']);
+  await anios.selectOption('2019');
+  await calendario.getByRole('combobox', { name: 'Elegir el mes' }).selectOption({ index: 0 });
+  await expect(dia('2019-01-01')).not.toHaveAttribute('data-disabled', 'true');
+  await expect(calendario.getByRole('button', { name: 'Ir al mes anterior' })).toBeDisabled();
+
+  // A range picked and confirmed becomes the period.
+  await anios.selectOption('2024');
+  await calendario.getByRole('combobox', { name: 'Elegir el mes' }).selectOption({ index: 2 });
+  await dia('2024-03-01').click();
+  await dia('2024-03-04').click();
+  await page.getByTestId('calendario_aceptar').click();
+  await expect(calendario).toHaveCount(0);
+  await expect(page.getByTestId('periodo_fechas')).toHaveClass(/elegido/);
+  await expect(page.locator('.suma-titulo')).toHaveText('Del vie 1 mar al lun 4 mar');
+  await expect(page.getByTestId('suma_viajes')).toHaveText('3 viajes');
+
+  await page.getByTestId('periodo_fechas').click();
+  expect(await elegidos()).toEqual(['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-04']);
+});
+
+test('going back closes the open sheet or question, answering no; the next back leaves', async ({ page }) => {
+  await abrirConViajes(page, '/');
+  await page.getByTestId('ir_viajes').click();
+  const titulo = page.locator('ion-title', { hasText: 'Viajes' });
+  await expect(titulo).toBeVisible();
+  const renglon = page.getByTestId(`viaje_${V_HOTEL}`);
+
+  await renglon.click();
+  await expect(page.getByTestId('hoja_viaje')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('hoja_viaje')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/viajes$/);
+  await expect(titulo).toBeVisible();
+
+  await renglon.click();
+  await page.getByTestId('cancelar_viaje').click();
+  await expect(page.getByTestId('confirmar_si')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator(PREGUNTA)).toHaveCount(0);
+  await expect(page).toHaveURL(/\/viajes$/);
+  await expect(renglon).toBeVisible();
+  await expect(page.getByTestId('aviso')).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('ir_viajes')).toBeVisible();
+  expect((await datosGuardados(page)).viajes.map((v) => v.id)).toContain(V_HOTEL);
+
+  // The history is still whole: the list opens again and its sheet still works.
+  await page.getByTestId('ir_viajes').click();
+  await renglon.click();
+  await expect(page.getByTestId('hoja_viaje')).toBeVisible();
+});

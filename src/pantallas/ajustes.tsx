@@ -1,0 +1,194 @@
+// The settings screen: the business name, and making or restoring a backup of everything.
+
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonPage,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
+import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
+import { useRef, useState } from 'react';
+import { useSalida } from '../app';
+import { avisar, CampoDeTexto, confirmar, TituloSeccion, useSigueMontada } from '../comunes';
+import { ErrorDeCaptura } from '../estado';
+import { EstadoScope } from '../estadoScope';
+import { cuantos, fechaIso, fechaYHoraCorta } from '../formato';
+import { useVisita } from './visita';
+
+const CONSEJO =
+  'Todo vive en este teléfono: si se pierde, se pierde con él. Haz un respaldo seguido y guárdalo fuera ' +
+  '—en Drive, o mándatelo por WhatsApp o por correo—. Con él se restaura todo en otro teléfono.';
+
+/** The failure's own text, whatever was thrown. */
+function textoDe(falla: unknown): string {
+  if (falla instanceof ErrorDeCaptura) return falla.mensaje;
+  if (falla instanceof Error) return falla.message;
+  return String(falla);
+}
+
+export function PantallaAjustes() {
+  const { visita, enPantalla } = useVisita();
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>Negocio y respaldo</IonTitle>
+        </IonToolbar>
+      </IonHeader>
+      <IonContent>
+        {/* Each opening fills the field from the ledger again and starts idle. */}
+        <ContenidoDeAjustes key={visita} enPantalla={enPantalla} />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function ContenidoDeAjustes({ enPantalla }: { enPantalla: () => boolean }) {
+  const estado = EstadoScope.de();
+  const leido = EstadoScope.leer();
+  const salida = useSalida();
+  const montada = useSigueMontada();
+  // Still shown: mounted, and not left for the home screen (the router keeps a left page mounted).
+  const sigue = () => montada() && enPantalla();
+  // Filled from the ledger once; afterwards it is what the owner types (or what a restore brought).
+  const [negocio, setNegocio] = useState(() => leido.negocio);
+  const [ocupado, setOcupado] = useState(false);
+  // The flag itself, so that a second tap before the buttons repaint as disabled does nothing.
+  const enCurso = useRef(false);
+
+  const empezar = (): boolean => {
+    if (enCurso.current) return false;
+    enCurso.current = true;
+    setOcupado(true);
+    return true;
+  };
+  const terminar = () => {
+    enCurso.current = false;
+    if (sigue()) setOcupado(false);
+  };
+
+  const _guardarNegocio = async () => {
+    try {
+      await leido.ponerNegocio(negocio);
+    } catch {
+      // The ledger keeps the name and stores it with the next save that works; nothing to tell here.
+      return;
+    }
+    if (!sigue()) return;
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    avisar('Guardado. Así sale en los comprobantes.');
+  };
+
+  const _respaldar = async () => {
+    if (!empezar()) return;
+    try {
+      // Made and handed over at once: the share sheet needs the tap still fresh.
+      const texto = leido.respaldo();
+      await salida.compartirRespaldo(texto, `Respaldo Marbeto ${fechaIso(leido.ahora)}`);
+    } catch (falla) {
+      if (sigue()) avisar(`No se pudo hacer el respaldo: ${textoDe(falla)}`, { error: true });
+    } finally {
+      terminar();
+    }
+  };
+
+  const _restaurar = async () => {
+    if (!empezar()) return;
+    let restaurando = false;
+    try {
+      const texto = await salida.elegirRespaldo();
+      if (texto === null || !sigue()) return;
+      const r = leido.revisarRespaldo(texto);
+      const si = await confirmar(
+        `Es del ${fechaYHoraCorta(r.hecho)}: ${cuantos(r.empleados, 'empleado', 'empleados')}, ` +
+          `${cuantos(r.clientes, 'empresa', 'empresas')}, ${cuantos(r.rutas, 'ruta', 'rutas')}, ` +
+          `${cuantos(r.viajes, 'viaje', 'viajes')} y ${cuantos(r.pagos, 'pago', 'pagos')}.\n\n` +
+          'Reemplaza TODO lo que hay en este teléfono.',
+        'Restaurar',
+        '¿Restaurar este respaldo?',
+        { no: 'Regresar', peligroso: true },
+      );
+      if (!si || !sigue()) return;
+      restaurando = true;
+      await leido.restaurar(texto);
+      if (!sigue()) return;
+      setNegocio(leido.negocio);
+      avisar('Respaldo restaurado.');
+    } catch (falla) {
+      if (!sigue()) return;
+      if (falla instanceof ErrorDeCaptura) {
+        avisar(falla.mensaje, { error: true });
+      } else {
+        // The text already passed its checks, so this is the save failing after everything was replaced:
+        // the field must not keep the name from before, or "Guardar" would put it back.
+        if (restaurando) setNegocio(leido.negocio);
+        avisar(`No se pudo abrir el archivo: ${textoDe(falla)}`, { error: true });
+      }
+    } finally {
+      terminar();
+    }
+  };
+
+  const empleados = estado.empleados.length + estado.empleadosDeBaja.length;
+
+  return (
+    <div className="ajustes">
+      <CampoDeTexto
+        etiqueta="Nombre del negocio"
+        ayuda="Sale arriba en los comprobantes de pago."
+        valor={negocio}
+        alCambiar={setNegocio}
+        testid="negocio_nombre"
+        autoCapitalize="words"
+        enterKeyHint="done"
+        onKeyDown={(e) => {
+          if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+            e.preventDefault();
+            void _guardarNegocio();
+          }
+        }}
+      />
+      <div className="ajustes-guardar">
+        <IonButton onClick={() => void _guardarNegocio()} data-testid="guardar_negocio">
+          Guardar
+        </IonButton>
+      </div>
+
+      <TituloSeccion titulo="Respaldo" />
+      <p className="apagado">{CONSEJO}</p>
+      <p data-testid="ajustes_cuentas">
+        En este teléfono: {cuantos(empleados, 'empleado', 'empleados')},{' '}
+        {cuantos(estado.viajes.length, 'viaje', 'viajes')} y {cuantos(estado.pagos.length, 'pago', 'pagos')}.
+      </p>
+      <IonButton
+        expand="block"
+        className="ajustes-boton"
+        disabled={ocupado}
+        onClick={() => void _respaldar()}
+        data-testid="hacer_respaldo"
+      >
+        <IonIcon slot="start" icon={cloudUploadOutline} />
+        Hacer un respaldo
+      </IonButton>
+      <IonButton
+        expand="block"
+        fill="outline"
+        className="ajustes-boton"
+        disabled={ocupado}
+        onClick={() => void _restaurar()}
+        data-testid="restaurar_respaldo"
+      >
+        <IonIcon slot="start" icon={cloudDownloadOutline} />
+        Restaurar un respaldo
+      </IonButton>
+    </div>
+  );
+}

@@ -1,0 +1,370 @@
+// The employees: the list with what each is owed, the form, one employee's page, and the baja.
+
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonList, IonPage, useIonRouter } from '@ionic/react';
+import { cash, create, idCard, personAdd, personRemove } from 'ionicons/icons';
+import { useState } from 'react';
+import { useParams } from 'react-router-dom';
+import {
+  avisar,
+  CampoDeTexto,
+  confirmar,
+  Dato,
+  ElegirPeriodo,
+  ListaVacia,
+  menuDeMantener,
+  TarjetaDeSuma,
+  TituloSeccion,
+} from '../comunes';
+import { idDe, ir } from '../direcciones';
+import { ErrorDeCaptura, type EstadoViajes, Suma } from '../estado';
+import { EstadoScope } from '../estadoScope';
+import { cuantos, pesos } from '../formato';
+import type { Empleado } from '../modelos';
+import { Periodo } from '../periodo';
+import { COLOR_DEBIDO } from '../tema';
+import {
+  Barra,
+  BotonDeBarra,
+  BotonNuevo,
+  ChipDeBaja,
+  cerrarPantalla,
+  ICONOS,
+  type Pantalla,
+  RenglonDeCatalogo,
+  sinFallaDeGuardado,
+  useCerrarUnaVez,
+  useFocoAlEntrar,
+  usePantalla,
+  YaNoEsta,
+} from './catalogos';
+import { RenglonDePagoEnLista } from './pagos';
+import { RenglonDeViaje } from './viajes';
+
+/** What is owed to an employee: all their pending trips, of any date. */
+function loQueSeLeDebe(estado: EstadoViajes, empleadoId: number): Suma {
+  return Suma.de(estado.pendientesDe(empleadoId));
+}
+
+/** The badge letter: the first character of the name, or "?" for an empty one. */
+function inicial(nombre: string): string {
+  return Array.from(nombre)[0] ?? '?';
+}
+
+// ---- the list
+
+export function PantallaEmpleados() {
+  const estado = EstadoScope.de();
+  const pantalla = usePantalla();
+  const router = useIonRouter();
+  const [_verDeBaja, setVerDeBaja] = useState(false);
+
+  const deBaja = estado.empleadosDeBaja;
+  const renglones = _verDeBaja ? deBaja : estado.empleados;
+
+  return (
+    <IonPage>
+      <Barra titulo="Empleados" />
+      <IonContent className="con-boton-flotante">
+        {(deBaja.length > 0 || _verDeBaja) && (
+          <ChipDeBaja texto="Dados de baja" activo={_verDeBaja} alCambiar={setVerDeBaja} />
+        )}
+        {renglones.length === 0 ? (
+          <ListaVacia
+            icono={idCard}
+            mensaje={
+              _verDeBaja ? 'Nadie dado de baja.' : 'Todavía no hay empleados. Con «+ Empleado» se da de alta uno.'
+            }
+          />
+        ) : (
+          <IonList lines="none" className="lista-catalogo">
+            {renglones.map((e) => {
+              const debe = loQueSeLeDebe(estado, e.id);
+              return (
+                <RenglonDeCatalogo
+                  key={e.id}
+                  testid={`empleado_${e.id}`}
+                  insignia={inicial(e.nombre)}
+                  titulo={e.nombre}
+                  subtitulo={
+                    debe.viajesPorPagar > 0
+                      ? `${cuantos(debe.viajesPorPagar, 'viaje', 'viajes')} por pagar`
+                      : 'Nada por pagar'
+                  }
+                  alFinal={
+                    <strong
+                      className="renglon-monto"
+                      style={debe.totalPorPagar > 0 ? { color: COLOR_DEBIDO } : undefined}
+                    >
+                      {pesos(debe.totalPorPagar)}
+                    </strong>
+                  }
+                  alTocar={() => router.push(ir.empleado(e.id))}
+                  alMantener={() => sinFallaDeGuardado(ofrecerEliminarEmpleado(pantalla, e))}
+                />
+              );
+            })}
+          </IonList>
+        )}
+        <BotonNuevo
+          testid="nuevo_empleado"
+          icono={personAdd}
+          texto="Empleado"
+          alTocar={() => router.push(ir.nuevoEmpleado())}
+        />
+      </IonContent>
+    </IonPage>
+  );
+}
+
+// ---- the form
+
+/** The form of the employee with the id in the address, as that employee is on file when it opens. */
+export function FichaEmpleadoDeLaDireccion() {
+  const estado = EstadoScope.leer();
+  const { empleadoId } = useParams();
+  const [dado] = useState(() => estado.empleado(idDe(empleadoId)));
+  if (dado === null) return <YaNoEsta titulo="Corregir" icono={ICONOS.sinPersona} mensaje="Ese empleado ya no está." />;
+  return <FichaEmpleado empleado={dado} />;
+}
+
+export function FichaEmpleado({ empleado }: { empleado: Empleado | null }) {
+  const estado = EstadoScope.leer();
+  const { abierta, cerrar } = useCerrarUnaVez();
+  const [_nombre, setNombre] = useState(empleado?.nombre ?? '');
+  const [_telefono, setTelefono] = useState(empleado?.telefono ?? '');
+  const [_error, setError] = useState<string | null>(null);
+  const contenedor = useFocoAlEntrar(empleado === null);
+
+  const _guardar = async () => {
+    try {
+      if (empleado === null) {
+        const hecho = await estado.altaEmpleado({ nombre: _nombre, telefono: _telefono });
+        if (abierta()) avisar(`Empleado dado de alta: ${hecho.nombre}.`);
+      } else {
+        await estado.corregirEmpleado(empleado, { nombre: _nombre, telefono: _telefono });
+        if (abierta()) avisar('Empleado corregido.');
+      }
+      cerrar();
+    } catch (e) {
+      // A failed write of the document leaves the form open with nothing of its own to say.
+      if (e instanceof ErrorDeCaptura && abierta()) setError(e.mensaje);
+    }
+  };
+
+  return (
+    <IonPage>
+      <Barra titulo={empleado === null ? 'Nuevo empleado' : 'Corregir'} />
+      <IonContent>
+        <div className="ficha-catalogo" ref={contenedor}>
+          <CampoDeTexto
+            etiqueta="Nombre *"
+            valor={_nombre}
+            alCambiar={setNombre}
+            testid="empleado_nombre"
+            autoCapitalize="words"
+            autoFocus={empleado === null}
+          />
+          <CampoDeTexto
+            etiqueta="Celular (10 dígitos)"
+            valor={_telefono}
+            alCambiar={setTelefono}
+            ayuda="Opcional: para mandarle su comprobante."
+            testid="empleado_telefono"
+            type="tel"
+            inputMode="tel"
+            autoCapitalize="off"
+          />
+          {_error !== null && (
+            <p className="ficha-error" data-testid="error_empleado" role="alert">
+              {_error}
+            </p>
+          )}
+          <IonButton expand="block" className="ficha-guardar" data-testid="guardar_empleado" onClick={() => void _guardar()}>
+            Guardar
+          </IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+// ---- one employee's page
+
+export function PantallaEmpleado() {
+  const estado = EstadoScope.de();
+  const pantalla = usePantalla();
+  const router = useIonRouter();
+  const id = idDe(useParams().empleadoId);
+  const [_periodo, setPeriodo] = useState(() => Periodo.semana(estado.ahora));
+
+  const empleado = estado.empleado(id);
+  if (empleado === null) {
+    return <YaNoEsta titulo="Empleado" icono={ICONOS.sinPersona} mensaje="Este empleado ya no está." />;
+  }
+
+  const debe = loQueSeLeDebe(estado, empleado.id);
+  const viajes = estado.viajesDonde({ periodo: _periodo, empleadoId: empleado.id });
+  const pagos = estado.pagosDe(empleado.id);
+
+  const _baja = async () => {
+    if ((await confirmarEliminarEmpleado(pantalla, empleado)) && pantalla.sigue()) cerrarPantalla(router);
+  };
+
+  return (
+    <IonPage>
+      <Barra titulo={empleado.nombre}>
+        <BotonDeBarra
+          testid="corregir_empleado"
+          icono={create}
+          texto="Corregir sus datos"
+          alTocar={() => router.push(ir.corregirEmpleado(empleado.id))}
+        />
+        {empleado.activo ? (
+          <BotonDeBarra
+            testid="baja_empleado"
+            icono={personRemove}
+            texto="Eliminar"
+            alTocar={() => sinFallaDeGuardado(_baja())}
+          />
+        ) : (
+          <BotonDeBarra
+            testid="reactivar_empleado"
+            icono={personAdd}
+            texto="Reactivar"
+            alTocar={() => sinFallaDeGuardado(estado.reactivarEmpleado(empleado))}
+          />
+        )}
+      </Barra>
+      <IonContent>
+        <div className="pagina-empleado">
+          {!empleado.activo && (
+            <p className="empleado-de-baja" data-testid="empleado_de_baja" style={{ color: COLOR_DEBIDO }}>
+              Dado de baja: ya no sale para registrar viajes.
+            </p>
+          )}
+          <IonCard className="tarjeta-le-debemos" data-testid="le_debemos">
+            <IonCardContent>
+              <div className="apagado">Se le debe</div>
+              <div
+                className="le-debemos-monto"
+                data-testid="se_le_debe"
+                style={debe.totalPorPagar > 0 ? { color: COLOR_DEBIDO } : undefined}
+              >
+                {pesos(debe.totalPorPagar)}
+              </div>
+              <div data-testid="le_debemos_viajes">
+                {debe.viajesPorPagar > 0
+                  ? cuantos(debe.viajesPorPagar, 'viaje por pagar', 'viajes por pagar')
+                  : 'Nada pendiente'}
+              </div>
+              {debe.viajesPorPagar > 0 && (
+                <IonButton
+                  expand="block"
+                  color="success"
+                  className="boton-pagarle"
+                  data-testid="pagarle"
+                  onClick={() => router.push(ir.pagar(empleado.id))}
+                >
+                  <IonIcon slot="start" icon={cash} />
+                  Pagarle
+                </IonButton>
+              )}
+              {empleado.activo && (
+                <IonButton
+                  expand="block"
+                  fill="outline"
+                  className="boton-viaje-del-empleado"
+                  data-testid="viaje_del_empleado"
+                  onClick={() => router.push(ir.nuevoViaje(empleado.id))}
+                >
+                  <IonIcon slot="start" icon={ICONOS.masRuta} />
+                  Registrarle un viaje
+                </IonButton>
+              )}
+              <Dato etiqueta="Celular" valor={empleado.telefono} />
+            </IonCardContent>
+          </IonCard>
+
+          <TituloSeccion titulo="Sus viajes" />
+          <ElegirPeriodo periodo={_periodo} ahora={estado.ahora} alElegir={setPeriodo} />
+          <TarjetaDeSuma titulo={_periodo.descripcion} suma={Suma.de(viajes)} />
+          {viajes.length === 0 ? (
+            <p className="apagado" data-testid="sin_viajes">
+              Ningún viaje en ese periodo.
+            </p>
+          ) : (
+            <IonList lines="full" className="lista-del-empleado">
+              {viajes.map((v) => (
+                <RenglonDeViaje key={v.id} viaje={v} conEmpleado={false} />
+              ))}
+            </IonList>
+          )}
+
+          <TituloSeccion titulo="Sus pagos" />
+          {pagos.length === 0 ? (
+            <p className="apagado" data-testid="sin_pagos">
+              Todavía no se le ha pagado desde aquí.
+            </p>
+          ) : (
+            <IonList lines="full" className="lista-del-empleado">
+              {pagos.map((p) => (
+                <RenglonDePagoEnLista key={p.id} pago={p} conEmpleado={false} />
+              ))}
+            </IonList>
+          )}
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+// ---- deleting and reactivating
+
+export async function ofrecerEliminarEmpleado(pantalla: Pantalla, empleado: Empleado): Promise<void> {
+  const { estado, sigue } = pantalla;
+  const viajes = cuantos(estado.viajesDonde({ empleadoId: empleado.id }).length, 'viaje', 'viajes');
+  if (empleado.activo) {
+    await menuDeMantener({
+      titulo: empleado.nombre,
+      detalle: viajes,
+      accion: 'Eliminar empleado',
+      icono: personRemove,
+      hacer: () => confirmarEliminarEmpleado(pantalla, empleado),
+      sigueAbierta: sigue,
+    });
+  } else {
+    await menuDeMantener({
+      titulo: empleado.nombre,
+      detalle: `${viajes} · dado de baja`,
+      accion: 'Reactivar',
+      icono: personAdd,
+      peligroso: false,
+      hacer: async () => {
+        await estado.reactivarEmpleado(empleado);
+        if (sigue()) avisar(`${empleado.nombre} vuelve a estar activo.`);
+      },
+      sigueAbierta: sigue,
+    });
+  }
+}
+
+export async function confirmarEliminarEmpleado(pantalla: Pantalla, empleado: Empleado): Promise<boolean> {
+  const { estado, sigue } = pantalla;
+  const n = estado.viajesDonde({ empleadoId: empleado.id }).length;
+  const debe = loQueSeLeDebe(estado, empleado.id);
+  let mensaje = 'No tiene viajes: se elimina.';
+  if (n > 0) {
+    mensaje = `Tiene ${cuantos(n, 'viaje', 'viajes')}, así que se da de baja: ya no sale para registrar viajes, y sus viajes y pagos se quedan.`;
+    if (debe.viajesPorPagar >= 1) {
+      mensaje += `\n\nTodavía se le deben ${pesos(debe.totalPorPagar)}; se le pueden pagar aunque esté de baja.`;
+    }
+  }
+  const si = await confirmar(mensaje, 'Eliminar', `¿Eliminar a ${empleado.nombre}?`, {
+    no: 'Regresar',
+    peligroso: true,
+  });
+  if (!si || !sigue()) return false;
+  const queda = await estado.bajaEmpleado(empleado);
+  if (sigue()) avisar(queda ? `${empleado.nombre} quedó dado de baja.` : `${empleado.nombre} se eliminó.`);
+  return true;
+}

@@ -1,0 +1,563 @@
+// The payment screens: what is owed to whom, choosing and paying an employee's trips, every payment made,
+// and one payment's receipt, from which the image is sent or kept and the payment is voided.
+
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCheckbox,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonPage,
+  IonPopover,
+  IonTitle,
+  IonToolbar,
+  useIonRouter,
+  useIonViewDidEnter,
+} from '@ionic/react';
+import {
+  ban,
+  cash,
+  checkmarkCircle,
+  checkmarkDoneCircleOutline,
+  ellipsisVertical,
+  imagesOutline,
+  personRemoveOutline,
+  receipt,
+  receiptOutline,
+  send,
+} from 'ionicons/icons';
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useLocation, useParams } from 'react-router-dom';
+import { useSalida } from '../app';
+import { imagenDe, MarcoDelComprobante, ComprobanteDePago } from '../comprobante';
+import { avisar, confirmar, ListaVacia, useSigueMontada } from '../comunes';
+import { idDe, ir } from '../direcciones';
+import { ErrorDeCaptura, Suma } from '../estado';
+import { EstadoScope } from '../estadoScope';
+import { cuantos, fechaCorta, fechaYHoraCorta, pesos } from '../formato';
+import type { Pago } from '../modelos';
+import { _limpio, type ResultadoDeGuardar } from '../salida';
+import { COLOR_DEBIDO, COLOR_PAGADO } from '../tema';
+
+const viajes = (n: number) => cuantos(n, 'viaje', 'viajes');
+
+function _Pagina({ titulo, fin, children }: { titulo: string; fin?: ReactNode; children: ReactNode }) {
+  return (
+    <IonPage>
+      <IonHeader>
+        <IonToolbar color="primary">
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+          <IonTitle>{titulo}</IonTitle>
+          {fin}
+        </IonToolbar>
+      </IonHeader>
+      {children}
+    </IonPage>
+  );
+}
+
+/** The text of a failure for a notice: its own message, or its name when it has none. */
+function descripcion(falla: unknown): string {
+  if (falla instanceof Error) return falla.message || falla.name;
+  return String(falla);
+}
+
+// ---- Por pagar
+
+export function PantallaPorPagar() {
+  const estado = EstadoScope.de();
+  const router = useIonRouter();
+  const debidos = estado.porPagarPorEmpleado;
+  const suma = estado.porPagar;
+  return (
+    <_Pagina titulo="Por pagar">
+      <IonContent>
+        {debidos.length > 0 ? (
+          <p className="pagos-resumen" data-testid="resumen_por_pagar">
+            En total se deben {pesos(suma.totalPorPagar)} de {viajes(suma.viajesPorPagar)}.
+          </p>
+        ) : (
+          <>
+            <p className="pagos-resumen" data-testid="resumen_por_pagar">
+              Nada pendiente: a todos se les ha pagado.
+            </p>
+            <ListaVacia icono={checkmarkDoneCircleOutline} mensaje="Todo pagado." />
+          </>
+        )}
+        <IonList lines="full">
+          {debidos.map(({ empleado, suma: debido }) => (
+            <IonItem
+              key={empleado.id}
+              button
+              detail={false}
+              data-testid={`por_pagar_${empleado.id}`}
+              onClick={() => router.push(ir.pagar(empleado.id))}
+            >
+              <div slot="start" className="avatar-inicial" aria-hidden="true">
+                {Array.from(empleado.nombre)[0] ?? '?'}
+              </div>
+              <IonLabel>
+                <h2>{empleado.nombre}</h2>
+                <p>
+                  {viajes(debido.viajesPorPagar)} por pagar{empleado.activo ? '' : ' · dado de baja'}
+                </p>
+              </IonLabel>
+              <strong slot="end" className="pagos-monto" style={{ color: COLOR_DEBIDO }}>
+                {pesos(debido.totalPorPagar)}
+              </strong>
+            </IonItem>
+          ))}
+        </IonList>
+      </IonContent>
+    </_Pagina>
+  );
+}
+
+// ---- Pagar
+
+export function PantallaPagar() {
+  const estado = EstadoScope.de();
+  const ledger = EstadoScope.leer();
+  const router = useIonRouter();
+  const sigue = useSigueMontada();
+  const empleadoId = idDe(useParams().empleadoId);
+  const empleado = estado.empleado(empleadoId);
+  const pendientes = empleado === null ? [] : estado.pendientesDe(empleado.id);
+  // Filled once, at the first build: everything owed is ticked when the screen opens.
+  const [elegidos, setElegidos] = useState<ReadonlySet<number>>(() => new Set(pendientes.map((v) => v.id)));
+  const [ocupado, setOcupado] = useState(false);
+  // Keeps a second tap from asking a second time while a question or a payment is under way.
+  const enCurso = useRef(false);
+
+  if (empleado === null) {
+    return (
+      <_Pagina titulo="Pagar">
+        <IonContent>
+          <ListaVacia icono={personRemoveOutline} mensaje="Ese empleado ya no está." />
+        </IonContent>
+      </_Pagina>
+    );
+  }
+
+  // Ids ticked earlier that are no longer pending count for nothing.
+  const elegidas = pendientes.filter((v) => elegidos.has(v.id));
+  const total = Suma.de(elegidas).total;
+  const todos = elegidas.length === pendientes.length;
+
+  const alternar = (id: number, marcado: boolean) =>
+    setElegidos((antes) => {
+      const despues = new Set(antes);
+      if (marcado) despues.add(id);
+      else despues.delete(id);
+      return despues;
+    });
+
+  const _pagar = async () => {
+    if (enCurso.current) return;
+    enCurso.current = true;
+    try {
+      const si = await confirmar(
+        `Se le pagan ${pesos(total)} por ${viajes(elegidas.length)}. Quedan pagados y sale su comprobante.`,
+        'Pagar',
+        `¿Pagarle a ${empleado.nombre}?`,
+      );
+      if (!si || !sigue()) return;
+      setOcupado(true);
+      try {
+        const pago = await ledger.pagar(
+          empleado.id,
+          elegidas.map((v) => v.id),
+        );
+        // The receipt takes this screen's place: back from it leads where the payment was started.
+        if (sigue()) router.push(ir.comprobante(pago.id, true), 'forward', 'replace');
+      } catch (falla) {
+        if (!(falla instanceof ErrorDeCaptura)) throw falla;
+        if (sigue()) avisar(falla.mensaje, { error: true });
+      } finally {
+        if (sigue()) setOcupado(false);
+      }
+    } finally {
+      enCurso.current = false;
+    }
+  };
+
+  return (
+    <_Pagina titulo={`Pagarle a ${empleado.nombre}`}>
+      <IonContent>
+        {pendientes.length === 0 ? (
+          <ListaVacia icono={checkmarkDoneCircleOutline} mensaje="No se le debe nada." />
+        ) : (
+          <>
+            <div className="pagar-marcar">
+              <span className="apagado">Marca los viajes que se le pagan hoy.</span>
+              <IonButton
+                fill="clear"
+                size="small"
+                data-testid="marcar_todos"
+                onClick={() => setElegidos(todos ? new Set() : new Set([...elegidos, ...pendientes.map((v) => v.id)]))}
+              >
+                {todos ? 'Ninguno' : 'Todos'}
+              </IonButton>
+            </div>
+            <IonList lines="full">
+              {pendientes.map((v) => {
+                const detalle = [fechaCorta(v.fecha), v.cliente, v.viajero !== '' ? `viajó ${v.viajero}` : '']
+                  .filter((t) => t !== '')
+                  .join(' · ');
+                return (
+                  <IonItem key={v.id} data-testid={`pagar_viaje_${v.id}`}>
+                    <IonCheckbox
+                      className="pagar-casilla"
+                      justify="start"
+                      labelPlacement="end"
+                      checked={elegidos.has(v.id)}
+                      onIonChange={(e) => alternar(v.id, e.detail.checked)}
+                    >
+                      <div className="pagar-fila">
+                        <div className="pagar-textos">
+                          <div className="pagar-ruta">{v.ruta}</div>
+                          <div className="pagar-detalle apagado">{detalle}</div>
+                        </div>
+                        <strong className="pagos-monto">{pesos(v.monto)}</strong>
+                      </div>
+                    </IonCheckbox>
+                  </IonItem>
+                );
+              })}
+            </IonList>
+          </>
+        )}
+      </IonContent>
+      {pendientes.length > 0 && (
+        <IonFooter className="barra-de-abajo">
+          <div className="pagar-barra">
+            <div className="pagar-suma">
+              <div data-testid="viajes_a_pagar">{viajes(elegidas.length)}</div>
+              <div className="pagar-total" data-testid="total_a_pagar">
+                {pesos(total)}
+              </div>
+            </div>
+            <IonButton
+              color="success"
+              size="large"
+              data-testid="pagar"
+              disabled={ocupado || elegidas.length === 0}
+              onClick={() => void _pagar()}
+            >
+              <IonIcon slot="start" icon={cash} />
+              Pagar
+            </IonButton>
+          </div>
+        </IonFooter>
+      )}
+    </_Pagina>
+  );
+}
+
+// ---- Pagos hechos
+
+export function PantallaPagos() {
+  const estado = EstadoScope.de();
+  const pagos = estado.pagos;
+  return (
+    <_Pagina titulo="Pagos hechos">
+      <IonContent>
+        {pagos.length === 0 ? (
+          <ListaVacia
+            icono={receiptOutline}
+            mensaje="Todavía no se ha pagado nada. Se paga desde «Por pagar», en el inicio, o desde la ficha de cada empleado."
+          />
+        ) : (
+          <IonList lines="full">
+            {/* Newest first. */}
+            {[...pagos].reverse().map((p) => (
+              <RenglonDePagoEnLista key={p.id} pago={p} conEmpleado />
+            ))}
+          </IonList>
+        )}
+      </IonContent>
+    </_Pagina>
+  );
+}
+
+/** One payment in a list; a tap opens its receipt. It is given its payment and reads no ledger. */
+export function RenglonDePagoEnLista({ pago, conEmpleado }: { pago: Pago; conEmpleado: boolean }) {
+  const router = useIonRouter();
+  const linea = [fechaYHoraCorta(pago.fecha), viajes(pago.renglones.length), pago.anulado ? 'ANULADO' : '']
+    .filter((t) => t !== '')
+    .join(' · ');
+  return (
+    <IonItem
+      button
+      detail={false}
+      data-testid={`pago_${pago.id}`}
+      className={pago.anulado ? 'pago-anulado' : undefined}
+      onClick={() => router.push(ir.comprobante(pago.id))}
+    >
+      <IonIcon
+        slot="start"
+        icon={pago.anulado ? ban : receipt}
+        style={{ color: pago.anulado ? 'var(--marbeto-error)' : COLOR_PAGADO }}
+        aria-label={pago.anulado ? 'Pago anulado' : 'Pago'}
+      />
+      <IonLabel>
+        <h2>{conEmpleado ? `${pago.folio} · ${pago.empleado}` : pago.folio}</h2>
+        <p>{linea}</p>
+      </IonLabel>
+      <strong slot="end" className="pagos-monto pago-total" data-testid={`total_pago_${pago.id}`}>
+        {pesos(pago.total)}
+      </strong>
+    </IonItem>
+  );
+}
+
+// ---- Comprobante
+
+const MARGEN_DEL_COMPROBANTE = 24;
+const ANCHO_DEL_COMPROBANTE = 380;
+
+/**
+ * The width the receipt is given, 380 or the available width less 24 when that is smaller, and the
+ * ref of the box whose width is the available one.
+ */
+function useAnchoDelComprobante(): [number, (caja: HTMLDivElement | null) => (() => void) | undefined] {
+  const [disponible, setDisponible] = useState(() => window.innerWidth);
+  const medir = useCallback((caja: HTMLDivElement | null) => {
+    if (caja === null) return undefined;
+    const leer = () => {
+      if (caja.clientWidth > 0) setDisponible(caja.clientWidth);
+    };
+    leer();
+    const observador = new ResizeObserver(leer);
+    observador.observe(caja);
+    return () => observador.disconnect();
+  }, []);
+  return [Math.min(ANCHO_DEL_COMPROBANTE, disponible - MARGEN_DEL_COMPROBANTE), medir];
+}
+
+type Accion = (pago: Pago, png: Uint8Array) => Promise<void>;
+
+export function PantallaComprobante() {
+  const estado = EstadoScope.de();
+  const ledger = EstadoScope.leer();
+  const salida = useSalida();
+  const sigue = useSigueMontada();
+  const pagoId = idDe(useParams().pagoId);
+  const { search } = useLocation();
+  // Read once: the address changes when another screen is opened on top of this one.
+  const [recienPagado] = useState(() => new URLSearchParams(search).get('recien') === '1');
+  const pago = estado.pago(pagoId);
+  const negocio = estado.negocio;
+
+  const _llave = useRef<HTMLDivElement>(null);
+  const [ancho, caja] = useAnchoDelComprobante();
+  const [ocupado, setOcupado] = useState(false);
+  const ocupadoYa = useRef(false);
+  const [menu, setMenu] = useState<{ abierto: boolean; evento?: Event }>({ abierto: false });
+
+  // The image of what is drawn now, made ahead of the tap: the share sheet must be asked for while the
+  // tap's activation is still alive, which an await of real work would spend on some phones.
+  const lista = useRef<{ huella: string; png: Uint8Array } | null>(null);
+  const preparando = useRef(false);
+  const [hayLista, setHayLista] = useState(false);
+  // A change while another screen covers this one finds the receipt hidden: try again on coming back.
+  const [intento, setIntento] = useState(0);
+  useIonViewDidEnter(() => {
+    if (lista.current === null && !preparando.current) setIntento((n) => n + 1);
+  });
+  const huella = pago === null ? null : `${pago.id}|${pago.anulado}|${pago.anuladoEl}|${negocio}|${ancho}`;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt is the point of `intento`
+  useEffect(() => {
+    lista.current = null;
+    setHayLista(false);
+    if (huella === null) return;
+    let vigente = true;
+    // After the browser has painted the receipt.
+    const reloj = setTimeout(() => {
+      preparando.current = true;
+      imagenDe(_llave.current)
+        .then(
+          (png) => {
+            if (!vigente) return;
+            lista.current = { huella, png };
+            setHayLista(true);
+          },
+          // Made again on tap, which reports what went wrong.
+          () => undefined,
+        )
+        .finally(() => {
+          preparando.current = false;
+        });
+    }, 0);
+    return () => {
+      vigente = false;
+      clearTimeout(reloj);
+    };
+  }, [huella, intento]);
+
+  if (pago === null) {
+    return (
+      <_Pagina titulo="Comprobante">
+        <IonContent>
+          <ListaVacia icono={receiptOutline} mensaje="Ese pago ya no está." />
+        </IonContent>
+      </_Pagina>
+    );
+  }
+
+  const _conLaImagen = async (accion: Accion) => {
+    const actual = ledger.pago(pagoId);
+    if (actual === null || ocupadoYa.current) return;
+    ocupadoYa.current = true;
+    setOcupado(true);
+    try {
+      // No await before the phone is asked when the image is ready: the tap's activation stays alive.
+      const hecha = lista.current?.huella === huella ? lista.current.png : null;
+      const png = hecha ?? (await imagenDe(_llave.current));
+      await accion(actual, png);
+    } catch (falla) {
+      if (sigue()) {
+        avisar(falla instanceof ErrorDeCaptura ? falla.mensaje : `No se pudo hacer la imagen: ${descripcion(falla)}`, {
+          error: true,
+        });
+      }
+    } finally {
+      ocupadoYa.current = false;
+      if (sigue()) setOcupado(false);
+    }
+  };
+
+  const _guardar = () =>
+    _conLaImagen(async (p, png) => {
+      const nombre = `Comprobante ${p.folio}`;
+      const hecho = await salida.guardarEnFotos(png, nombre);
+      if (sigue()) avisar(avisoDeGuardar(hecho, nombre));
+    });
+
+  const _mandar = () =>
+    _conLaImagen(async (p, png) => {
+      await salida.compartirImagen(png, `Comprobante ${p.folio}`, textoParaMandar(p, ledger.negocio));
+    });
+
+  const _anular = async (p: Pago) => {
+    const si = await confirmar(
+      `Sus ${viajes(p.renglones.length)} vuelven a quedar por pagar a ${p.empleado}. El comprobante se queda en la lista, marcado como anulado.`,
+      'Anular',
+      `¿Anular el pago ${p.folio}?`,
+      { no: 'Regresar', peligroso: true },
+    );
+    if (!si || !sigue()) return;
+    try {
+      await ledger.anularPago(p);
+      if (sigue()) avisar(`Pago ${p.folio} anulado.`);
+    } catch (falla) {
+      if (!(falla instanceof ErrorDeCaptura)) throw falla;
+      if (sigue()) avisar(falla.mensaje, { error: true });
+    }
+  };
+
+  const conMenu = !pago.anulado;
+  return (
+    <_Pagina
+      titulo={`Comprobante ${pago.folio}`}
+      fin={
+        conMenu && (
+          <IonButtons slot="end">
+            <IonButton
+              aria-label="Menú"
+              data-testid="menu_comprobante"
+              onClick={(e) => setMenu({ abierto: true, evento: e.nativeEvent })}
+            >
+              <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            </IonButton>
+          </IonButtons>
+        )
+      }
+    >
+      <IonContent className="pagina-comprobante">
+        <div ref={caja} className="comprobante-cuerpo">
+          {recienPagado && !pago.anulado && (
+            <IonCard className="recien-pagado">
+              <IonIcon className="recien-pagado-icono" icon={checkmarkCircle} style={{ color: COLOR_PAGADO }} aria-hidden="true" />
+              <div>
+                <div className="recien-pagado-linea" data-testid="recien_pagado" style={{ color: COLOR_PAGADO }}>
+                  Pagado: {pesos(pago.total)} a {pago.empleado}
+                </div>
+                <div>Mándale su comprobante.</div>
+              </div>
+            </IonCard>
+          )}
+          <div className="papel-comprobante">
+            <MarcoDelComprobante llave={_llave} lista={hayLista}>
+              <ComprobanteDePago pago={pago} negocio={negocio} ancho={ancho} />
+            </MarcoDelComprobante>
+          </div>
+        </div>
+      </IonContent>
+      <IonFooter className="barra-de-abajo">
+        <div className="comprobante-botones">
+          <IonButton
+            expand="block"
+            data-testid="mandar_comprobante"
+            disabled={ocupado}
+            onClick={() => void _mandar()}
+          >
+            <IonIcon slot="start" icon={send} />
+            WhatsApp
+          </IonButton>
+          <IonButton
+            expand="block"
+            fill="outline"
+            data-testid="guardar_comprobante"
+            disabled={ocupado}
+            onClick={() => void _guardar()}
+          >
+            <IonIcon slot="start" icon={imagesOutline} />
+            Guardar foto
+          </IonButton>
+        </div>
+      </IonFooter>
+      {conMenu && (
+        <IonPopover isOpen={menu.abierto} event={menu.evento} onDidDismiss={() => setMenu({ abierto: false })}>
+          <IonList lines="none">
+            <IonItem
+              button
+              detail={false}
+              data-testid="anular_pago"
+              onClick={() => {
+                setMenu({ abierto: false });
+                void _anular(pago);
+              }}
+            >
+              Anular el pago
+            </IonItem>
+          </IonList>
+        </IonPopover>
+      )}
+    </_Pagina>
+  );
+}
+
+/** The message sent with the image: "ANULADO: Comprobante P-0001 de Negocio: 3 viajes, $450.00." */
+export function textoParaMandar(pago: Pago, negocio: string): string {
+  return (
+    `${pago.anulado ? 'ANULADO: ' : ''}Comprobante ${pago.folio}` +
+    `${negocio !== '' ? ` de ${negocio}` : ''}: ${viajes(pago.renglones.length)}, ${pesos(pago.total)}.`
+  );
+}
+
+/** What the notice after "Guardar foto" says: what really happened, since a web app has no album. */
+function avisoDeGuardar(hecho: ResultadoDeGuardar, nombre: string): string {
+  return hecho === 'descargada'
+    ? `Se descargó el comprobante como «${_limpio(nombre)}.png».`
+    : 'Se abrió el menú de compartir con el comprobante; ahí «Guardar imagen» lo deja en tus fotos.';
+}
