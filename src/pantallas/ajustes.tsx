@@ -7,7 +7,6 @@ import {
   IonContent,
   IonHeader,
   IonIcon,
-  IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -18,7 +17,6 @@ import { avisar, CampoDeTexto, confirmar, TituloSeccion, useSigueMontada } from 
 import { ErrorDeCaptura } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, fechaIso, fechaYHoraCorta } from '../formato';
-import { useVisita } from './visita';
 
 const CONSEJO =
   'Todo vive en este teléfono: si se pierde, se pierde con él. Haz un respaldo seguido y guárdalo fuera ' +
@@ -32,9 +30,8 @@ function textoDe(falla: unknown): string {
 }
 
 export function PantallaAjustes() {
-  const { visita, enPantalla } = useVisita();
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -44,20 +41,17 @@ export function PantallaAjustes() {
         </IonToolbar>
       </IonHeader>
       <IonContent>
-        {/* Each opening fills the field from the ledger again and starts idle. */}
-        <ContenidoDeAjustes key={visita} enPantalla={enPantalla} />
+        <ContenidoDeAjustes />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
-function ContenidoDeAjustes({ enPantalla }: { enPantalla: () => boolean }) {
+function ContenidoDeAjustes() {
   const estado = EstadoScope.de();
   const leido = EstadoScope.leer();
   const salida = useSalida();
-  const montada = useSigueMontada();
-  // Still shown: mounted, and not left for the home screen (the router keeps a left page mounted).
-  const sigue = () => montada() && enPantalla();
+  const sigue = useSigueMontada();
   // Filled from the ledger once; afterwards it is what the owner types (or what a restore brought).
   const [negocio, setNegocio] = useState(() => leido.negocio);
   const [ocupado, setOcupado] = useState(false);

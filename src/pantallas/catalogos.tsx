@@ -12,7 +12,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonPage,
   IonTitle,
   IonToolbar,
   type UseIonRouterResult,
@@ -226,12 +225,12 @@ export function BotonDeBarra({ testid, icono, texto, alTocar }: { testid: string
 /** A form's page for an address whose record was gone already when it was opened. */
 export function YaNoEsta({ titulo, icono, mensaje }: { titulo: string; icono: string; mensaje: string }) {
   return (
-    <IonPage>
+    <>
       <Barra titulo={titulo} />
       <IonContent>
         <ListaVacia icono={icono} mensaje={mensaje} />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
@@ -247,7 +246,7 @@ export function PantallaClientes() {
   const renglones = _verDeBaja ? deBaja : estado.clientes;
 
   return (
-    <IonPage>
+    <>
       <Barra titulo="Clientes" />
       <IonContent className="con-boton-flotante">
         {(deBaja.length > 0 || _verDeBaja) && (
@@ -286,7 +285,7 @@ export function PantallaClientes() {
           alTocar={() => router.push(ir.nuevoCliente())}
         />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
@@ -300,7 +299,7 @@ export function PantallaRutas() {
   const renglones = _verDeBaja ? deBaja : estado.rutas;
 
   return (
-    <IonPage>
+    <>
       <Barra titulo="Rutas" />
       <IonContent className="con-boton-flotante">
         {(deBaja.length > 0 || _verDeBaja) && (
@@ -337,7 +336,7 @@ export function PantallaRutas() {
           alTocar={() => router.push(ir.nuevaRuta())}
         />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
@@ -394,7 +393,7 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
   };
 
   return (
-    <IonPage>
+    <>
       <Barra titulo={cliente === null ? 'Nueva empresa' : cliente.nombre}>
         {actual?.activo === true && (
           <BotonDeBarra
@@ -462,7 +461,7 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
           )}
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
@@ -514,7 +513,7 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
   };
 
   return (
-    <IonPage>
+    <>
       <Barra titulo={ruta === null ? 'Nueva ruta' : ruta.nombre}>
         {actual?.activo === true && (
           <BotonDeBarra
@@ -570,7 +569,7 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
           </IonButton>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

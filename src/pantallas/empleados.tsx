@@ -1,6 +1,6 @@
 // The employees: the list with what each is owed, the form, one employee's page, and the baja.
 
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonList, IonPage, useIonRouter } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonList,  useIonRouter } from '@ionic/react';
 import { cash, create, idCard, personAdd, personRemove } from 'ionicons/icons';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
@@ -62,7 +62,7 @@ export function PantallaEmpleados() {
   const renglones = _verDeBaja ? deBaja : estado.empleados;
 
   return (
-    <IonPage>
+    <>
       <Barra titulo="Empleados" />
       <IonContent className="con-boton-flotante">
         {(deBaja.length > 0 || _verDeBaja) && (
@@ -112,7 +112,7 @@ export function PantallaEmpleados() {
           alTocar={() => router.push(ir.nuevoEmpleado())}
         />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
@@ -152,7 +152,7 @@ export function FichaEmpleado({ empleado }: { empleado: Empleado | null }) {
   };
 
   return (
-    <IonPage>
+    <>
       <Barra titulo={empleado === null ? 'Nuevo empleado' : 'Corregir'} />
       <IonContent>
         <div className="ficha-catalogo" ref={contenedor}>
@@ -184,7 +184,7 @@ export function FichaEmpleado({ empleado }: { empleado: Empleado | null }) {
           </IonButton>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
@@ -211,7 +211,7 @@ export function PantallaEmpleado() {
   };
 
   return (
-    <IonPage>
+    <>
       <Barra titulo={empleado.nombre}>
         <BotonDeBarra
           testid="corregir_empleado"
@@ -314,7 +314,7 @@ export function PantallaEmpleado() {
           )}
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

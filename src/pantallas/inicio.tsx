@@ -10,7 +10,6 @@ import {
   IonIcon,
   IonItem,
   IonList,
-  IonPage,
   IonPopover,
   IonTitle,
   IonToolbar,
@@ -139,7 +138,7 @@ export function PantallaInicio() {
   };
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonTitle>Marbeto</IonTitle>
@@ -220,6 +219,6 @@ export function PantallaInicio() {
         </IonList>
       </IonPopover>
       <DialogoVersion abierto={version} alCerrar={() => setVersion(false)} />
-    </IonPage>
+    </>
   );
 }

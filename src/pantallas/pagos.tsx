@@ -14,7 +14,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonPage,
   IonPopover,
   IonTitle,
   IonToolbar,
@@ -50,7 +49,7 @@ const viajes = (n: number) => cuantos(n, 'viaje', 'viajes');
 
 function _Pagina({ titulo, fin, children }: { titulo: string; fin?: ReactNode; children: ReactNode }) {
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -61,7 +60,7 @@ function _Pagina({ titulo, fin, children }: { titulo: string; fin?: ReactNode; c
         </IonToolbar>
       </IonHeader>
       {children}
-    </IonPage>
+    </>
   );
 }
 

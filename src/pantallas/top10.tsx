@@ -9,7 +9,6 @@ import {
   IonHeader,
   IonIcon,
   IonLabel,
-  IonPage,
   IonTitle,
   IonToolbar,
 } from '@ionic/react';
@@ -20,7 +19,6 @@ import type { EstadoViajes, Lugar } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, pesos } from '../formato';
 import { Periodo } from '../periodo';
-import { useVisita } from './visita';
 
 export function resumenDelTop10(estado: EstadoViajes): string {
   const lugares = estado.topEmpleados(Periodo.mes(estado.ahora));
@@ -62,9 +60,8 @@ function _Renglon({
 }
 
 export function PantallaTop10() {
-  const { visita } = useVisita();
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -74,10 +71,9 @@ export function PantallaTop10() {
         </IonToolbar>
       </IonHeader>
       <IonContent data-testid="top10">
-        {/* A new visit starts anew: this month's employees by trips. */}
-        <ContenidoDelTop10 key={visita} />
+        <ContenidoDelTop10 />
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 

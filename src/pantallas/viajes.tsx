@@ -14,7 +14,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonPage,
   IonTitle,
   IonToolbar,
   type UseIonRouterResult,
@@ -300,7 +299,7 @@ export function PantallaViajes() {
   ];
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -354,7 +353,7 @@ export function PantallaViajes() {
           </IonButton>
         </IonFab>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
@@ -378,7 +377,7 @@ export function FichaViaje() {
 function ViajeQueYaNoEsta() {
   const router = useIonRouter();
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -398,7 +397,7 @@ function ViajeQueYaNoEsta() {
           </IonButton>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
 
@@ -514,7 +513,7 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
   };
 
   return (
-    <IonPage>
+    <>
       <IonHeader>
         <IonToolbar color="primary">
           <IonButtons slot="start">
@@ -626,6 +625,6 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
           </IonButton>
         </div>
       </IonContent>
-    </IonPage>
+    </>
   );
 }
