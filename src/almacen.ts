@@ -19,13 +19,23 @@ export interface Carpeta {
   borrar(nombre: string): Promise<void>;
 }
 
+/** A document already written as JSON text, in pieces; storage writes the pieces joined. */
+export interface TextoEnPartes {
+  partes(): Promise<readonly string[]>;
+}
+
+/** The compact JSON text of what is to be stored. */
+export async function textoDe(doc: Documento | TextoEnPartes): Promise<string> {
+  return typeof doc.partes === 'function' ? (await (doc as TextoEnPartes).partes()).join('') : jsonCompacto(doc);
+}
+
 export interface Almacen {
   /**
    * The stored document, or null when there is none. `revisar`, when given, checks a decoded document;
    * if it throws, that document is treated as unreadable.
    */
   leer(revisar?: (doc: Documento) => void): Promise<Documento | null>;
-  guardar(doc: Documento): Promise<void>;
+  guardar(doc: Documento | TextoEnPartes): Promise<void>;
 }
 
 const NO_SON_LOS_DATOS = 'No son los datos de la app.';
@@ -72,10 +82,10 @@ export class AlmacenArchivos implements Almacen {
     throw new Error('Este navegador no deja guardar datos: no tiene archivos propios de la app ni IndexedDB.');
   }
 
-  async guardar(doc: Documento): Promise<void> {
+  async guardar(doc: Documento | TextoEnPartes): Promise<void> {
     const c = this.carpeta;
     await c.crear();
-    const texto = jsonCompacto(doc);
+    const texto = await textoDe(doc);
     await c.escribir(this._temporal, texto);
     if (await c.existe(this.archivo)) {
       if (await c.existe(this.anterior)) await c.borrar(this.anterior);
@@ -136,8 +146,8 @@ export class AlmacenMemoria implements Almacen {
     return doc;
   }
 
-  async guardar(doc: Documento): Promise<void> {
-    this.json = jsonCompacto(doc);
+  async guardar(doc: Documento | TextoEnPartes): Promise<void> {
+    this.json = await textoDe(doc);
     this.guardados++;
   }
 }

@@ -3,6 +3,7 @@
 
 import { type Almacen, AlmacenMemoria, type Documento } from './almacen';
 import { ErrorDeCaptura } from './estado/errores';
+import { prepararTextos, textoDelDocumento } from './estado/escritura';
 import { delPeriodo, Indices } from './estado/indices';
 import { Lugar, Suma } from './estado/sumas';
 import { aCentavos, diaDe, fechaIso, fechaYHora, normalizar, soloDigitos } from './formato';
@@ -160,6 +161,11 @@ export class EstadoViajes {
     return this._sinGuardar;
   }
 
+  /** Writes out, in slices, the records' text that the first save would otherwise make all at once. */
+  prepararGuardado(): Promise<void> {
+    return prepararTextos([this._empleados, this._clientes, this._rutas, this._viajes, this._pagos]);
+  }
+
   /** Tries again to store what a failed save left only in memory; does nothing when all is stored. */
   async guardarPendiente(): Promise<void> {
     if (this._sinGuardar) await this._guardar();
@@ -254,11 +260,23 @@ export class EstadoViajes {
     await this._guardar();
   }
 
-  /** Saves never overlap and run in the order of the changes. */
+  /**
+   * Saves never overlap and run in the order of the changes. The document is the ledger as it is now:
+   * its lists are copied at once, and their records, which never change, are written out later in slices.
+   */
   private _guardar(): Promise<void> {
-    const datos = this._datos();
+    const texto = textoDelDocumento({
+      negocio: this._negocio,
+      siguienteId: this._siguienteId,
+      siguienteFolio: this._siguienteFolio,
+      empleados: [...this._empleados],
+      clientes: [...this._clientes],
+      rutas: [...this._rutas],
+      viajes: [...this._viajes],
+      pagos: [...this._pagos],
+    });
     this._ultimoGuardado = this._ultimoGuardado
-      .then(() => this._almacen.guardar(datos))
+      .then(() => this._almacen.guardar(texto))
       .then(
         () => {
           this._sinGuardar = false;

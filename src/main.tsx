@@ -59,6 +59,9 @@ async function main(): Promise<void> {
       <AppViajes estado={estado} salida={new SalidaWeb()} aviso={aviso} />
     </StrictMode>,
   );
+  // Once the first screen is up, the records' text is made in slices, so the first change saves fast.
+  const listo = estado;
+  setTimeout(() => void listo.prepararGuardado(), 500);
 }
 
 function textoDe(falla: unknown): string {
@@ -66,8 +69,8 @@ function textoDe(falla: unknown): string {
   return String(falla);
 }
 
-/** Shown while another copy of the app holds the data; this one opens by itself once that one closes. */
-function OtraCopiaAbierta() {
+/** A screen of its own before the app can show: a headline and one line below it. */
+function PantallaSola({ clave, titular, detalle }: { clave: string; titular: string; detalle: string }) {
   return (
     <IonApp>
       <IonPage>
@@ -76,12 +79,12 @@ function OtraCopiaAbierta() {
             <IonTitle>Marbeto</IonTitle>
           </IonToolbar>
         </IonHeader>
-        <IonContent className="ion-padding">
-          <div data-testid="otra_copia">
+        <IonContent>
+          <div className="pantalla-sola" data-testid={clave}>
             <p>
-              <strong>Marbeto ya está abierta en otra pestaña o ventana.</strong>
+              <strong>{titular}</strong>
             </p>
-            <p>Ciérrala y Marbeto se abrirá aquí, con todos tus datos.</p>
+            <p>{detalle}</p>
           </div>
         </IonContent>
       </IonPage>
@@ -89,26 +92,19 @@ function OtraCopiaAbierta() {
   );
 }
 
-function ErrorDeArranque({ falla }: { falla: unknown }) {
+/** Shown while another copy of the app holds the data; this one opens by itself once that one closes. */
+function OtraCopiaAbierta() {
   return (
-    <IonApp>
-      <IonPage>
-        <IonHeader>
-          <IonToolbar color="primary">
-            <IonTitle>Marbeto</IonTitle>
-          </IonToolbar>
-        </IonHeader>
-        <IonContent className="ion-padding">
-          <div data-testid="error_arranque">
-            <p>
-              <strong>{NO_SE_PUDIERON_ABRIR}</strong>
-            </p>
-            <p>{textoDe(falla)}</p>
-          </div>
-        </IonContent>
-      </IonPage>
-    </IonApp>
+    <PantallaSola
+      clave="otra_copia"
+      titular="Marbeto ya está abierta en otra pestaña o ventana."
+      detalle="Ciérrala y Marbeto se abrirá aquí, con todos tus datos."
+    />
   );
+}
+
+function ErrorDeArranque({ falla }: { falla: unknown }) {
+  return <PantallaSola clave="error_arranque" titular={NO_SE_PUDIERON_ABRIR} detalle={textoDe(falla)} />;
 }
 
 void main();

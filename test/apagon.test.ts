@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import { type Almacen, AlmacenArchivos, type Carpeta } from '../src/almacen';
+import { type Almacen, AlmacenArchivos, type Carpeta, textoDe } from '../src/almacen';
 import { CarpetaNode } from '../src/aparato/carpetaNode';
 import { ErrorDeCaptura, EstadoViajes } from '../src/estado';
 import { jsonCompacto } from '../src/json';
@@ -100,7 +100,7 @@ async function correr(dir: string, limite: number, cambios: Cambio[]) {
   const almacen: Almacen = {
     leer: (revisar) => archivos.leer(revisar),
     guardar: async (doc) => {
-      visto.enCurso = jsonCompacto(doc);
+      visto.enCurso = await textoDe(doc);
       await archivos.guardar(doc);
       visto.completos.push(visto.enCurso);
       visto.enCurso = null;

@@ -2,7 +2,7 @@
 // demand, and a small catalogue to register trips against.
 
 import { expect } from 'vitest';
-import { type Almacen, AlmacenMemoria, type Documento } from '../src/almacen';
+import { type Almacen, AlmacenMemoria, type Documento, type TextoEnPartes } from '../src/almacen';
 import { ErrorDeCaptura, EstadoViajes } from '../src/estado';
 import type { Cliente, Empleado, Ruta, Viaje } from '../src/modelos';
 
@@ -25,7 +25,7 @@ export class AlmacenDePrueba implements Almacen {
     return this.memoria.leer(revisar);
   }
 
-  async guardar(doc: Documento): Promise<void> {
+  async guardar(doc: Documento | TextoEnPartes): Promise<void> {
     if (this.fallar) throw this.falla;
     await this.memoria.guardar(doc);
   }

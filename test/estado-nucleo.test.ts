@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Almacen, AlmacenMemoria, type Documento } from '../src/almacen';
+import { type Almacen, AlmacenMemoria, type Documento, type TextoEnPartes, textoDe } from '../src/almacen';
 import { EstadoViajes } from '../src/estado';
 import { contarAvisos, libro, libroQueFalla, reloj } from './ayuda';
 
@@ -225,7 +225,8 @@ class AlmacenLento implements Almacen {
   async leer(): Promise<Documento | null> {
     return null;
   }
-  guardar(doc: Documento): Promise<void> {
+  async guardar(guardado: Documento | TextoEnPartes): Promise<void> {
+    const doc = JSON.parse(await textoDe(guardado)) as Documento;
     this.registro.push(`empieza ${doc.negocio}`);
     return new Promise((terminar, fallar) => {
       this.saves.push({

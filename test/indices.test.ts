@@ -6,9 +6,14 @@ import { describe, expect, it } from 'vitest';
 import { AlmacenMemoria } from '../src/almacen';
 import { ErrorDeCaptura, EstadoViajes, Suma } from '../src/estado';
 import { fechaIso, normalizar } from '../src/formato';
+import { jsonCompacto } from '../src/json';
 import type { Cliente, Empleado, Pago, Ruta, Viaje } from '../src/modelos';
 import { Periodo } from '../src/periodo';
 import { reloj } from './ayuda';
+
+interface Datos {
+  _datos(): object;
+}
 
 interface Listas {
   _empleados: Empleado[];
@@ -175,7 +180,8 @@ describe('worked-out views', () => {
     ];
     await fc.assert(
       fc.asyncProperty(fc.array(paso, { minLength: 20, maxLength: 60 }), async (pasos) => {
-        const estado = new EstadoViajes(new AlmacenMemoria(), reloj);
+        const almacen = new AlmacenMemoria();
+        const estado = new EstadoViajes(almacen, reloj);
         await estado.cargar();
         const listas = estado as unknown as Listas;
         for (const p of pasos) {
@@ -183,6 +189,8 @@ describe('worked-out views', () => {
             if (!(falla instanceof ErrorDeCaptura)) throw falla;
           });
           expect(vistasDelLibro(estado, listas, periodos)).toEqual(vistasSencillas(listas, periodos));
+          // What reached storage is, byte for byte, the document written out whole.
+          if (almacen.json !== null) expect(almacen.json).toBe(jsonCompacto((estado as unknown as Datos)._datos()));
           const debidos = estado.porPagarPorEmpleado;
           expect(debidos.map((d) => d.empleado.id)).toEqual(
             listas._empleados

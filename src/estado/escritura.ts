@@ -1,0 +1,91 @@
+// The data document's text, made a slice at a time so that a save of years of trips never holds up
+// the screen. Records never change, so each one's text is made once and kept for every later save.
+
+import type { TextoEnPartes } from '../almacen';
+import { jsonCompacto } from '../json';
+import type { Cliente, Empleado, ObjetoJson, Pago, Ruta, Viaje } from '../modelos';
+
+/** The ledger as it was at one change: the lists are copies, the records themselves never change. */
+export interface Foto {
+  negocio: string;
+  siguienteId: number;
+  siguienteFolio: number;
+  empleados: readonly Empleado[];
+  clientes: readonly Cliente[];
+  rutas: readonly Ruta[];
+  viajes: readonly Viaje[];
+  pagos: readonly Pago[];
+}
+
+const textos = new WeakMap<object, string>();
+
+function textoDe(registro: { aJson(): ObjetoJson }): string {
+  let texto = textos.get(registro);
+  if (texto === undefined) {
+    texto = jsonCompacto(registro.aJson());
+    textos.set(registro, texto);
+  }
+  return texto;
+}
+
+/** How long one slice may keep the main thread, in milliseconds: well inside a frame. */
+const TAJADA_MS = 8;
+
+/** Lets the screen draw and the taps through between two slices. */
+function ceder(): Promise<void> {
+  const programador = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof programador?.yield === 'function') return programador.yield();
+  return new Promise((seguir) => setTimeout(seguir, 0));
+}
+
+/** Makes the texts of records not written yet, a slice at a time; saves then only join them. */
+export async function prepararTextos(listas: readonly (readonly { aJson(): ObjetoJson }[])[]): Promise<void> {
+  let inicio = performance.now();
+  for (const lista of listas) {
+    for (const registro of lista) {
+      textoDe(registro);
+      if (performance.now() - inicio > TAJADA_MS) {
+        await ceder();
+        inicio = performance.now();
+      }
+    }
+  }
+}
+
+/**
+ * The document's compact JSON, in the same bytes as writing `_datos()` whole, as a list of pieces made
+ * in slices. Keys and their order are those of the data document.
+ */
+export function textoDelDocumento(foto: Foto): TextoEnPartes {
+  return {
+    async partes(): Promise<string[]> {
+      const partes: string[] = [
+        `{"version":1,"negocio":${JSON.stringify(foto.negocio)},"siguiente_id":${foto.siguienteId},"siguiente_folio":${foto.siguienteFolio}`,
+      ];
+      const listas: [string, readonly { aJson(): ObjetoJson }[]][] = [
+        ['empleados', foto.empleados],
+        ['clientes', foto.clientes],
+        ['rutas', foto.rutas],
+        ['viajes', foto.viajes],
+        ['pagos', foto.pagos],
+      ];
+      let inicio = performance.now();
+      for (const [clave, registros] of listas) {
+        partes.push(`,"${clave}":[`);
+        let trozo: string[] = [];
+        for (let i = 0; i < registros.length; i++) {
+          trozo.push(textoDe(registros[i]));
+          if (performance.now() - inicio > TAJADA_MS) {
+            partes.push(trozo.join(','), i + 1 < registros.length ? ',' : '');
+            trozo = [];
+            await ceder();
+            inicio = performance.now();
+          }
+        }
+        partes.push(trozo.join(','), ']');
+      }
+      partes.push('}');
+      return partes;
+    },
+  };
+}
