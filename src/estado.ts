@@ -4,7 +4,7 @@
 import { type Almacen, AlmacenMemoria, type Documento } from './almacen';
 import { ErrorDeCaptura } from './estado/errores';
 import { prepararTextos, textoDelDocumento } from './estado/escritura';
-import { delPeriodo, Indices } from './estado/indices';
+import { delPeriodo, Indices, porNombre } from './estado/indices';
 import { Lugar, Suma } from './estado/sumas';
 import { aCentavos, diaDe, fechaIso, fechaYHora, normalizar, soloDigitos } from './formato';
 import { jsonLegible } from './json';
@@ -192,22 +192,22 @@ export class EstadoViajes {
   }
 
   get empleados(): Empleado[] {
-    return [...this._i.porNombre('empleados', () => this._empleados.filter((e) => e.activo))];
+    return [...this._i.recordar('empleados', () => porNombre(this._empleados.filter((e) => e.activo)))];
   }
   get empleadosDeBaja(): Empleado[] {
-    return [...this._i.porNombre('empleadosDeBaja', () => this._empleados.filter((e) => !e.activo))];
+    return [...this._i.recordar('empleadosDeBaja', () => porNombre(this._empleados.filter((e) => !e.activo)))];
   }
   get clientes(): Cliente[] {
-    return [...this._i.porNombre('clientes', () => this._clientes.filter((c) => c.activo))];
+    return [...this._i.recordar('clientes', () => porNombre(this._clientes.filter((c) => c.activo)))];
   }
   get clientesDeBaja(): Cliente[] {
-    return [...this._i.porNombre('clientesDeBaja', () => this._clientes.filter((c) => !c.activo))];
+    return [...this._i.recordar('clientesDeBaja', () => porNombre(this._clientes.filter((c) => !c.activo)))];
   }
   get rutas(): Ruta[] {
-    return [...this._i.porNombre('rutas', () => this._rutas.filter((r) => r.activo))];
+    return [...this._i.recordar('rutas', () => porNombre(this._rutas.filter((r) => r.activo)))];
   }
   get rutasDeBaja(): Ruta[] {
-    return [...this._i.porNombre('rutasDeBaja', () => this._rutas.filter((r) => !r.activo))];
+    return [...this._i.recordar('rutasDeBaja', () => porNombre(this._rutas.filter((r) => !r.activo)))];
   }
   get viajes(): Viaje[] {
     return [...this._i.ordenados];
@@ -534,7 +534,10 @@ export class EstadoViajes {
   }
 
   private _viajero(texto: string): string {
-    return texto.trim().split(/\s+/).join(' ').slice(0, 80);
+    // Cut by code points, so that an emoji at the cut is never split into half a character.
+    return Array.from(texto.trim().split(/\s+/).join(' '))
+      .slice(0, 80)
+      .join('');
   }
 
   private _costoEnLaRuta(ruta: Ruta, monto: number): void {
@@ -654,14 +657,20 @@ export class EstadoViajes {
 
   /** Everyone with pending trips, active or not, the most owed first. */
   get porPagarPorEmpleado(): { empleado: Empleado; suma: Suma }[] {
-    return this._empleados
-      .map((empleado) => ({ empleado, clave: normalizar(empleado.nombre), suma: Suma.de(this.pendientesDe(empleado.id)) }))
-      .filter((x) => x.suma.viajesPorPagar > 0)
-      .sort(
-        (a, b) =>
-          b.suma.totalPorPagar - a.suma.totalPorPagar || (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0),
-      )
-      .map(({ empleado, suma }) => ({ empleado, suma }));
+    const lista = this._i.recordar('porPagarPorEmpleado', () =>
+      this._empleados
+        .map((empleado) => ({
+          empleado,
+          clave: normalizar(empleado.nombre),
+          suma: Suma.de(this.pendientesDe(empleado.id)),
+        }))
+        .filter((x) => x.suma.viajesPorPagar > 0)
+        .sort(
+          (a, b) =>
+            b.suma.totalPorPagar - a.suma.totalPorPagar || (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0),
+        ),
+    );
+    return lista.map(({ empleado, suma }) => ({ empleado, suma }));
   }
 
   async pagar(empleadoId: number, viajeIds: readonly number[]): Promise<Pago> {

@@ -47,6 +47,18 @@ function requerido(obj: ObjetoJson, clave: string): number {
 }
 
 const texto = (obj: ObjetoJson, clave: string) => _texto(campo(obj, clave));
+
+// Years of trips repeat the same few days and names tens of thousands of times: one copy each is kept.
+const repetidos = new Map<string, string>();
+const LIMITE_DE_REPETIDOS = 50_000;
+function repetido(obj: ObjetoJson, clave: string): string {
+  const leido = texto(obj, clave);
+  const guardado = repetidos.get(leido);
+  if (guardado !== undefined) return guardado;
+  if (repetidos.size >= LIMITE_DE_REPETIDOS) repetidos.clear();
+  repetidos.set(leido, leido);
+  return leido;
+}
 const numero = (obj: ObjetoJson, clave: string) => _numero(campo(obj, clave));
 const opcional = (obj: ObjetoJson, clave: string) => _entero(campo(obj, clave));
 // The two flags lean opposite ways: only a stored false deactivates, only a stored true voids.
@@ -242,13 +254,13 @@ export class Viaje implements CamposDeViaje {
   static desdeJson(obj: ObjetoJson): Viaje {
     return new Viaje({
       id: requerido(obj, 'id'),
-      fecha: texto(obj, 'fecha'),
+      fecha: repetido(obj, 'fecha'),
       empleadoId: requerido(obj, 'empleado_id'),
-      empleado: texto(obj, 'empleado'),
+      empleado: repetido(obj, 'empleado'),
       clienteId: opcional(obj, 'cliente_id'),
-      cliente: texto(obj, 'cliente'),
+      cliente: repetido(obj, 'cliente'),
       rutaId: opcional(obj, 'ruta_id'),
-      ruta: texto(obj, 'ruta'),
+      ruta: repetido(obj, 'ruta'),
       monto: numero(obj, 'monto'),
       viajero: texto(obj, 'viajero'),
       pagoId: opcional(obj, 'pago_id'),
@@ -295,9 +307,9 @@ export class RenglonDePago {
   static desdeJson(obj: ObjetoJson): RenglonDePago {
     return new RenglonDePago({
       viajeId: requerido(obj, 'viaje_id'),
-      fecha: texto(obj, 'fecha'),
-      ruta: texto(obj, 'ruta'),
-      cliente: texto(obj, 'cliente'),
+      fecha: repetido(obj, 'fecha'),
+      ruta: repetido(obj, 'ruta'),
+      cliente: repetido(obj, 'cliente'),
       viajero: texto(obj, 'viajero'),
       monto: numero(obj, 'monto'),
     });

@@ -90,7 +90,7 @@ export class Indices {
   private _deCliente?: Map<number, Viaje[]>;
   private _deRuta?: Map<number, Viaje[]>;
   private _porPagar?: Suma;
-  private _porNombre = new Map<string, unknown[]>();
+  private readonly _recordados = new Map<string, unknown>();
 
   constructor(listas: Listas) {
     this._l = listas;
@@ -141,13 +141,9 @@ export class Indices {
     return this._porPagar;
   }
 
-  /** A catalogue list by name, worked out once; callers copy before handing it out. */
-  porNombre<T extends { nombre: string }>(clave: string, lista: () => readonly T[]): readonly T[] {
-    let hecha = this._porNombre.get(clave) as T[] | undefined;
-    if (!hecha) {
-      hecha = porNombre(lista());
-      this._porNombre.set(clave, hecha);
-    }
-    return hecha;
+  /** Any other view, worked out once under its name; callers copy before handing it out. */
+  recordar<T>(clave: string, hacer: () => T): T {
+    if (!this._recordados.has(clave)) this._recordados.set(clave, hacer());
+    return this._recordados.get(clave) as T;
   }
 }
