@@ -13,7 +13,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { createContext, Fragment, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
 import { Route } from 'react-router-dom';
 import type { EstadoViajes } from './estado';
-import { avisar, CapaComun } from './comunes';
+import { avisar, CapaComun, textoDeLaFalla } from './comunes';
 import { ProveedorDeEstado } from './estadoScope';
 import { PantallaAjustes } from './pantallas/ajustes';
 import { FichaCliente, FichaClienteDeLaDireccion, FichaRuta, FichaRutaDeLaDireccion, PantallaClientes, PantallaRutas } from './pantallas/catalogos';
@@ -79,7 +79,7 @@ function useGuardadoVigilado(estado: EstadoViajes): void {
       // After the screen's own notice of success, which would otherwise replace this one at once.
       setTimeout(() =>
         avisar(
-          `No se pudo guardar en el teléfono: ${textoDeLaFalla(falla)}. Lo capturado sigue en la app y se guarda con el siguiente cambio.`,
+          `No se pudo guardar en el teléfono: ${textoDeLaFalla(falla).replace(/[.\s]+$/, '')}. Lo capturado sigue en la app y se guarda con el siguiente cambio.`,
           { error: true },
         ),
       );
@@ -95,10 +95,6 @@ function useGuardadoVigilado(estado: EstadoViajes): void {
   }, [estado]);
 }
 
-function textoDeLaFalla(falla: unknown): string {
-  const texto = falla instanceof Error ? falla.message || falla.name : String(falla);
-  return texto.replace(/[.\s]+$/, '');
-}
 
 export function AppViajes({
   estado,

@@ -3,15 +3,28 @@
 import './comunes/comunes.css';
 
 export { elegirDia, elegirRango } from './comunes/calendario';
-export { abrirCapa, avisar, CapaComun, confirmar, type MenuDeMantener, menuDeMantener } from './comunes/capa';
+export {
+  abrirCapa,
+  avisar,
+  CapaComun,
+  confirmar,
+  type MenuDeMantener,
+  menuDeMantener,
+  textoDeLaFalla,
+} from './comunes/capa';
 export { type PropsDePulsacion, usePulsacionLarga, useSigueMontada } from './comunes/ganchos';
 export {
+  BarraDePantalla,
+  BotonDeBarra,
+  BotonNuevo,
   CampoDeTexto,
   CampoQueSeToca,
+  ChipDeEleccion,
   Dato,
   Desplegable,
   ElegirPeriodo,
   ListaVacia,
   TarjetaDeSuma,
   TituloSeccion,
+  YaNoEsta,
 } from './comunes/piezas';

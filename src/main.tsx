@@ -13,6 +13,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type Almacen, AlmacenArchivos } from './almacen';
 import { AppViajes } from './app';
+import { textoDeLaFalla } from './comunes';
 import { tomarElCandado } from './aparato/candado';
 import { pedirQueNoSeBorre } from './aparato/persistencia';
 import { EstadoViajes } from './estado';
@@ -64,11 +65,6 @@ async function main(): Promise<void> {
   setTimeout(() => void listo.prepararGuardado(), 500);
 }
 
-function textoDe(falla: unknown): string {
-  if (falla instanceof Error) return falla.message || falla.name;
-  return String(falla);
-}
-
 /** A screen of its own before the app can show: a headline and one line below it. */
 function PantallaSola({ clave, titular, detalle }: { clave: string; titular: string; detalle: string }) {
   return (
@@ -104,7 +100,7 @@ function OtraCopiaAbierta() {
 }
 
 function ErrorDeArranque({ falla }: { falla: unknown }) {
-  return <PantallaSola clave="error_arranque" titular={NO_SE_PUDIERON_ABRIR} detalle={textoDe(falla)} />;
+  return <PantallaSola clave="error_arranque" titular={NO_SE_PUDIERON_ABRIR} detalle={textoDeLaFalla(falla)} />;
 }
 
 void main();

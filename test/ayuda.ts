@@ -3,7 +3,7 @@
 
 import { expect } from 'vitest';
 import { type Almacen, AlmacenMemoria, type Documento, type TextoEnPartes } from '../src/almacen';
-import { ErrorDeCaptura, EstadoViajes } from '../src/estado';
+import { type DatosDeViaje, ErrorDeCaptura, EstadoViajes } from '../src/estado';
 import type { Cliente, Empleado, Ruta, Viaje } from '../src/modelos';
 
 /** "Now" in every ledger test: Tuesday 5 March 2024, 14:07:33, Mexico City. */
@@ -70,15 +70,7 @@ export async function sembrar(estado: EstadoViajes): Promise<Catalogo> {
   return { ana, beto, sol, centro, aeropuerto };
 }
 
-export interface DatosDeViaje {
-  empleadoId: number | null;
-  rutaId: number | null;
-  clienteId: number | null;
-  fecha: string;
-  monto: number | null;
-  viajero: string;
-  costoEnRuta: boolean;
-}
+export type { DatosDeViaje };
 
 /** The seven arguments of a trip: Ana on Centro today for 150, no company, unless told otherwise. */
 export function datosDeViaje(cambios: Partial<DatosDeViaje> = {}): DatosDeViaje {

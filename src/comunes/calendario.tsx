@@ -3,8 +3,8 @@
 import 'react-day-picker/style.css';
 
 import { IonButton } from '@ionic/react';
-import { useState } from 'react';
-import { type DateRange, DayPicker } from 'react-day-picker';
+import { type ReactNode, useState } from 'react';
+import { type DateRange, DayPicker, type PropsBase } from 'react-day-picker';
 import { es } from 'react-day-picker/locale';
 import { fechaCorta, fechaIso } from '../formato';
 import { abrirCapa } from './capa';
@@ -14,103 +14,110 @@ function dia(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
-function Botones({ alCancelar, alAceptar }: { alCancelar: () => void; alAceptar: (() => void) | null }) {
+/** What both grids share: Spanish, weeks from Monday, month and year menus, only the days `desde`–`hasta`. */
+function entre(
+  desde: Date,
+  hasta: Date,
+): Pick<PropsBase, 'locale' | 'weekStartsOn' | 'captionLayout' | 'today' | 'startMonth' | 'endMonth' | 'disabled'> {
+  return {
+    locale: es,
+    weekStartsOn: 1,
+    captionLayout: 'dropdown',
+    today: hasta,
+    startMonth: desde,
+    endMonth: hasta,
+    disabled: [{ before: desde }, { after: hasta }],
+  };
+}
+
+/** The frame of both pickers: the question, what is chosen so far, the grid, and the two buttons. */
+function Marco({
+  titulo,
+  elegido,
+  alCancelar,
+  alAceptar,
+  children,
+}: {
+  titulo: string;
+  elegido: string;
+  alCancelar: () => void;
+  /** Null while nothing can be accepted yet. */
+  alAceptar: (() => void) | null;
+  children: ReactNode;
+}) {
   return (
-    <div className="calendario-botones">
-      <IonButton fill="clear" data-testid="calendario_cancelar" onClick={alCancelar}>
-        Cancelar
-      </IonButton>
-      <IonButton
-        fill="solid"
-        shape="round"
-        data-testid="calendario_aceptar"
-        disabled={alAceptar === null}
-        onClick={() => alAceptar?.()}
-      >
-        Aceptar
-      </IonButton>
+    <div className="calendario" data-testid="calendario">
+      <div className="calendario-ayuda">{titulo}</div>
+      <div className="calendario-elegido">{elegido}</div>
+      {children}
+      <div className="calendario-botones">
+        <IonButton fill="clear" data-testid="calendario_cancelar" onClick={alCancelar}>
+          Cancelar
+        </IonButton>
+        <IonButton
+          fill="solid"
+          shape="round"
+          data-testid="calendario_aceptar"
+          disabled={alAceptar === null}
+          onClick={() => alAceptar?.()}
+        >
+          Aceptar
+        </IonButton>
+      </div>
     </div>
   );
 }
 
-function UnDia({
-  titulo,
-  inicial,
-  desde,
-  hasta,
-  alTerminar,
-}: {
+/** What a picker is given: the question, what it starts with, its first and last day, where its answer goes. */
+interface DeUnCalendario<T> {
   titulo: string;
-  inicial: Date | null;
+  inicial: T | null;
   desde: Date;
   hasta: Date;
-  alTerminar: (d: Date | null) => void;
-}) {
+  alTerminar: (valor: T | null) => void;
+}
+
+function UnDia({ titulo, inicial, desde, hasta, alTerminar }: DeUnCalendario<Date>) {
   const [elegido, setElegido] = useState<Date | undefined>(inicial ?? undefined);
   return (
-    <div className="calendario" data-testid="calendario">
-      <div className="calendario-ayuda">{titulo}</div>
-      <div className="calendario-elegido">{elegido ? fechaCorta(fechaIso(elegido)) : '—'}</div>
+    <Marco
+      titulo={titulo}
+      elegido={elegido ? fechaCorta(fechaIso(elegido)) : '—'}
+      alCancelar={() => alTerminar(null)}
+      alAceptar={elegido ? () => alTerminar(elegido) : null}
+    >
       <DayPicker
         mode="single"
         required
-        locale={es}
-        weekStartsOn={1}
-        captionLayout="dropdown"
-        today={hasta}
-        startMonth={desde}
-        endMonth={hasta}
+        {...entre(desde, hasta)}
         defaultMonth={elegido ?? hasta}
-        disabled={[{ before: desde }, { after: hasta }]}
         selected={elegido}
         onSelect={setElegido}
       />
-      <Botones alCancelar={() => alTerminar(null)} alAceptar={elegido ? () => alTerminar(elegido) : null} />
-    </div>
+    </Marco>
   );
 }
 
-function Rango({
-  titulo,
-  inicial,
-  desde,
-  hasta,
-  alTerminar,
-}: {
-  titulo: string;
-  inicial: DateRange | undefined;
-  desde: Date;
-  hasta: Date;
-  alTerminar: (r: DateRange | null) => void;
-}) {
-  const [rango, setRango] = useState<DateRange | undefined>(inicial);
+function Rango({ titulo, inicial, desde, hasta, alTerminar }: DeUnCalendario<DateRange>) {
+  const [rango, setRango] = useState<DateRange | undefined>(inicial ?? undefined);
   const de = rango?.from;
   const a = rango?.to ?? rango?.from;
   return (
-    <div className="calendario" data-testid="calendario">
-      <div className="calendario-ayuda">{titulo}</div>
-      <div className="calendario-elegido">
-        {de && a ? `${fechaCorta(fechaIso(de))} – ${fechaCorta(fechaIso(a))}` : '—'}
-      </div>
+    <Marco
+      titulo={titulo}
+      elegido={de && a ? `${fechaCorta(fechaIso(de))} – ${fechaCorta(fechaIso(a))}` : '—'}
+      alCancelar={() => alTerminar(null)}
+      alAceptar={de && a ? () => alTerminar({ from: de, to: a }) : null}
+    >
       <DayPicker
         mode="range"
         resetOnSelect
-        locale={es}
-        weekStartsOn={1}
-        captionLayout="dropdown"
-        today={hasta}
-        startMonth={desde}
-        endMonth={hasta}
+        {...entre(desde, hasta)}
         defaultMonth={a ?? hasta}
-        disabled={[{ before: desde }, { after: hasta }]}
         selected={rango}
         onSelect={setRango}
       />
-      <Botones
-        alCancelar={() => alTerminar(null)}
-        alAceptar={de && a ? () => alTerminar({ from: de, to: a }) : null}
-      />
-    </div>
+    </Marco>
   );
 }
 
@@ -146,7 +153,7 @@ export function elegirRango({
   primero: Date;
   ultimo: Date;
 }): Promise<{ desde: Date; hasta: Date } | null> {
-  const preelegido = inicial && final ? { from: dia(inicial), to: dia(final) } : undefined;
+  const preelegido = inicial && final ? { from: dia(inicial), to: dia(final) } : null;
   return abrirCapa<{ desde: Date; hasta: Date } | null>(
     (cerrar) => (
       <Rango

@@ -192,6 +192,15 @@ export function avisar(mensaje: string, { error = false }: { error?: boolean } =
   cambiar({ aviso: { id: siguienteId++, mensaje, error }, saliente: vista.aviso ?? vista.saliente });
 }
 
+/**
+ * The text of a failure, for a notice that puts it after the screen's own words ("No se pudo …: {text}"):
+ * an error's message, or its name when it has none; anything else thrown, as text.
+ */
+export function textoDeLaFalla(falla: unknown): string {
+  if (falla instanceof Error) return falla.message || falla.name;
+  return String(falla);
+}
+
 /** A yes/no question: true only for the yes button; tapping outside or going back answers no. */
 export function confirmar(
   mensaje: string,

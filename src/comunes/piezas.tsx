@@ -1,15 +1,98 @@
 // The small display pieces shared by the screens. They keep no state: they show what they are given
 // and report taps through their callbacks.
 
-import { IonCard, IonCardContent, IonChip, IonIcon, IonLabel } from '@ionic/react';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonChip,
+  IonContent,
+  IonFab,
+  IonHeader,
+  IonIcon,
+  IonLabel,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/react';
 import { caretDown, checkmark } from 'ionicons/icons';
-import { type InputHTMLAttributes, useId } from 'react';
+import { type InputHTMLAttributes, type ReactNode, useId } from 'react';
 import type { Suma } from '../estado';
 import { cuantos, diaDe, fechaIso, pesos } from '../formato';
 import { Periodo, type TipoDePeriodo } from '../periodo';
 import { COLOR_DEBIDO, COLOR_PAGADO } from '../tema';
 import { elegirRango } from './calendario';
 import { useSigueMontada } from './ganchos';
+
+/**
+ * The app bar of a screen: back (the home screen has none), the title, and the screen's own buttons
+ * at the end.
+ */
+export function BarraDePantalla({
+  titulo,
+  children,
+  conAtras = true,
+}: {
+  titulo: string;
+  children?: ReactNode;
+  conAtras?: boolean;
+}) {
+  return (
+    <IonHeader>
+      <IonToolbar color="primary">
+        {conAtras && (
+          <IonButtons slot="start">
+            <IonBackButton defaultHref="/" />
+          </IonButtons>
+        )}
+        <IonTitle>{titulo}</IonTitle>
+        {children && <IonButtons slot="end">{children}</IonButtons>}
+      </IonToolbar>
+    </IonHeader>
+  );
+}
+
+/** A button with an icon and its words: its key, icon, words, and what a tap does. */
+interface BotonConIcono {
+  testid: string;
+  icono: string;
+  texto: string;
+  alTocar: () => void;
+}
+
+/** An icon button of the app bar, with its tooltip. */
+export function BotonDeBarra({ testid, icono, texto, alTocar }: BotonConIcono) {
+  return (
+    <IonButton data-testid={testid} title={texto} aria-label={texto} onClick={() => alTocar()}>
+      <IonIcon slot="icon-only" icon={icono} />
+    </IonButton>
+  );
+}
+
+/** The floating extended button of a screen, for making something new. */
+export function BotonNuevo({ testid, icono, texto, alTocar }: BotonConIcono) {
+  return (
+    <IonFab slot="fixed" vertical="bottom" horizontal="end">
+      <IonButton color="tertiary" className="boton-extendido" data-testid={testid} onClick={() => alTocar()}>
+        <IonIcon slot="start" icon={icono} />
+        {texto}
+      </IonButton>
+    </IonFab>
+  );
+}
+
+/** The page of an address whose record was gone already when it was opened. */
+export function YaNoEsta({ titulo, icono, mensaje }: { titulo: string; icono: string; mensaje: string }) {
+  return (
+    <>
+      <BarraDePantalla titulo={titulo} />
+      <IonContent>
+        <ListaVacia icono={icono} mensaje={mensaje} />
+      </IonContent>
+    </>
+  );
+}
 
 /** In place of an empty list: a large icon and the message, centred, muted. */
 export function ListaVacia({ icono, mensaje }: { icono: string; mensaje: string }) {
@@ -181,6 +264,34 @@ export function TarjetaDeSuma({ titulo, suma }: { titulo: string; suma: Suma }) 
   );
 }
 
+/** A chip that is on or off: when on it is filled and checked. */
+export function ChipDeEleccion({
+  texto,
+  elegido,
+  alTocar,
+  testid,
+}: {
+  texto: string;
+  elegido: boolean;
+  alTocar: () => void;
+  testid?: string;
+}) {
+  return (
+    <IonChip
+      className={`chip-eleccion${elegido ? ' elegido' : ''}`}
+      outline={!elegido}
+      data-testid={testid}
+      // A string: on a custom element React would write a bare attribute for true.
+      aria-pressed={elegido ? 'true' : 'false'}
+      role="button"
+      onClick={() => alTocar()}
+    >
+      {elegido && <IonIcon icon={checkmark} aria-hidden="true" />}
+      <IonLabel>{texto}</IonLabel>
+    </IonChip>
+  );
+}
+
 const CHIPS: readonly [TipoDePeriodo, string][] = [
   ['semana', 'Semana'],
   ['mes', 'Mes'],
@@ -225,23 +336,15 @@ export function ElegirPeriodo({
   };
   return (
     <div className="elegir-periodo">
-      {CHIPS.map(([tipo, texto]) => {
-        const elegido = periodo.tipo === tipo;
-        return (
-          <IonChip
-            key={tipo}
-            className={`chip-periodo${elegido ? ' elegido' : ''}`}
-            outline={!elegido}
-            data-testid={`periodo_${tipo}`}
-            aria-pressed={elegido}
-            role="button"
-            onClick={() => void elegir(tipo)}
-          >
-            {elegido && <IonIcon icon={checkmark} aria-hidden="true" />}
-            <IonLabel>{texto}</IonLabel>
-          </IonChip>
-        );
-      })}
+      {CHIPS.map(([tipo, texto]) => (
+        <ChipDeEleccion
+          key={tipo}
+          texto={texto}
+          elegido={periodo.tipo === tipo}
+          alTocar={() => void elegir(tipo)}
+          testid={`periodo_${tipo}`}
+        />
+      ))}
     </div>
   );
 }

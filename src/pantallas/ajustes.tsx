@@ -1,19 +1,19 @@
 // The settings screen: the business name, and making or restoring a backup of everything.
 
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
+import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { sePuedeBorrar } from '../aparato/persistencia';
 import { useSalida } from '../app';
-import { avisar, CampoDeTexto, confirmar, TituloSeccion, useSigueMontada } from '../comunes';
+import {
+  avisar,
+  BarraDePantalla,
+  CampoDeTexto,
+  confirmar,
+  TituloSeccion,
+  textoDeLaFalla,
+  useSigueMontada,
+} from '../comunes';
 import { ErrorDeCaptura } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, fechaIso, fechaYHoraCorta } from '../formato';
@@ -22,24 +22,25 @@ const CONSEJO =
   'Todo vive en este teléfono: si se pierde, se pierde con él. Haz un respaldo seguido y guárdalo fuera ' +
   '—en Drive, o mándatelo por WhatsApp o por correo—. Con él se restaura todo en otro teléfono.';
 
-/** The failure's own text, whatever was thrown. */
-function textoDe(falla: unknown): string {
-  if (falla instanceof ErrorDeCaptura) return falla.mensaje;
-  if (falla instanceof Error) return falla.message;
-  return String(falla);
+/** Whether the browser has not promised to keep the data; false until it answers. */
+function useSePuedeBorrar(): boolean {
+  const [puede, setPuede] = useState(false);
+  useEffect(() => {
+    let vigente = true;
+    void sePuedeBorrar().then((si) => {
+      if (vigente) setPuede(si);
+    });
+    return () => {
+      vigente = false;
+    };
+  }, []);
+  return puede;
 }
 
 export function PantallaAjustes() {
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>Negocio y respaldo</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BarraDePantalla titulo="Negocio y respaldo" />
       <IonContent>
         <ContenidoDeAjustes />
       </IonContent>
@@ -52,6 +53,7 @@ function ContenidoDeAjustes() {
   const leido = EstadoScope.leer();
   const salida = useSalida();
   const sigue = useSigueMontada();
+  const sePuedeBorrarse = useSePuedeBorrar();
   // Filled from the ledger once; afterwards it is what the owner types (or what a restore brought).
   const [negocio, setNegocio] = useState(() => leido.negocio);
   const [ocupado, setOcupado] = useState(false);
@@ -70,12 +72,8 @@ function ContenidoDeAjustes() {
   };
 
   const _guardarNegocio = async () => {
-    try {
-      await leido.ponerNegocio(negocio);
-    } catch {
-      // The ledger keeps the name and stores it with the next save that works; nothing to tell here.
-      return;
-    }
+    // A failed save does not fail the change: the shell tells of it, and the name is kept all the same.
+    await leido.ponerNegocio(negocio);
     if (!sigue()) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     avisar('Guardado. Así sale en los comprobantes.');
@@ -88,7 +86,7 @@ function ContenidoDeAjustes() {
       const texto = leido.respaldo();
       await salida.compartirRespaldo(texto, `Respaldo Marbeto ${fechaIso(leido.ahora)}`);
     } catch (falla) {
-      if (sigue()) avisar(`No se pudo hacer el respaldo: ${textoDe(falla)}`, { error: true });
+      if (sigue()) avisar(`No se pudo hacer el respaldo: ${textoDeLaFalla(falla)}`, { error: true });
     } finally {
       terminar();
     }
@@ -124,7 +122,7 @@ function ContenidoDeAjustes() {
         // The text already passed its checks, so this is the save failing after everything was replaced:
         // the field must not keep the name from before, or "Guardar" would put it back.
         if (restaurando) setNegocio(leido.negocio);
-        avisar(`No se pudo abrir el archivo: ${textoDe(falla)}`, { error: true });
+        avisar(`No se pudo abrir el archivo: ${textoDeLaFalla(falla)}`, { error: true });
       }
     } finally {
       terminar();
@@ -158,6 +156,11 @@ function ContenidoDeAjustes() {
 
       <TituloSeccion titulo="Respaldo" />
       <p className="apagado">{CONSEJO}</p>
+      {sePuedeBorrarse && (
+        <p className="apagado" data-testid="aviso_persistencia">
+          Este navegador puede borrar los datos si el teléfono se queda sin espacio: haz respaldos seguido.
+        </p>
+      )}
       <p data-testid="ajustes_cuentas">
         En este teléfono: {cuantos(empleados, 'empleado', 'empleados')},{' '}
         {cuantos(estado.viajes.length, 'viaje', 'viajes')} y {cuantos(estado.pagos.length, 'pago', 'pagos')}.

@@ -1,43 +1,41 @@
 // The employees: the list with what each is owed, the form, one employee's page, and the baja.
 
-import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonList,  useIonRouter } from '@ionic/react';
+import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonList, useIonRouter } from '@ionic/react';
 import { cash, create, idCard, personAdd, personRemove } from 'ionicons/icons';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
 import {
-  avisar,
+  BarraDePantalla,
+  BotonDeBarra,
+  BotonNuevo,
   CampoDeTexto,
-  confirmar,
   Dato,
   ElegirPeriodo,
-  ListaVacia,
-  menuDeMantener,
   TarjetaDeSuma,
   TituloSeccion,
+  YaNoEsta,
 } from '../comunes';
 import { idDe, ir } from '../direcciones';
-import { ErrorDeCaptura, type EstadoViajes, Suma } from '../estado';
+import { type EstadoViajes, Suma } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, pesos } from '../formato';
 import type { Empleado } from '../modelos';
 import { Periodo } from '../periodo';
 import { COLOR_DEBIDO } from '../tema';
+import { RenglonDePagoEnLista } from './pagos';
 import {
-  Barra,
-  BotonDeBarra,
-  BotonNuevo,
-  ChipDeBaja,
+  BotonDeBaja,
   cerrarPantalla,
   ICONOS,
+  ListaDeCatalogo,
+  ofrecerBajaOReactivar,
+  PaginaDeFicha,
   type Pantalla,
+  preguntarYQuitar,
   RenglonDeCatalogo,
-  sinFallaDeGuardado,
-  useCerrarUnaVez,
-  useFocoAlEntrar,
+  useFicha,
   usePantalla,
-  YaNoEsta,
-} from './catalogos';
-import { RenglonDePagoEnLista } from './pagos';
+} from './registros';
 import { RenglonDeViaje } from './viajes';
 
 /** What is owed to an employee: all their pending trips, of any date. */
@@ -56,63 +54,45 @@ export function PantallaEmpleados() {
   const estado = EstadoScope.de();
   const pantalla = usePantalla();
   const router = useIonRouter();
-  const [_verDeBaja, setVerDeBaja] = useState(false);
-
-  const deBaja = estado.empleadosDeBaja;
-  const renglones = _verDeBaja ? deBaja : estado.empleados;
-
   return (
-    <>
-      <Barra titulo="Empleados" />
-      <IonContent className="con-boton-flotante">
-        {(deBaja.length > 0 || _verDeBaja) && (
-          <ChipDeBaja texto="Dados de baja" activo={_verDeBaja} alCambiar={setVerDeBaja} />
-        )}
-        {renglones.length === 0 ? (
-          <ListaVacia
-            icono={idCard}
-            mensaje={
-              _verDeBaja ? 'Nadie dado de baja.' : 'Todavía no hay empleados. Con «+ Empleado» se da de alta uno.'
+    <ListaDeCatalogo
+      titulo="Empleados"
+      activos={estado.empleados}
+      deBaja={estado.empleadosDeBaja}
+      chip="Dados de baja"
+      icono={idCard}
+      vacia="Todavía no hay empleados. Con «+ Empleado» se da de alta uno."
+      vaciaDeBaja="Nadie dado de baja."
+      renglon={(e) => {
+        const debe = loQueSeLeDebe(estado, e.id);
+        return (
+          <RenglonDeCatalogo
+            key={e.id}
+            testid={`empleado_${e.id}`}
+            insignia={inicial(e.nombre)}
+            titulo={e.nombre}
+            subtitulo={
+              debe.viajesPorPagar > 0 ? `${cuantos(debe.viajesPorPagar, 'viaje', 'viajes')} por pagar` : 'Nada por pagar'
             }
+            alFinal={
+              <strong className="renglon-monto" style={debe.totalPorPagar > 0 ? { color: COLOR_DEBIDO } : undefined}>
+                {pesos(debe.totalPorPagar)}
+              </strong>
+            }
+            alTocar={() => router.push(ir.empleado(e.id))}
+            alMantener={() => void ofrecerEliminarEmpleado(pantalla, e)}
           />
-        ) : (
-          <IonList lines="none" className="lista-catalogo">
-            {renglones.map((e) => {
-              const debe = loQueSeLeDebe(estado, e.id);
-              return (
-                <RenglonDeCatalogo
-                  key={e.id}
-                  testid={`empleado_${e.id}`}
-                  insignia={inicial(e.nombre)}
-                  titulo={e.nombre}
-                  subtitulo={
-                    debe.viajesPorPagar > 0
-                      ? `${cuantos(debe.viajesPorPagar, 'viaje', 'viajes')} por pagar`
-                      : 'Nada por pagar'
-                  }
-                  alFinal={
-                    <strong
-                      className="renglon-monto"
-                      style={debe.totalPorPagar > 0 ? { color: COLOR_DEBIDO } : undefined}
-                    >
-                      {pesos(debe.totalPorPagar)}
-                    </strong>
-                  }
-                  alTocar={() => router.push(ir.empleado(e.id))}
-                  alMantener={() => sinFallaDeGuardado(ofrecerEliminarEmpleado(pantalla, e))}
-                />
-              );
-            })}
-          </IonList>
-        )}
+        );
+      }}
+      nuevo={
         <BotonNuevo
           testid="nuevo_empleado"
           icono={personAdd}
           texto="Empleado"
           alTocar={() => router.push(ir.nuevoEmpleado())}
         />
-      </IonContent>
-    </>
+      }
+    />
   );
 }
 
@@ -129,62 +109,44 @@ export function FichaEmpleadoDeLaDireccion() {
 
 export function FichaEmpleado({ empleado }: { empleado: Empleado | null }) {
   const estado = EstadoScope.leer();
-  const { abierta, cerrar } = useCerrarUnaVez();
+  const ficha = useFicha(empleado === null);
   const [_nombre, setNombre] = useState(empleado?.nombre ?? '');
   const [_telefono, setTelefono] = useState(empleado?.telefono ?? '');
-  const [_error, setError] = useState<string | null>(null);
-  const contenedor = useFocoAlEntrar(empleado === null);
 
-  const _guardar = async () => {
-    try {
-      if (empleado === null) {
-        const hecho = await estado.altaEmpleado({ nombre: _nombre, telefono: _telefono });
-        if (abierta()) avisar(`Empleado dado de alta: ${hecho.nombre}.`);
-      } else {
-        await estado.corregirEmpleado(empleado, { nombre: _nombre, telefono: _telefono });
-        if (abierta()) avisar('Empleado corregido.');
-      }
-      cerrar();
-    } catch (e) {
-      // A failed write of the document leaves the form open with nothing of its own to say.
-      if (e instanceof ErrorDeCaptura && abierta()) setError(e.mensaje);
-    }
-  };
+  const _guardar = () =>
+    ficha.guardar(async () => {
+      const datos = { nombre: _nombre, telefono: _telefono };
+      if (empleado === null) return `Empleado dado de alta: ${(await estado.altaEmpleado(datos)).nombre}.`;
+      await estado.corregirEmpleado(empleado, datos);
+      return 'Empleado corregido.';
+    });
 
   return (
-    <>
-      <Barra titulo={empleado === null ? 'Nuevo empleado' : 'Corregir'} />
-      <IonContent>
-        <div className="ficha-catalogo" ref={contenedor}>
-          <CampoDeTexto
-            etiqueta="Nombre *"
-            valor={_nombre}
-            alCambiar={setNombre}
-            testid="empleado_nombre"
-            autoCapitalize="words"
-            autoFocus={empleado === null}
-          />
-          <CampoDeTexto
-            etiqueta="Celular (10 dígitos)"
-            valor={_telefono}
-            alCambiar={setTelefono}
-            ayuda="Opcional: para mandarle su comprobante."
-            testid="empleado_telefono"
-            type="tel"
-            inputMode="tel"
-            autoCapitalize="off"
-          />
-          {_error !== null && (
-            <p className="ficha-error" data-testid="error_empleado" role="alert">
-              {_error}
-            </p>
-          )}
-          <IonButton expand="block" className="ficha-guardar" data-testid="guardar_empleado" onClick={() => void _guardar()}>
-            Guardar
-          </IonButton>
-        </div>
-      </IonContent>
-    </>
+    <PaginaDeFicha
+      ficha={ficha}
+      titulo={empleado === null ? 'Nuevo empleado' : 'Corregir'}
+      clave="empleado"
+      alGuardar={() => void _guardar()}
+    >
+      <CampoDeTexto
+        etiqueta="Nombre *"
+        valor={_nombre}
+        alCambiar={setNombre}
+        testid="empleado_nombre"
+        autoCapitalize="words"
+        autoFocus={empleado === null}
+      />
+      <CampoDeTexto
+        etiqueta="Celular (10 dígitos)"
+        valor={_telefono}
+        alCambiar={setTelefono}
+        ayuda="Opcional: para mandarle su comprobante."
+        testid="empleado_telefono"
+        type="tel"
+        inputMode="tel"
+        autoCapitalize="off"
+      />
+    </PaginaDeFicha>
   );
 }
 
@@ -212,29 +174,22 @@ export function PantallaEmpleado() {
 
   return (
     <>
-      <Barra titulo={empleado.nombre}>
+      <BarraDePantalla titulo={empleado.nombre}>
         <BotonDeBarra
           testid="corregir_empleado"
           icono={create}
           texto="Corregir sus datos"
           alTocar={() => router.push(ir.corregirEmpleado(empleado.id))}
         />
-        {empleado.activo ? (
-          <BotonDeBarra
-            testid="baja_empleado"
-            icono={personRemove}
-            texto="Eliminar"
-            alTocar={() => sinFallaDeGuardado(_baja())}
-          />
-        ) : (
-          <BotonDeBarra
-            testid="reactivar_empleado"
-            icono={personAdd}
-            texto="Reactivar"
-            alTocar={() => sinFallaDeGuardado(estado.reactivarEmpleado(empleado))}
-          />
-        )}
-      </Barra>
+        <BotonDeBaja
+          clave="empleado"
+          activo={empleado.activo}
+          icono={personRemove}
+          iconoReactivar={personAdd}
+          alEliminar={() => void _baja()}
+          alReactivar={() => void estado.reactivarEmpleado(empleado)}
+        />
+      </BarraDePantalla>
       <IonContent>
         <div className="pagina-empleado">
           {!empleado.activo && (
@@ -320,38 +275,24 @@ export function PantallaEmpleado() {
 
 // ---- deleting and reactivating
 
-export async function ofrecerEliminarEmpleado(pantalla: Pantalla, empleado: Empleado): Promise<void> {
-  const { estado, sigue } = pantalla;
-  const viajes = cuantos(estado.viajesDonde({ empleadoId: empleado.id }).length, 'viaje', 'viajes');
-  if (empleado.activo) {
-    await menuDeMantener({
-      titulo: empleado.nombre,
-      detalle: viajes,
-      accion: 'Eliminar empleado',
-      icono: personRemove,
-      hacer: () => confirmarEliminarEmpleado(pantalla, empleado),
-      sigueAbierta: sigue,
-    });
-  } else {
-    await menuDeMantener({
-      titulo: empleado.nombre,
-      detalle: `${viajes} · dado de baja`,
-      accion: 'Reactivar',
-      icono: personAdd,
-      peligroso: false,
-      hacer: async () => {
-        await estado.reactivarEmpleado(empleado);
-        if (sigue()) avisar(`${empleado.nombre} vuelve a estar activo.`);
-      },
-      sigueAbierta: sigue,
-    });
-  }
+export function ofrecerEliminarEmpleado(pantalla: Pantalla, empleado: Empleado): Promise<void> {
+  return ofrecerBajaOReactivar(pantalla, {
+    titulo: empleado.nombre,
+    activo: empleado.activo,
+    detalle: cuantos(pantalla.estado.viajesDonde({ empleadoId: empleado.id }).length, 'viaje', 'viajes'),
+    deBaja: 'dado de baja',
+    accion: 'Eliminar empleado',
+    icono: personRemove,
+    iconoReactivar: personAdd,
+    quitar: () => confirmarEliminarEmpleado(pantalla, empleado),
+    reactivar: () => pantalla.estado.reactivarEmpleado(empleado),
+    reactivado: `${empleado.nombre} vuelve a estar activo.`,
+  });
 }
 
-export async function confirmarEliminarEmpleado(pantalla: Pantalla, empleado: Empleado): Promise<boolean> {
-  const { estado, sigue } = pantalla;
-  const n = estado.viajesDonde({ empleadoId: empleado.id }).length;
-  const debe = loQueSeLeDebe(estado, empleado.id);
+export function confirmarEliminarEmpleado(pantalla: Pantalla, empleado: Empleado): Promise<boolean> {
+  const n = pantalla.estado.viajesDonde({ empleadoId: empleado.id }).length;
+  const debe = loQueSeLeDebe(pantalla.estado, empleado.id);
   let mensaje = 'No tiene viajes: se elimina.';
   if (n > 0) {
     mensaje = `Tiene ${cuantos(n, 'viaje', 'viajes')}, así que se da de baja: ya no sale para registrar viajes, y sus viajes y pagos se quedan.`;
@@ -359,12 +300,11 @@ export async function confirmarEliminarEmpleado(pantalla: Pantalla, empleado: Em
       mensaje += `\n\nTodavía se le deben ${pesos(debe.totalPorPagar)}; se le pueden pagar aunque esté de baja.`;
     }
   }
-  const si = await confirmar(mensaje, 'Eliminar', `¿Eliminar a ${empleado.nombre}?`, {
-    no: 'Regresar',
-    peligroso: true,
+  return preguntarYQuitar(pantalla, {
+    titulo: `¿Eliminar a ${empleado.nombre}?`,
+    mensaje,
+    quitar: () => pantalla.estado.bajaEmpleado(empleado),
+    quedo: `${empleado.nombre} quedó dado de baja.`,
+    seElimino: `${empleado.nombre} se eliminó.`,
   });
-  if (!si || !sigue()) return false;
-  const queda = await estado.bajaEmpleado(empleado);
-  if (sigue()) avisar(queda ? `${empleado.nombre} quedó dado de baja.` : `${empleado.nombre} se eliminó.`);
-  return true;
 }

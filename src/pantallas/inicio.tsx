@@ -1,22 +1,9 @@
 // The home screen: what is owed, this week's trips, who leads this month, and a door to every screen.
 
-import {
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonContent,
-  IonFab,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonPopover,
-  IonTitle,
-  IonToolbar,
-  useIonRouter,
-} from '@ionic/react';
+import { IonButton, IonCard, IonContent, IonIcon, IonItem, IonList, IonPopover, useIonRouter } from '@ionic/react';
 import { car, chevronForward, ellipsisVertical } from 'ionicons/icons';
 import { type ReactNode, useState } from 'react';
+import { BarraDePantalla, BotonNuevo } from '../comunes';
 import { ir } from '../direcciones';
 import { Suma } from '../estado';
 import { EstadoScope } from '../estadoScope';
@@ -139,20 +126,15 @@ export function PantallaInicio() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonTitle>Marbeto</IonTitle>
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Menú"
-              data-testid="menu_inicio"
-              onClick={(e) => setMenu({ abierto: true, evento: e.nativeEvent })}
-            >
-              <IonIcon slot="icon-only" icon={ellipsisVertical} />
-            </IonButton>
-          </IonButtons>
-        </IonToolbar>
-      </IonHeader>
+      <BarraDePantalla titulo="Marbeto" conAtras={false}>
+        <IonButton
+          aria-label="Menú"
+          data-testid="menu_inicio"
+          onClick={(e) => setMenu({ abierto: true, evento: e.nativeEvent })}
+        >
+          <IonIcon slot="icon-only" icon={ellipsisVertical} />
+        </IonButton>
+      </BarraDePantalla>
       <IonContent className="con-boton-flotante">
         <div className="inicio-cabecera">
           <img className="inicio-logo" src="/assets/logo.png" alt="" width={64} height={64} />
@@ -195,17 +177,12 @@ export function PantallaInicio() {
           ))}
         </_DeDosEnDos>
 
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton
-            color="tertiary"
-            className="boton-extendido"
-            onClick={() => _abrir(ir.nuevoViaje())}
-            data-testid="registrar_viaje"
-          >
-            <IonIcon slot="start" icon={car} />
-            Registrar un viaje
-          </IonButton>
-        </IonFab>
+        <BotonNuevo
+          testid="registrar_viaje"
+          icono={car}
+          texto="Registrar un viaje"
+          alTocar={() => _abrir(ir.nuevoViaje())}
+        />
       </IonContent>
 
       <IonPopover isOpen={menu.abierto} event={menu.evento} onDidDismiss={() => setMenu({ abierto: false })}>

@@ -2,21 +2,16 @@
 // and one payment's receipt, from which the image is sent or kept and the payment is voided.
 
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonCard,
   IonCheckbox,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonPopover,
-  IonTitle,
-  IonToolbar,
   useIonRouter,
   useIonViewDidEnter,
 } from '@ionic/react';
@@ -32,11 +27,19 @@ import {
   receiptOutline,
   send,
 } from 'ionicons/icons';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { useSalida } from '../app';
 import { imagenDe, MarcoDelComprobante, ComprobanteDePago } from '../comprobante';
-import { avisar, confirmar, ListaVacia, useSigueMontada } from '../comunes';
+import {
+  avisar,
+  BarraDePantalla,
+  confirmar,
+  ListaVacia,
+  textoDeLaFalla,
+  useSigueMontada,
+  YaNoEsta,
+} from '../comunes';
 import { idDe, ir } from '../direcciones';
 import { ErrorDeCaptura, Suma } from '../estado';
 import { EstadoScope } from '../estadoScope';
@@ -47,29 +50,6 @@ import { COLOR_DEBIDO, COLOR_PAGADO } from '../tema';
 
 const viajes = (n: number) => cuantos(n, 'viaje', 'viajes');
 
-function _Pagina({ titulo, fin, children }: { titulo: string; fin?: ReactNode; children: ReactNode }) {
-  return (
-    <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{titulo}</IonTitle>
-          {fin}
-        </IonToolbar>
-      </IonHeader>
-      {children}
-    </>
-  );
-}
-
-/** The text of a failure for a notice: its own message, or its name when it has none. */
-function descripcion(falla: unknown): string {
-  if (falla instanceof Error) return falla.message || falla.name;
-  return String(falla);
-}
-
 // ---- Por pagar
 
 export function PantallaPorPagar() {
@@ -78,7 +58,8 @@ export function PantallaPorPagar() {
   const debidos = estado.porPagarPorEmpleado;
   const suma = estado.porPagar;
   return (
-    <_Pagina titulo="Por pagar">
+    <>
+      <BarraDePantalla titulo="Por pagar" />
       <IonContent>
         {debidos.length > 0 ? (
           <p className="pagos-resumen" data-testid="resumen_por_pagar">
@@ -117,7 +98,7 @@ export function PantallaPorPagar() {
           ))}
         </IonList>
       </IonContent>
-    </_Pagina>
+    </>
   );
 }
 
@@ -138,13 +119,7 @@ export function PantallaPagar() {
   const enCurso = useRef(false);
 
   if (empleado === null) {
-    return (
-      <_Pagina titulo="Pagar">
-        <IonContent>
-          <ListaVacia icono={personRemoveOutline} mensaje="Ese empleado ya no está." />
-        </IonContent>
-      </_Pagina>
-    );
+    return <YaNoEsta titulo="Pagar" icono={personRemoveOutline} mensaje="Ese empleado ya no está." />;
   }
 
   // Ids ticked earlier that are no longer pending count for nothing.
@@ -190,7 +165,8 @@ export function PantallaPagar() {
   };
 
   return (
-    <_Pagina titulo={`Pagarle a ${empleado.nombre}`}>
+    <>
+      <BarraDePantalla titulo={`Pagarle a ${empleado.nombre}`} />
       <IonContent>
         {pendientes.length === 0 ? (
           <ListaVacia icono={checkmarkDoneCircleOutline} mensaje="No se le debe nada." />
@@ -258,7 +234,7 @@ export function PantallaPagar() {
           </div>
         </IonFooter>
       )}
-    </_Pagina>
+    </>
   );
 }
 
@@ -268,7 +244,8 @@ export function PantallaPagos() {
   const estado = EstadoScope.de();
   const pagos = estado.pagos;
   return (
-    <_Pagina titulo="Pagos hechos">
+    <>
+      <BarraDePantalla titulo="Pagos hechos" />
       <IonContent>
         {pagos.length === 0 ? (
           <ListaVacia
@@ -277,14 +254,14 @@ export function PantallaPagos() {
           />
         ) : (
           <IonList lines="full">
-            {/* Newest first. */}
-            {[...pagos].reverse().map((p) => (
+            {/* Newest first, as the ledger gives them. */}
+            {pagos.map((p) => (
               <RenglonDePagoEnLista key={p.id} pago={p} conEmpleado />
             ))}
           </IonList>
         )}
       </IonContent>
-    </_Pagina>
+    </>
   );
 }
 
@@ -404,13 +381,7 @@ export function PantallaComprobante() {
   }, [huella, intento]);
 
   if (pago === null) {
-    return (
-      <_Pagina titulo="Comprobante">
-        <IonContent>
-          <ListaVacia icono={receiptOutline} mensaje="Ese pago ya no está." />
-        </IonContent>
-      </_Pagina>
-    );
+    return <YaNoEsta titulo="Comprobante" icono={receiptOutline} mensaje="Ese pago ya no está." />;
   }
 
   const _conLaImagen = async (accion: Accion) => {
@@ -425,7 +396,7 @@ export function PantallaComprobante() {
       await accion(actual, png);
     } catch (falla) {
       if (sigue()) {
-        avisar(falla instanceof ErrorDeCaptura ? falla.mensaje : `No se pudo hacer la imagen: ${descripcion(falla)}`, {
+        avisar(falla instanceof ErrorDeCaptura ? falla.mensaje : `No se pudo hacer la imagen: ${textoDeLaFalla(falla)}`, {
           error: true,
         });
       }
@@ -466,22 +437,18 @@ export function PantallaComprobante() {
 
   const conMenu = !pago.anulado;
   return (
-    <_Pagina
-      titulo={`Comprobante ${pago.folio}`}
-      fin={
-        conMenu && (
-          <IonButtons slot="end">
-            <IonButton
-              aria-label="Menú"
-              data-testid="menu_comprobante"
-              onClick={(e) => setMenu({ abierto: true, evento: e.nativeEvent })}
-            >
-              <IonIcon slot="icon-only" icon={ellipsisVertical} />
-            </IonButton>
-          </IonButtons>
-        )
-      }
-    >
+    <>
+      <BarraDePantalla titulo={`Comprobante ${pago.folio}`}>
+        {conMenu && (
+          <IonButton
+            aria-label="Menú"
+            data-testid="menu_comprobante"
+            onClick={(e) => setMenu({ abierto: true, evento: e.nativeEvent })}
+          >
+            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          </IonButton>
+        )}
+      </BarraDePantalla>
       <IonContent className="pagina-comprobante">
         <div ref={caja} className="comprobante-cuerpo">
           {recienPagado && !pago.anulado && (
@@ -542,7 +509,7 @@ export function PantallaComprobante() {
           </IonList>
         </IonPopover>
       )}
-    </_Pagina>
+    </>
   );
 }
 

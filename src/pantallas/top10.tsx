@@ -1,20 +1,9 @@
 // The Top 10 screen's family: the rankings of a period, and the home screen's one-line summary.
 
-import {
-  IonBackButton,
-  IonButtons,
-  IonCard,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/react';
-import { checkmark, trophy } from 'ionicons/icons';
+import { IonCard, IonContent, IonIcon } from '@ionic/react';
+import { trophy } from 'ionicons/icons';
 import { useState } from 'react';
-import { ElegirPeriodo } from '../comunes';
+import { BarraDePantalla, ChipDeEleccion, ElegirPeriodo } from '../comunes';
 import type { EstadoViajes, Lugar } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, pesos } from '../formato';
@@ -62,14 +51,7 @@ function _Renglon({
 export function PantallaTop10() {
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>Top 10</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BarraDePantalla titulo="Top 10" />
       <IonContent data-testid="top10">
         <ContenidoDelTop10 />
       </IonContent>
@@ -93,21 +75,14 @@ function ContenidoDelTop10() {
   const resaltarTotal = que === 'empleados' && porGanado;
 
   function eleccion<T>(etiqueta: string, valor: T, actual: T, poner: (v: T) => void, testid?: string) {
-    const elegida = valor === actual;
     return (
-      <IonChip
+      <ChipDeEleccion
         key={etiqueta}
-        className={`chip-eleccion${elegida ? ' elegido' : ''}`}
-        outline={!elegida}
-        role="button"
-        // A string: on a custom element React would write a bare attribute for true.
-        aria-pressed={elegida ? 'true' : 'false'}
-        data-testid={testid}
-        onClick={() => poner(valor)}
-      >
-        {elegida && <IonIcon icon={checkmark} aria-hidden="true" />}
-        <IonLabel>{etiqueta}</IonLabel>
-      </IonChip>
+        texto={etiqueta}
+        elegido={valor === actual}
+        alTocar={() => poner(valor)}
+        testid={testid}
+      />
     );
   }
 

@@ -4,18 +4,12 @@
 import './viajes.css';
 
 import {
-  IonBackButton,
   IonButton,
-  IonButtons,
   IonContent,
-  IonFab,
-  IonHeader,
   IonIcon,
   IonItem,
   IonLabel,
   IonList,
-  IonTitle,
-  IonToolbar,
   type UseIonRouterResult,
   useIonRouter,
 } from '@ionic/react';
@@ -34,6 +28,9 @@ import { useLocation, useParams } from 'react-router-dom';
 import {
   abrirCapa,
   avisar,
+  BarraDePantalla,
+  BotonDeBarra,
+  BotonNuevo,
   CampoDeTexto,
   CampoQueSeToca,
   confirmar,
@@ -300,14 +297,7 @@ export function PantallaViajes() {
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>Viajes</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BarraDePantalla titulo="Viajes" />
       <IonContent className="con-boton-flotante">
         <div className="viajes-cabeza">
           <ElegirPeriodo periodo={periodo} ahora={estado.ahora} alElegir={setPeriodo} />
@@ -341,17 +331,12 @@ export function PantallaViajes() {
         ) : (
           <ListaVacia icono={carOutline} mensaje="No hay viajes con eso. Con «+ Viaje» se registra uno." />
         )}
-        <IonFab slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton
-            color="tertiary"
-            className="boton-extendido"
-            data-testid="nuevo_viaje"
-            onClick={() => router.push(ir.nuevoViaje(empleadoId))}
-          >
-            <IonIcon slot="start" icon={add} />
-            Viaje
-          </IonButton>
-        </IonFab>
+        <BotonNuevo
+          testid="nuevo_viaje"
+          icono={add}
+          texto="Viaje"
+          alTocar={() => router.push(ir.nuevoViaje(empleadoId))}
+        />
       </IonContent>
     </>
   );
@@ -374,25 +359,21 @@ export function FichaViaje() {
   return <Ficha viaje={dado.viaje} empleadoId={dado.empleadoId} />;
 }
 
+/** Back to the screen below; a form opened straight from its address starts the app anew at home. */
+function regresar(router: UseIonRouterResult): void {
+  if (router.canGoBack()) router.goBack();
+  else router.push(ir.inicio(), 'root', 'replace');
+}
+
 function ViajeQueYaNoEsta() {
   const router = useIonRouter();
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>Corregir viaje</IonTitle>
-        </IonToolbar>
-      </IonHeader>
+      <BarraDePantalla titulo="Corregir viaje" />
       <IonContent>
         <div className="viaje-no-esta">
           <p data-testid="viaje_no_esta">Ese viaje ya no está.</p>
-          <IonButton
-            fill="outline"
-            onClick={() => (router.canGoBack() ? router.goBack() : router.push(ir.inicio(), 'root', 'replace'))}
-          >
+          <IonButton fill="outline" onClick={() => regresar(router)}>
             Regresar
           </IonButton>
         </div>
@@ -445,10 +426,7 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
     tecleado > 0 &&
     Math.abs(tecleado - ruta.pago) >= MEDIO_CENTAVO;
 
-  const cerrar = () => {
-    if (router.canGoBack()) router.goBack();
-    else router.push(ir.inicio(), 'root', 'replace');
-  };
+  const cerrar = () => regresar(router);
 
   const _elegirRuta = (id: number | null) => {
     setRutaId(id);
@@ -514,26 +492,16 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
 
   return (
     <>
-      <IonHeader>
-        <IonToolbar color="primary">
-          <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
-          </IonButtons>
-          <IonTitle>{viaje ? 'Corregir viaje' : 'Registrar un viaje'}</IonTitle>
-          {viaje && (
-            <IonButtons slot="end">
-              <IonButton
-                data-testid="cancelar_viaje_ficha"
-                title="Cancelar el viaje"
-                aria-label="Cancelar el viaje"
-                onClick={() => void _cancelar()}
-              >
-                <IonIcon slot="icon-only" icon={trashOutline} />
-              </IonButton>
-            </IonButtons>
-          )}
-        </IonToolbar>
-      </IonHeader>
+      <BarraDePantalla titulo={viaje ? 'Corregir viaje' : 'Registrar un viaje'}>
+        {viaje && (
+          <BotonDeBarra
+            testid="cancelar_viaje_ficha"
+            icono={trashOutline}
+            texto="Cancelar el viaje"
+            alTocar={() => void _cancelar()}
+          />
+        )}
+      </BarraDePantalla>
       <IonContent>
         <div className="ficha-viaje">
           {(empleados.length === 0 || rutas.length === 0) && (

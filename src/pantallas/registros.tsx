@@ -1,0 +1,388 @@
+// What the screens of the records on file share (companies, routes and employees): their icons, the
+// list with its chip of deactivated ones, the form's page and its save, and the baja and reactivation.
+
+import {
+  IonButton,
+  IonContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  type UseIonRouterResult,
+  useIonRouter,
+  useIonViewDidEnter,
+} from '@ionic/react';
+import { business, person, trailSign } from 'ionicons/icons';
+import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import {
+  avisar,
+  BarraDePantalla,
+  BotonDeBarra,
+  ChipDeEleccion,
+  confirmar,
+  ListaVacia,
+  menuDeMantener,
+  usePulsacionLarga,
+  useSigueMontada,
+} from '../comunes';
+import { ir } from '../direcciones';
+import { ErrorDeCaptura, type EstadoViajes } from '../estado';
+import { EstadoScope } from '../estadoScope';
+
+/** The screen a menu or a question was opened from: the ledger, and whether it is still shown. */
+export interface Pantalla {
+  estado: EstadoViajes;
+  sigue: () => boolean;
+}
+
+export function usePantalla(): Pantalla {
+  const estado = EstadoScope.leer();
+  const sigue = useSigueMontada();
+  return { estado, sigue };
+}
+
+const SVG_DE_IONICON = /^data:image\/svg\+xml;utf8,<svg[^>]*>([\s\S]*)<\/svg>$/;
+
+/**
+ * An icon with a mark drawn over it: a plus or a minus in its lower right corner, or a slash across it.
+ * The base is cut away under the mark so that both read at small sizes.
+ */
+function conMarca(base: string, marca: 'mas' | 'menos' | 'tache'): string {
+  const dentro = SVG_DE_IONICON.exec(base)?.[1] ?? '';
+  const corte =
+    marca === 'tache'
+      ? "<path d='M40 40l432 432' stroke='black' stroke-width='112'/>"
+      : "<circle cx='392' cy='392' r='136' fill='black'/>";
+  const trazo =
+    marca === 'tache'
+      ? "<path d='M40 40l432 432' stroke-width='40'/>"
+      : marca === 'mas'
+        ? "<path d='M392 316v152M316 392h152' stroke-width='48'/>"
+        : "<path d='M316 392h152' stroke-width='48'/>";
+  return (
+    "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
+    `<defs><mask id='m'><rect width='512' height='512' fill='white'/>${corte}</mask></defs>` +
+    `<g mask='url(#m)'>${dentro}</g>` +
+    `<g fill='none' stroke='currentColor' stroke-linecap='round'>${trazo}</g></svg>`
+  );
+}
+
+export const ICONOS = {
+  empresa: business,
+  masEmpresa: conMarca(business, 'mas'),
+  sinEmpresa: conMarca(business, 'tache'),
+  ruta: trailSign,
+  masRuta: conMarca(trailSign, 'mas'),
+  menosRuta: conMarca(trailSign, 'menos'),
+  sinPersona: conMarca(person, 'tache'),
+};
+
+/** Back to the screen below; a screen opened straight from its address goes home instead. */
+export function cerrarPantalla(router: UseIonRouterResult): void {
+  if (router.canGoBack()) router.goBack();
+  else router.push(ir.inicio(), 'back', 'replace');
+}
+
+// ---- the lists
+
+/** One row of a list: a round badge, title and subtitle, something at the end. */
+export function RenglonDeCatalogo({
+  testid,
+  insignia,
+  titulo,
+  subtitulo,
+  alFinal,
+  alTocar,
+  alMantener,
+}: {
+  testid: string;
+  insignia: ReactNode;
+  titulo: string;
+  subtitulo?: string;
+  alFinal?: ReactNode;
+  alTocar: () => void;
+  alMantener: () => void;
+}) {
+  const pulsacion = usePulsacionLarga(alMantener, alTocar);
+  return (
+    <IonItem button detail={false} className="renglon-catalogo" data-testid={testid} {...pulsacion}>
+      <div className="insignia" slot="start" aria-hidden="true">
+        {insignia}
+      </div>
+      <IonLabel>
+        <div className="renglon-titulo">{titulo}</div>
+        {subtitulo !== undefined && <div className="renglon-subtitulo">{subtitulo}</div>}
+      </IonLabel>
+      {alFinal !== undefined && (
+        <div className="renglon-final" slot="end">
+          {alFinal}
+        </div>
+      )}
+    </IonItem>
+  );
+}
+
+/**
+ * A list's screen: the chip of the deactivated records (shown when there are some, or while it is on),
+ * their rows or the list's empty text, and the floating button for a new one.
+ */
+export function ListaDeCatalogo<T>({
+  titulo,
+  activos,
+  deBaja,
+  chip,
+  icono,
+  vacia,
+  vaciaDeBaja,
+  renglon,
+  nuevo,
+}: {
+  titulo: string;
+  activos: readonly T[];
+  deBaja: readonly T[];
+  chip: string;
+  /** The icon of the empty text. */
+  icono: string;
+  vacia: string;
+  vaciaDeBaja: string;
+  renglon: (registro: T) => ReactNode;
+  nuevo: ReactNode;
+}) {
+  const [verDeBaja, setVerDeBaja] = useState(false);
+  const renglones = verDeBaja ? deBaja : activos;
+  return (
+    <>
+      <BarraDePantalla titulo={titulo} />
+      <IonContent className="con-boton-flotante">
+        {(deBaja.length > 0 || verDeBaja) && (
+          <div className="catalogo-filtros">
+            <ChipDeEleccion
+              texto={chip}
+              elegido={verDeBaja}
+              alTocar={() => setVerDeBaja(!verDeBaja)}
+              testid="ver_de_baja"
+            />
+          </div>
+        )}
+        {renglones.length === 0 ? (
+          <ListaVacia icono={icono} mensaje={verDeBaja ? vaciaDeBaja : vacia} />
+        ) : (
+          <IonList lines="none" className="lista-catalogo">
+            {renglones.map((r) => renglon(r))}
+          </IonList>
+        )}
+        {nuevo}
+      </IonContent>
+    </>
+  );
+}
+
+// ---- the forms
+
+export interface Ficha {
+  /** True while the form is shown and not on its way out. */
+  abierta: () => boolean;
+  /** Closes the form, once. */
+  cerrar: () => void;
+  /** Why the last save was refused. */
+  error: string | null;
+  /** The box of the fields, to put the focus in the first one. */
+  contenedor: RefObject<HTMLDivElement | null>;
+  /** Saves with `hacer`, which gives back its notice: the notice is raised and the form closes. */
+  guardar: (hacer: () => Promise<string>) => Promise<void>;
+  /** Asks with `preguntarYQuitar` and closes the form once the record was taken out. */
+  quitar: (preguntarYQuitar: () => Promise<boolean>) => Promise<void>;
+  /** Brings the record back with `hacer`, then the notice while the form is still shown. */
+  reactivar: (hacer: () => Promise<void>, aviso: string) => Promise<void>;
+}
+
+/**
+ * The state and the flow every form of a record shares. It closes once: the button stays enabled while
+ * a save runs, so a second tap may finish after the first one has already closed the form, and must
+ * neither notify nor close again. A refused save keeps the form open, with the reason and all typed.
+ */
+export function useFicha(nueva: boolean): Ficha {
+  const router = useIonRouter();
+  const sigue = useSigueMontada();
+  const cerrando = useRef(false);
+  const [error, setError] = useState<string | null>(null);
+  const contenedor = useFocoAlEntrar(nueva);
+  const abierta = () => sigue() && !cerrando.current;
+  const cerrar = () => {
+    if (cerrando.current || !sigue()) return;
+    cerrando.current = true;
+    cerrarPantalla(router);
+  };
+  return {
+    abierta,
+    cerrar,
+    error,
+    contenedor,
+    guardar: async (hacer) => {
+      try {
+        const aviso = await hacer();
+        if (abierta()) avisar(aviso);
+        cerrar();
+      } catch (e) {
+        if (!(e instanceof ErrorDeCaptura)) throw e;
+        if (abierta()) setError(e.mensaje);
+      }
+    },
+    quitar: async (preguntarYQuitar) => {
+      if (await preguntarYQuitar()) cerrar();
+    },
+    reactivar: async (hacer, aviso) => {
+      await hacer();
+      if (abierta()) avisar(aviso);
+    },
+  };
+}
+
+/**
+ * Puts the focus in the first field once the page has come in: focus given while the page is still
+ * sliding in can be lost, so it is given again when the transition ends.
+ */
+function useFocoAlEntrar(conFoco: boolean) {
+  const contenedor = useRef<HTMLDivElement>(null);
+  useIonViewDidEnter(() => {
+    if (!conFoco) return;
+    const campo = contenedor.current?.querySelector('input');
+    if (campo && document.activeElement !== campo) campo.focus();
+  });
+  return contenedor;
+}
+
+/**
+ * A form's page: the app bar with its buttons, the fields, the reason a save was refused, "Guardar",
+ * and whatever follows it. `clave` names the keys of the refusal and of the button.
+ */
+export function PaginaDeFicha({
+  ficha,
+  titulo,
+  clave,
+  acciones,
+  alGuardar,
+  despues,
+  children,
+}: {
+  ficha: Ficha;
+  titulo: string;
+  clave: string;
+  acciones?: ReactNode;
+  alGuardar: () => void;
+  despues?: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <>
+      <BarraDePantalla titulo={titulo}>{acciones}</BarraDePantalla>
+      <IonContent>
+        <div className="ficha-catalogo" ref={ficha.contenedor}>
+          {children}
+          {ficha.error !== null && (
+            <p className="ficha-error" data-testid={`error_${clave}`} role="alert">
+              {ficha.error}
+            </p>
+          )}
+          <IonButton expand="block" className="ficha-guardar" data-testid={`guardar_${clave}`} onClick={() => alGuardar()}>
+            Guardar
+          </IonButton>
+          {despues}
+        </div>
+      </IonContent>
+    </>
+  );
+}
+
+/**
+ * The app-bar button of a record on file: "Eliminar" while it is active, "Reactivar" once it is not,
+ * nothing while there is no record (`activo` undefined).
+ */
+export function BotonDeBaja({
+  clave,
+  activo,
+  icono,
+  iconoReactivar,
+  alEliminar,
+  alReactivar,
+}: {
+  clave: string;
+  activo: boolean | undefined;
+  icono: string;
+  iconoReactivar: string;
+  alEliminar: () => void;
+  alReactivar: () => void;
+}) {
+  if (activo === undefined) return null;
+  return activo ? (
+    <BotonDeBarra key="baja" testid={`baja_${clave}`} icono={icono} texto="Eliminar" alTocar={alEliminar} />
+  ) : (
+    <BotonDeBarra
+      key="reactivar"
+      testid={`reactivar_${clave}`}
+      icono={iconoReactivar}
+      texto="Reactivar"
+      alTocar={alReactivar}
+    />
+  );
+}
+
+// ---- deleting and reactivating
+
+/**
+ * The menu of a long press on a record: to take it out while it is active, to bring it back once it is
+ * not (then `detalle` says so, with `deBaja`).
+ */
+export async function ofrecerBajaOReactivar(
+  { sigue }: Pantalla,
+  r: {
+    titulo: string;
+    activo: boolean;
+    detalle: string;
+    deBaja: string;
+    accion: string;
+    icono: string;
+    iconoReactivar: string;
+    quitar: () => Promise<boolean>;
+    reactivar: () => Promise<void>;
+    reactivado: string;
+  },
+): Promise<void> {
+  if (r.activo) {
+    await menuDeMantener({
+      titulo: r.titulo,
+      detalle: r.detalle,
+      accion: r.accion,
+      icono: r.icono,
+      hacer: r.quitar,
+      sigueAbierta: sigue,
+    });
+  } else {
+    await menuDeMantener({
+      titulo: r.titulo,
+      detalle: `${r.detalle} · ${r.deBaja}`,
+      accion: 'Reactivar',
+      icono: r.iconoReactivar,
+      peligroso: false,
+      hacer: async () => {
+        await r.reactivar();
+        if (sigue()) avisar(r.reactivado);
+      },
+      sigueAbierta: sigue,
+    });
+  }
+}
+
+/**
+ * The question before a baja and, on yes, the baja with its notice: `quitar` tells whether the record
+ * stays deactivated (`quedo`) or was removed (`seElimino`). True once done.
+ */
+export async function preguntarYQuitar(
+  { sigue }: Pantalla,
+  p: { titulo: string; mensaje: string; quitar: () => Promise<boolean>; quedo: string; seElimino: string },
+): Promise<boolean> {
+  const si = await confirmar(p.mensaje, 'Eliminar', p.titulo, { no: 'Regresar', peligroso: true });
+  if (!si || !sigue()) return false;
+  const queda = await p.quitar();
+  if (sigue()) avisar(queda ? p.quedo : p.seElimino);
+  return true;
+}
