@@ -1,20 +1,14 @@
 // The app shell: the ledger's access point, the phone output, one address per screen, and the shared
 // notice and dialog layer above every screen.
 
-import {
-  IonApp,
-  IonPage,
-  IonRouterOutlet,
-  useIonViewDidLeave,
-  useIonViewWillEnter,
-  useIonViewWillLeave,
-} from '@ionic/react';
+import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { createContext, Fragment, type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { createContext, useContext, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import type { EstadoViajes } from './estado';
 import { avisar, CapaComun, textoDeLaFalla } from './comunes';
 import { ProveedorDeEstado } from './estadoScope';
+import { Pagina } from './pagina';
 import { PantallaAjustes } from './pantallas/ajustes';
 import { FichaCliente, FichaClienteDeLaDireccion, FichaRuta, FichaRutaDeLaDireccion, PantallaClientes, PantallaRutas } from './pantallas/catalogos';
 import { FichaEmpleado, FichaEmpleadoDeLaDireccion, PantallaEmpleado, PantallaEmpleados } from './pantallas/empleados';
@@ -31,42 +25,6 @@ export function useSalida(): SalidaDelTelefono {
   const salida = useContext(ContextoDeSalida);
   if (!salida) throw new Error('Falta la salida del teléfono en la raíz de la app.');
   return salida;
-}
-
-/** The position of the present entry in the browser's history, as the router numbers it. */
-function posicionEnLaHistoria(): number {
-  return (window.history.state as { idx?: number } | null)?.idx ?? 0;
-}
-
-/**
- * The page of every screen. Each opening of a screen starts anew: the router keeps a page that was gone
- * back from and shows that same page again the next time it is opened, so once a page has been left by
- * going back past it, its content is made anew (which also tells an action still running on it that it
- * is no longer shown). A page covered by another one opened on top keeps what it shows.
- */
-function Pagina({ children }: { children: ReactNode }) {
-  const abiertaEn = useRef(posicionEnLaHistoria());
-  const cerrada = useRef(false);
-  const [vez, setVez] = useState(0);
-  const empezarDeNuevo = () => {
-    if (!cerrada.current) return;
-    cerrada.current = false;
-    setVez((v) => v + 1);
-  };
-  useIonViewWillLeave(() => {
-    cerrada.current = posicionEnLaHistoria() < abiertaEn.current;
-  });
-  // Made anew once out of sight, or at the latest when it is opened again before that.
-  useIonViewDidLeave(empezarDeNuevo);
-  useIonViewWillEnter(() => {
-    empezarDeNuevo();
-    abiertaEn.current = posicionEnLaHistoria();
-  });
-  return (
-    <IonPage>
-      <Fragment key={vez}>{children}</Fragment>
-    </IonPage>
-  );
 }
 
 /**

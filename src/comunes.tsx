@@ -23,6 +23,7 @@ export {
   Dato,
   Desplegable,
   ElegirPeriodo,
+  ListaPorPartes,
   ListaVacia,
   TarjetaDeSuma,
   TituloSeccion,

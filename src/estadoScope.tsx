@@ -1,7 +1,7 @@
 // The one access point to the ledger for screens: reading it while building subscribes the screen, so
 // it rebuilds at every change the ledger announces; handlers read it without subscribing.
 
-import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useSyncExternalStore } from 'react';
 import type { EstadoViajes } from './estado';
 
 interface Fuente {
@@ -35,10 +35,39 @@ export function ProveedorDeEstado({ estado, children }: { estado: EstadoViajes; 
   return <Contexto.Provider value={valor}>{children}</Contexto.Provider>;
 }
 
-/** The ledger, with a subscription: the calling component rebuilds whenever the ledger changes. */
+/** Whether the page a screen sits on is out of sight, and word of when that changes. */
+export interface Vista {
+  oculta(): boolean;
+  escuchar(oyente: () => void): () => void;
+}
+
+const ContextoDeVista = createContext<Vista | null>(null);
+export const ProveedorDeVista = ContextoDeVista.Provider;
+
+/**
+ * The ledger, with a subscription: the calling component rebuilds whenever the ledger changes. On a page
+ * out of sight it waits, and rebuilds once with the latest figures when the page shows again.
+ */
 function useEstadoSuscrito(): EstadoViajes {
   const { estado, escuchar, version } = useFuente();
-  useSyncExternalStore(escuchar, version);
+  const vista = useContext(ContextoDeVista);
+  // The version last shown: what a page out of sight keeps until it shows again.
+  const mostrada = useRef(version());
+  const suscribir = useCallback(
+    (oyente: () => void) => {
+      const dejarElLibro = escuchar(oyente);
+      const dejarLaVista = vista?.escuchar(oyente);
+      return () => {
+        dejarElLibro();
+        dejarLaVista?.();
+      };
+    },
+    [escuchar, vista],
+  );
+  useSyncExternalStore(suscribir, () => {
+    if (!vista?.oculta()) mostrada.current = version();
+    return mostrada.current;
+  });
   return estado;
 }
 

@@ -11,6 +11,7 @@ import {
   CampoDeTexto,
   Dato,
   ElegirPeriodo,
+  ListaPorPartes,
   TarjetaDeSuma,
   TituloSeccion,
   YaNoEsta,
@@ -249,9 +250,10 @@ export function PantallaEmpleado() {
             </p>
           ) : (
             <IonList lines="full" className="lista-del-empleado">
-              {viajes.map((v) => (
-                <RenglonDeViaje key={v.id} viaje={v} conEmpleado={false} />
-              ))}
+              <ListaPorPartes
+                elementos={viajes}
+                fila={(v) => <RenglonDeViaje key={v.id} viaje={v} conEmpleado={false} />}
+              />
             </IonList>
           )}
 
@@ -262,9 +264,10 @@ export function PantallaEmpleado() {
             </p>
           ) : (
             <IonList lines="full" className="lista-del-empleado">
-              {pagos.map((p) => (
-                <RenglonDePagoEnLista key={p.id} pago={p} conEmpleado={false} />
-              ))}
+              <ListaPorPartes
+                elementos={pagos}
+                fila={(p) => <RenglonDePagoEnLista key={p.id} pago={p} conEmpleado={false} />}
+              />
             </IonList>
           )}
         </div>

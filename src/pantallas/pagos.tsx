@@ -35,6 +35,7 @@ import {
   avisar,
   BarraDePantalla,
   confirmar,
+  ListaPorPartes,
   ListaVacia,
   textoDeLaFalla,
   useSigueMontada,
@@ -184,7 +185,9 @@ export function PantallaPagar() {
               </IonButton>
             </div>
             <IonList lines="full">
-              {pendientes.map((v) => {
+              <ListaPorPartes
+                elementos={pendientes}
+                fila={(v) => {
                 const detalle = [fechaCorta(v.fecha), v.cliente, v.viajero !== '' ? `viajó ${v.viajero}` : '']
                   .filter((t) => t !== '')
                   .join(' · ');
@@ -207,7 +210,8 @@ export function PantallaPagar() {
                     </IonCheckbox>
                   </IonItem>
                 );
-              })}
+                }}
+              />
             </IonList>
           </>
         )}
@@ -255,9 +259,10 @@ export function PantallaPagos() {
         ) : (
           <IonList lines="full">
             {/* Newest first, as the ledger gives them. */}
-            {pagos.map((p) => (
-              <RenglonDePagoEnLista key={p.id} pago={p} conEmpleado />
-            ))}
+            <ListaPorPartes
+              elementos={pagos}
+              fila={(p) => <RenglonDePagoEnLista key={p.id} pago={p} conEmpleado />}
+            />
           </IonList>
         )}
       </IonContent>

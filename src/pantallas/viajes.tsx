@@ -36,13 +36,14 @@ import {
   confirmar,
   Dato,
   Desplegable,
-  ElegirPeriodo,
   elegirDia,
+  ElegirPeriodo,
+  ListaPorPartes,
   ListaVacia,
   menuDeMantener,
   TarjetaDeSuma,
-  useSigueMontada,
   usePulsacionLarga,
+  useSigueMontada,
 } from '../comunes';
 import { idDe, ir } from '../direcciones';
 import { ErrorDeCaptura, type EstadoViajes, Suma } from '../estado';
@@ -323,9 +324,10 @@ export function PantallaViajes() {
           <>
             <p className="viajes-pista">Mantén presionado un viaje para cancelarlo.</p>
             <IonList lines="full">
-              {viajes.map((v) => (
-                <RenglonDeViaje key={v.id} viaje={v} conEmpleado />
-              ))}
+              <ListaPorPartes
+                elementos={viajes}
+                fila={(v) => <RenglonDeViaje key={v.id} viaje={v} conEmpleado />}
+              />
             </IonList>
           </>
         ) : (
