@@ -5,7 +5,6 @@ import latinExt400 from '@fontsource/roboto/files/roboto-latin-ext-400-normal.wo
 import latinExt700 from '@fontsource/roboto/files/roboto-latin-ext-700-normal.woff2?url';
 import latin400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
 import latin700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
-import { createContext, destroyContext, domToCanvas } from 'modern-screenshot';
 import type { ReactNode, Ref } from 'react';
 import { cuantos, fechaCorta, fechaYHoraCorta, pesos } from './formato';
 import type { Pago, RenglonDePago } from './modelos';
@@ -109,6 +108,8 @@ export async function imagenDe(nodo: Element | null): Promise<Uint8Array> {
   const [fuentes] = await Promise.all([fuentesIncrustadas(), document.fonts?.ready]);
   // Fonts may have changed the layout while we waited: the receipt must still be there.
   if (!estaDibujado(nodo)) throw new Error(NO_ESTA_DIBUJADO);
+  // The drawing library is loaded the first time a receipt is made, so the app starts without it.
+  const { createContext, destroyContext, domToCanvas } = await import('modern-screenshot');
   const contexto = await createContext(nodo, {
     scale: PIXELES_POR_UNIDAD,
     font: { cssText: fuentes },
