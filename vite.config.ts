@@ -1,10 +1,42 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// Only the app's own files, no inline script, no network beyond the origin. Images and fonts may also be
+// data: and blob: addresses: the receipt image is drawn from an SVG made in the page with Roboto inside.
+// Inline styles stay allowed: Ionic puts the styles of its scoped components into <style> elements.
+const POLITICA = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' data: blob:",
+  "font-src 'self' data:",
+  "connect-src 'self'",
+  "worker-src 'self'",
+  "manifest-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join('; ');
+
+/**
+ * The policy goes into the built page only: the development server needs an inline script of its own
+ * (React's fast refresh), which the policy would block.
+ */
+function politicaDeContenido(): Plugin {
+  return {
+    name: 'politica-de-contenido',
+    apply: 'build',
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: POLITICA }, injectTo: 'head-prepend' },
+    ],
+  };
+}
 
 export default defineConfig({
   plugins: [
     react(),
+    politicaDeContenido(),
     // Offline and install: the service worker precaches the whole built app, so it opens without a network.
     VitePWA({
       registerType: 'autoUpdate',

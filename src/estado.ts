@@ -101,7 +101,8 @@ const LISTAS = ['empleados', 'clientes', 'rutas', 'viajes', 'pagos'] as const;
 function contador(doc: ObjetoJson, clave: string): number {
   const valor = campo(doc, clave);
   if (valor === undefined || valor === null) return 1;
-  if (typeof valor !== 'number') throw new Error(`"${clave}" no es un número.`);
+  // 1e400 in the text decodes to Infinity: the next id would be Infinity, stored as null.
+  if (typeof valor !== 'number' || !Number.isFinite(valor)) throw new Error(`"${clave}" no es un número.`);
   return Math.trunc(valor);
 }
 
@@ -357,7 +358,8 @@ export class EstadoViajes {
   private _pago(monto: number | null, mensaje: string): number {
     if (monto === null || !Number.isFinite(monto) || monto <= 0) throw new ErrorDeCaptura(mensaje);
     const centavos = aCentavos(monto);
-    if (centavos <= 0) throw new ErrorDeCaptura(mensaje);
+    // Past this, cents are no longer exact and sums of such amounts could overflow what can be stored.
+    if (centavos <= 0 || centavos * 100 > Number.MAX_SAFE_INTEGER) throw new ErrorDeCaptura(mensaje);
     return centavos;
   }
 
@@ -534,10 +536,12 @@ export class EstadoViajes {
   }
 
   private _viajero(texto: string): string {
-    // Cut by code points, so that an emoji at the cut is never split into half a character.
+    // Cut by code points, so that an emoji at the cut is never split into half a character; a space
+    // left at the cut goes too, as reading the stored document would drop it.
     return Array.from(texto.trim().split(/\s+/).join(' '))
       .slice(0, 80)
-      .join('');
+      .join('')
+      .trimEnd();
   }
 
   private _costoEnLaRuta(ruta: Ruta, monto: number): void {

@@ -54,6 +54,8 @@ export function aCentavos(monto: number): number {
 
 /** Money text of es-MX: `$1,234.50`, `-$5.00`. */
 export function pesos(monto: number): string {
+  // A sum of absurd amounts can overflow; it must still show rather than break the screen.
+  if (!Number.isFinite(monto)) return Number.isNaN(monto) ? '$—' : `${monto < 0 ? '-' : ''}$∞`;
   const r = aCentavos(monto);
   const abs = Math.abs(r);
   // toFixed switches to exponent notation from 1e21; such amounts are whole anyway.

@@ -36,8 +36,9 @@ export function _texto(valor: unknown): string {
 /** Missing or null give 0; any number itself; anything else refuses the reading. */
 export function _numero(valor: unknown): number {
   if (valor === undefined || valor === null) return 0;
-  if (typeof valor === 'number') return valor;
-  throw new Error(`Se esperaba un número: ${typeof valor}`);
+  // JSON text such as 1e400 decodes to Infinity, which could be neither summed nor stored again.
+  if (typeof valor === 'number' && Number.isFinite(valor)) return valor;
+  throw new Error(`Se esperaba un número: ${typeof valor === 'number' ? valor : typeof valor}`);
 }
 
 function requerido(obj: ObjetoJson, clave: string): number {

@@ -89,6 +89,7 @@ describe('registrarViaje', () => {
     ['an amount that is not a number', { monto: Number.NaN }, MONTO],
     ['an infinite amount', { monto: Number.POSITIVE_INFINITY }, MONTO],
     ['an amount that rounds to no cents', { monto: 0.004 }, MONTO],
+    ['an amount too large to be exact in cents', { monto: 1e14 }, MONTO],
     ['no employee and no route', { empleadoId: null, rutaId: null }, EMPLEADO],
     ['no route and a gone company', { rutaId: null, clienteId: 99 }, RUTA],
     ['a gone company and a bad day', { clienteId: 99, fecha: 'ayer' }, EMPRESA],
@@ -108,7 +109,8 @@ describe('registrarViaje', () => {
     ['only spaces', ' \t  ', ''],
     ['exactly 80 characters', 'a'.repeat(80), 'a'.repeat(80)],
     ['81 characters', `${'b'.repeat(80)}c`, 'b'.repeat(80)],
-    ['long with spaces to collapse', `  ${'x '.repeat(50)}`, 'x '.repeat(40).slice(0, 80)],
+    // The space left at the cut goes too: reading the stored document would drop it anyway.
+    ['long with spaces to collapse', `  ${'x '.repeat(50)}`, 'x '.repeat(40).trimEnd()],
   ])('keeps a traveller of %s as the cleaned name', async (_que, viajero, guardado) => {
     const { estado } = await libro();
     await sembrar(estado);

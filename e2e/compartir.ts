@@ -1,0 +1,51 @@
+// A stand-in for the phone's share sheet, which headless Chromium lacks: it records every file the app
+// hands over (a PNG's size from its header, a JSON file's whole text) and closes at once.
+
+import type { Page } from '@playwright/test';
+
+export interface Compartido {
+  nombre: string;
+  tipo: string;
+  tamano: number;
+  mensaje: string | null;
+  /** The file starts with the PNG signature and its IHDR chunk. */
+  esPng: boolean;
+  ancho: number;
+  alto: number;
+  /** The text of a file that is not an image; null for images. */
+  texto: string | null;
+}
+
+export async function conHojaDeCompartir(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __compartidos: unknown[] };
+    w.__compartidos = [];
+    Object.defineProperty(navigator, 'canShare', {
+      configurable: true,
+      value: (d: ShareData) => Array.isArray(d?.files) && d.files.length > 0,
+    });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (d: ShareData) => {
+        const archivo = (d.files ?? [])[0];
+        const cabecera = new DataView(await archivo.slice(0, 24).arrayBuffer());
+        const esPng =
+          cabecera.byteLength >= 24 && cabecera.getUint32(0) === 0x89504e47 && cabecera.getUint32(12) === 0x49484452;
+        w.__compartidos.push({
+          nombre: archivo.name,
+          tipo: archivo.type,
+          tamano: archivo.size,
+          mensaje: d.text ?? null,
+          esPng,
+          ancho: esPng ? cabecera.getUint32(16) : -1,
+          alto: esPng ? cabecera.getUint32(20) : -1,
+          texto: archivo.type.startsWith('image/') ? null : await archivo.text(),
+        });
+      },
+    });
+  });
+}
+
+export function compartidos(page: Page): Promise<Compartido[]> {
+  return page.evaluate(() => (window as unknown as { __compartidos: Compartido[] }).__compartidos);
+}

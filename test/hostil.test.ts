@@ -1,0 +1,419 @@
+// Hostile input at the ledger's doors: backups made of arbitrary JSON, and arbitrary typed text and
+// amounts. Each is taken or refused with the right message, a refusal changes nothing, nothing else is
+// ever thrown, and whatever was taken comes back unchanged from the phone's storage.
+
+import fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+import { AlmacenArchivos, type Carpeta } from '../src/almacen';
+import { ErrorDeCaptura, EstadoViajes } from '../src/estado';
+import { montoDe, pesos } from '../src/formato';
+import { Cliente, Empleado, Pago, Ruta, Viaje } from '../src/modelos';
+import { contarAvisos, foto, libro, reloj } from './ayuda';
+
+const NO_ES = 'Ese archivo no es un respaldo de Marbeto.';
+const NUEVA = 'Ese respaldo es de una versión más nueva de la app: actualízala primero.';
+const DANADO = 'Ese respaldo está dañado: no se puede leer.';
+const VERSION_RARA = 'La versión del respaldo no es un número.';
+
+/** A folder in memory that writes UTF-8, as the phone's folders do. */
+class CarpetaEnMemoria implements Carpeta {
+  readonly archivos = new Map<string, Uint8Array>();
+  async crear(): Promise<void> {}
+  async escribir(nombre: string, t: string): Promise<void> {
+    this.archivos.set(nombre, new TextEncoder().encode(t));
+  }
+  async leer(nombre: string): Promise<Uint8Array> {
+    const a = this.archivos.get(nombre);
+    if (a === undefined) throw new Error(`No existe ${nombre}.`);
+    return a;
+  }
+  async existe(nombre: string): Promise<boolean> {
+    return this.archivos.has(nombre);
+  }
+  async renombrar(de: string, a: string): Promise<void> {
+    this.archivos.set(a, await this.leer(de));
+    this.archivos.delete(de);
+  }
+  async borrar(nombre: string): Promise<void> {
+    this.archivos.delete(nombre);
+  }
+}
+
+// ---- backups of arbitrary JSON
+
+/** A value for a key: nearly always what the key would hold, now and then any JSON at all. */
+const valorDe = (plausible: fc.Arbitrary<unknown>) =>
+  fc.oneof({ weight: 60, arbitrary: plausible }, { weight: 1, arbitrary: fc.jsonValue() });
+
+const id = fc.oneof(
+  { weight: 40, arbitrary: fc.integer({ min: 1, max: 40 }) },
+  { weight: 1, arbitrary: fc.constantFrom(null, 2 ** 60, 1.5, -1) },
+);
+const texto = fc.oneof(fc.string({ maxLength: 8 }), fc.constantFrom('<img src=x onerror=alert(1)>', 'شركة', '🚐', ' '));
+const monto = fc.oneof(
+  { weight: 40, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }) },
+  { weight: 1, arbitrary: fc.constantFrom(null, '150') },
+);
+const dia = fc.oneof(fc.constantFrom('2024-03-05', '2024-02-30', ''), texto);
+
+/** A record whose keys may each be missing, except the ids it needs, which go missing only now and then. */
+function registro(campos: Record<string, fc.Arbitrary<unknown>>, ids: string[] = ['id']): fc.Arbitrary<Record<string, unknown>> {
+  const todos = fc.record(Object.fromEntries(Object.entries(campos).map(([k, a]) => [k, valorDe(a)])), {
+    requiredKeys: ids,
+  });
+  const sinAlguno = fc.record(Object.fromEntries(Object.entries(campos).map(([k, a]) => [k, valorDe(a)])), {
+    requiredKeys: [],
+  });
+  return fc.oneof({ weight: 30, arbitrary: todos }, { weight: 1, arbitrary: sinAlguno });
+}
+
+const empleado = registro({ id, nombre: texto, telefono: texto, activo: fc.boolean() });
+const cliente = registro({ id, nombre: texto, contacto: texto, telefono: texto, activo: fc.boolean() });
+const ruta = registro({ id, nombre: texto, pago: monto, activo: fc.boolean() });
+const viaje = registro({
+  id,
+  fecha: dia,
+  empleado_id: id,
+  empleado: texto,
+  cliente_id: id,
+  cliente: texto,
+  ruta_id: id,
+  ruta: texto,
+  monto,
+  viajero: texto,
+  pago_id: id,
+  registrado: texto,
+}, ['id', 'empleado_id']);
+const renglon = registro({ viaje_id: id, fecha: dia, ruta: texto, cliente: texto, viajero: texto, monto }, ['viaje_id']);
+const pago = registro({
+  id,
+  folio: texto,
+  fecha: texto,
+  empleado_id: id,
+  empleado: texto,
+  renglones: fc.oneof(fc.array(renglon, { maxLength: 3 }), fc.constant(null)),
+  total: monto,
+  anulado: fc.boolean(),
+  anulado_el: texto,
+}, ['id', 'empleado_id']);
+
+/** A list: usually records, sometimes a stray value among them or something that is not a list. */
+const lista = (r: fc.Arbitrary<Record<string, unknown>>) =>
+  fc.oneof(
+    { weight: 30, arbitrary: fc.array(r, { maxLength: 4 }) },
+    { weight: 1, arbitrary: fc.array(fc.oneof(r, fc.jsonValue()), { minLength: 1, maxLength: 3 }) },
+    { weight: 2, arbitrary: fc.constantFrom(null, undefined) },
+    { weight: 1, arbitrary: fc.jsonValue() },
+  );
+
+const contador = fc.oneof(
+  { weight: 20, arbitrary: fc.oneof(fc.integer({ min: -5, max: 100 }), fc.double(), fc.constantFrom(null, undefined)) },
+  { weight: 1, arbitrary: fc.constantFrom('5', [], {}) },
+);
+
+const respaldoArbitrario = fc.record(
+  {
+    tipo: fc.oneof({ weight: 12, arbitrary: fc.constant('marbeto') }, { weight: 1, arbitrary: fc.jsonValue() }),
+    hecho: fc.oneof(texto, fc.jsonValue()),
+    version: fc.oneof(
+      { weight: 12, arbitrary: fc.constantFrom(undefined, null, 0, 1, 1.9, -3) },
+      { weight: 1, arbitrary: fc.oneof(fc.constant(2), fc.double(), fc.jsonValue()) },
+    ),
+    negocio: fc.oneof(texto, fc.jsonValue()),
+    siguiente_id: contador,
+    siguiente_folio: contador,
+    empleados: lista(empleado),
+    clientes: lista(cliente),
+    rutas: lista(ruta),
+    viajes: lista(viaje),
+    pagos: lista(pago),
+    otra: fc.jsonValue(),
+  },
+  { requiredKeys: [] },
+);
+
+/** The text of a file: a backup-like object, cut short at times, or any JSON value at all. */
+const archivo = fc.oneof(
+  { weight: 16, arbitrary: respaldoArbitrario.map((r) => JSON.stringify(r)) },
+  { weight: 1, arbitrary: fc.tuple(respaldoArbitrario, fc.nat()).map(([r, n]) => JSON.stringify(r).slice(0, n)) },
+  { weight: 1, arbitrary: fc.jsonValue().map((v) => JSON.stringify(v) ?? '') },
+);
+
+const LECTORES: [string, (o: Record<string, unknown>) => unknown][] = [
+  ['empleados', Empleado.desdeJson],
+  ['clientes', Cliente.desdeJson],
+  ['rutas', Ruta.desdeJson],
+  ['viajes', Viaje.desdeJson],
+  ['pagos', Pago.desdeJson],
+];
+
+const esObjeto = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const propio = (o: Record<string, unknown>, k: string) => (Object.hasOwn(o, k) ? o[k] : undefined);
+
+/** What the backup's text must give, worked out from the rules alone: a message, a plain failure, or taken. */
+function esperado(textoDelArchivo: string): { mensaje: string } | 'falla' | 'se toma' {
+  let valor: unknown;
+  try {
+    valor = JSON.parse(textoDelArchivo);
+  } catch {
+    return { mensaje: NO_ES };
+  }
+  if (!esObjeto(valor) || propio(valor, 'tipo') !== 'marbeto') return { mensaje: NO_ES };
+  const version = propio(valor, 'version');
+  if (version !== undefined && version !== null && typeof version !== 'number') return 'falla';
+  if (typeof version === 'number' && Math.trunc(version) > 1) return { mensaje: NUEVA };
+  for (const clave of ['siguiente_id', 'siguiente_folio']) {
+    const c = propio(valor, clave);
+    if (c !== undefined && c !== null && typeof c !== 'number') return { mensaje: DANADO };
+  }
+  for (const [clave, leer] of LECTORES) {
+    const l = propio(valor, clave);
+    if (l === undefined || l === null) continue;
+    if (!Array.isArray(l) || !l.every(esObjeto)) return { mensaje: DANADO };
+    for (const r of l) {
+      try {
+        leer(r);
+      } catch {
+        return { mensaje: DANADO };
+      }
+    }
+  }
+  return 'se toma';
+}
+
+/** What an operation threw, or null when it did not. */
+async function falloDe(operacion: () => unknown): Promise<unknown> {
+  try {
+    await operacion();
+    return null;
+  } catch (e) {
+    return e;
+  }
+}
+
+/** The ledger's whole data as a backup shows it, without the moment it was made. */
+function datosDe(estado: EstadoViajes): Record<string, unknown> {
+  const { tipo: _tipo, hecho: _hecho, ...datos } = JSON.parse(estado.respaldo());
+  return datos;
+}
+
+describe('a backup of arbitrary JSON', () => {
+  it('is described and restored, or refused by both with the right message and nothing changed', async () => {
+    const { estado: previo } = await libro();
+    await previo.altaEmpleado({ nombre: 'Ana López', telefono: '' });
+    const conDatos = previo.respaldo();
+
+    await fc.assert(
+      fc.asyncProperty(archivo, async (t) => {
+        const { estado, almacen } = await libro();
+        await estado.restaurar(conDatos);
+        const antes = foto(estado, almacen);
+        const avisos = contarAvisos(estado);
+        const debe = esperado(t);
+
+        let resumen: ReturnType<EstadoViajes['revisarRespaldo']> | null = null;
+        const alRevisar = await falloDe(() => {
+          resumen = estado.revisarRespaldo(t);
+        });
+        const alRestaurar = await falloDe(() => estado.restaurar(t));
+
+        if (debe !== 'se toma') {
+          for (const fallo of [alRevisar, alRestaurar]) {
+            if (debe === 'falla') {
+              expect(fallo).not.toBeInstanceOf(ErrorDeCaptura);
+              expect((fallo as Error).message).toBe(VERSION_RARA);
+            } else {
+              expect(fallo).toBeInstanceOf(ErrorDeCaptura);
+              expect((fallo as ErrorDeCaptura).mensaje).toBe(debe.mensaje);
+            }
+          }
+          expect(foto(estado, almacen)).toEqual(antes);
+          expect(avisos.veces).toBe(0);
+          return;
+        }
+
+        expect([alRevisar, alRestaurar]).toEqual([null, null]);
+        const valor = JSON.parse(t);
+        const cuenta = (k: string) => (Array.isArray(propio(valor, k)) ? (propio(valor, k) as unknown[]).length : 0);
+        expect({ ...resumen! }).toMatchObject({
+          empleados: cuenta('empleados'),
+          clientes: cuenta('clientes'),
+          rutas: cuenta('rutas'),
+          viajes: cuenta('viajes'),
+          pagos: cuenta('pagos'),
+        });
+        expect(avisos.veces).toBe(1);
+        // Nothing of what was there before survives, and what is stored is what the ledger holds.
+        const datos = datosDe(estado);
+        expect(datos).toEqual(almacen.datos);
+        expect([...estado.empleados, ...estado.empleadosDeBaja]).toHaveLength(cuenta('empleados'));
+        // The counters come after every id and folio in the backup.
+        const ids = LECTORES.flatMap(([k]) => (datos[k] as { id: number }[]).map((r) => r.id));
+        for (const i of ids) expect(i).toBeLessThan(datos.siguiente_id as number);
+        expect(datos.siguiente_folio as number).toBeGreaterThan(cuenta('pagos'));
+        // And the ledger's own backup of it restores to the very same ledger.
+        const { estado: otro } = await libro();
+        await otro.restaurar(estado.respaldo());
+        expect(otro.respaldo()).toBe(estado.respaldo());
+      }),
+      { numRuns: 400 },
+    );
+  });
+});
+
+describe('numbers beyond a double in the JSON text', () => {
+  // 1e400 is valid JSON text, yet it decodes to Infinity, which no save could write back.
+  it.each([
+    ['a route cost', '"rutas":[{"id":1,"nombre":"Centro","pago":1e400}]'],
+    ['a trip amount', '"empleados":[{"id":1}],"viajes":[{"id":2,"empleado_id":1,"monto":-1e400}]'],
+    ['a payment total', '"pagos":[{"id":3,"empleado_id":1,"total":1e999}]'],
+    ['a line amount', '"pagos":[{"id":3,"empleado_id":1,"renglones":[{"viaje_id":2,"monto":1e400}]}]'],
+    ['the next id', '"siguiente_id":1e400'],
+    ['the next folio', '"siguiente_folio":-1e400'],
+  ])('in %s, refuse the backup as damaged and the stored document as unreadable', async (_que, miembros) => {
+    const { estado, almacen } = await libro();
+    await estado.altaEmpleado({ nombre: 'Ana', telefono: '' });
+    const antes = foto(estado, almacen);
+    const t = `{"tipo":"marbeto",${miembros}}`;
+    for (const operacion of [() => estado.revisarRespaldo(t), () => estado.restaurar(t)]) {
+      const fallo = await falloDe(operacion);
+      expect(fallo).toBeInstanceOf(ErrorDeCaptura);
+      expect((fallo as ErrorDeCaptura).mensaje).toBe(DANADO);
+    }
+    expect(foto(estado, almacen)).toEqual(antes);
+
+    // The same members in the data document: set aside at start-up, the previous copy opened.
+    const carpeta = new CarpetaEnMemoria();
+    await carpeta.escribir('datos.anterior.json', JSON.stringify({ version: 1, negocio: 'Anterior' }));
+    await carpeta.escribir('datos.json', `{"version":1,${miembros}}`);
+    const almacenArchivos = new AlmacenArchivos(carpeta, reloj);
+    const alAbrir = new EstadoViajes(almacenArchivos, reloj);
+    await alAbrir.cargar();
+    expect(alAbrir.negocio).toBe('Anterior');
+    expect(almacenArchivos.apartados).toHaveLength(1);
+  });
+
+  it('refuses a typed amount too large to be exact in cents; stored sums that overflow still show', async () => {
+    const { estado } = await libro();
+    const ana = await estado.altaEmpleado({ nombre: 'Ana', telefono: '' });
+    const centro = await estado.altaRuta({ nombre: 'Centro', pago: 150 });
+    const registrar = () =>
+      estado.registrarViaje({ empleadoId: ana.id, rutaId: centro.id, clienteId: null, fecha: '2024-03-05', monto: 1e308, viajero: '', costoEnRuta: false });
+    await expect(registrar()).rejects.toThrow('Escribe cuánto costó el viaje.');
+
+    const viaje = (id: number) => ({ id, fecha: '2024-03-05', empleado_id: 1, monto: 1e308 });
+    const { estado: leido } = await libro({ empleados: [{ id: 1, nombre: 'Ana' }], viajes: [viaje(2), viaje(3)] });
+    expect(leido.porPagar.totalPorPagar).toBe(Number.POSITIVE_INFINITY);
+    expect(pesos(leido.porPagar.totalPorPagar)).toBe('$∞');
+    expect(pesos(Number.NEGATIVE_INFINITY)).toBe('-$∞');
+    expect(pesos(1e308)).toMatch(/^\$1[\d,]+\.00$/);
+  });
+});
+
+// ---- typed text and amounts
+
+const HOSTILES = [
+  '<img src=x onerror=alert(1)>',
+  '</script><script>alert(1)</script>',
+  'شركة النقل السريع',
+  'Centro \u202Eetron',
+  '👩🏽‍✈️🚐',
+  '\u0000\u0007\t\n',
+  '"\\',
+  'x'.repeat(10_000),
+];
+
+/** Typed text as a person could type or paste it: any graphemes, or one of the usual troublemakers. */
+const tecleado = fc.oneof(
+  { weight: 3, arbitrary: fc.string({ unit: 'grapheme', maxLength: 120 }) },
+  // Around the 80 characters a traveller's name keeps, with characters of two code units.
+  {
+    weight: 1,
+    arbitrary: fc.array(fc.constantFrom('🚐', 'a', ' ', 'ñ', '👩🏽‍✈️', '𝔸'), { minLength: 60, maxLength: 100 }).map((t) => t.join('')),
+  },
+  { weight: 1, arbitrary: fc.constantFrom(...HOSTILES) },
+  { weight: 1, arbitrary: fc.string({ unit: 'grapheme-ascii', maxLength: 12 }) },
+);
+const importe = fc.oneof(
+  fc.double(),
+  fc.double({ min: 0.001, max: 1e9, noNaN: true }),
+  fc.constantFrom(null, 0, -0, -5, 0.004, 0.005, Number.POSITIVE_INFINITY, Number.NaN, 2 ** 53, Number.MAX_VALUE, 150, 350.5),
+);
+const diaTecleado = fc.oneof(
+  { weight: 4, arbitrary: fc.constantFrom('2024-03-05', '2019-01-01', ' 2024-03-04 ') },
+  { weight: 1, arbitrary: fc.oneof(fc.constantFrom('2024-03-06', '2024-02-30', '2024-3-5'), tecleado) },
+);
+
+const esBienFormado = (t: string) => (t as string & { isWellFormed(): boolean }).isWellFormed();
+
+type Paso = (e: EstadoViajes) => Promise<unknown>;
+const pasos: fc.Arbitrary<Paso>[] = [
+  fc.tuple(tecleado, tecleado).map(([nombre, telefono]): Paso => (e) => e.altaEmpleado({ nombre, telefono })),
+  fc.tuple(tecleado, tecleado, fc.constantFrom('', '5512345678', '55 1234 5678', '５５１２３４５６７８'))
+    .map(([nombre, contacto, telefono]): Paso => (e) => e.altaCliente({ nombre, contacto, telefono })),
+  fc.tuple(tecleado, importe).map(([nombre, pago]): Paso => (e) => e.altaRuta({ nombre, pago })),
+  fc.tuple(tecleado, importe, diaTecleado, fc.boolean()).map(
+    ([viajero, monto, fecha, costoEnRuta]): Paso =>
+      (e) =>
+        e.registrarViaje({
+          empleadoId: e.empleados[0]?.id ?? null,
+          rutaId: e.rutas[0]?.id ?? null,
+          clienteId: e.clientes[0]?.id ?? null,
+          fecha,
+          monto,
+          viajero,
+          costoEnRuta,
+        }),
+  ),
+  tecleado.map((t): Paso => (e) => e.ponerNegocio(t)),
+];
+
+describe('typed text and amounts', () => {
+  it('are taken or refused with a message, and what is taken comes back from storage exactly', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(fc.oneof(...pasos, pasos[3]!, pasos[3]!), { minLength: 1, maxLength: 10 }), async (secuencia) => {
+        const carpeta = new CarpetaEnMemoria();
+        const estado = new EstadoViajes(new AlmacenArchivos(carpeta, reloj), reloj);
+        await estado.cargar();
+        // Someone to register trips for, on some route.
+        await estado.altaEmpleado({ nombre: 'Ana', telefono: '' });
+        await estado.altaRuta({ nombre: 'Centro', pago: 150 });
+        for (const paso of secuencia) {
+          const antes = estado.respaldo();
+          const fallo = await falloDe(() => paso(estado));
+          if (fallo !== null) {
+            expect(fallo).toBeInstanceOf(ErrorDeCaptura);
+            expect(estado.respaldo()).toBe(antes);
+          }
+        }
+        // Every stored text is whole: well-formed typed text is never cut inside a character.
+        const datos = datosDe(estado);
+        const textos: string[] = [];
+        JSON.stringify(datos, (_k, v) => {
+          if (typeof v === 'string') textos.push(v);
+          return v;
+        });
+        for (const t of textos) expect(esBienFormado(t), JSON.stringify(t)).toBe(true);
+        // Amounts are finite and above zero.
+        for (const v of datos.viajes as { monto: number }[]) {
+          expect(Number.isFinite(v.monto) && v.monto > 0).toBe(true);
+        }
+        // A new start on the same folder finds everything as it was.
+        const otra = new EstadoViajes(new AlmacenArchivos(carpeta, reloj), reloj);
+        await otra.cargar();
+        expect(otra.respaldo()).toBe(estado.respaldo());
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it('montoDe gives a finite number or none for any text, and none for digits that are not ASCII', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ unit: 'binary' }), fc.constantFrom(...HOSTILES, '1e400', '-1e400')), (t) => {
+        const n = montoDe(t);
+        expect(n === null || Number.isFinite(n)).toBe(true);
+      }),
+    );
+    for (const t of ['１２３', '٣٥٠', '۱۲۳', '१२३', '1e400', 'Infinity', '0x10', '']) expect(montoDe(t), t).toBeNull();
+  });
+});
