@@ -33,8 +33,8 @@ export interface Generado {
   siguienteId: number;
   /** An active employee with trips this week, for the employee's page. */
   empleadoId: number;
-  /** A trip of this month from before this week: shown by the month's list, not by the week's. */
-  viajeDelMes: number;
+  /** Trips of this month, which the trip list counts once it shows the month. */
+  viajesDelMes: number;
 }
 
 type Azar = () => number;
@@ -222,7 +222,8 @@ export function generar(tamano: Tamano, semilla = 20261218): Generado {
       const decenas = Math.round((150 + km * 11) / 10);
       return {
         id: id++,
-        nombre: `${na} – ${nb}`,
+        // A plain hyphen, as typed on a phone keyboard.
+        nombre: `${na} - ${nb}`,
         pago: (decenas * 1000 + (azar() < 0.2 ? 50 : 0)) / 100,
         activo: !BAJA_DE_RUTA.has(i),
       };
@@ -396,8 +397,8 @@ export function generar(tamano: Tamano, semilla = 20261218): Generado {
   const texto = jsonCompacto(documento);
   const estaSemana = viajes.filter((v) => v.fecha >= LUNES_DE_HOY);
   const empleadoDeLaSemana = empleados.find((e, i) => e.activo && estaSemana.some((v) => v.empleado === i));
-  const delMes = viajes.find((v) => v.fecha >= `${HOY.slice(0, 8)}01` && v.fecha < LUNES_DE_HOY);
-  if (!empleadoDeLaSemana || !delMes) throw new Error('Faltan viajes de este mes.');
+  const delMes = viajes.filter((v) => v.fecha >= `${HOY.slice(0, 8)}01`);
+  if (!empleadoDeLaSemana || !delMes.some((v) => v.fecha < LUNES_DE_HOY)) throw new Error('Faltan viajes de este mes.');
   return {
     texto,
     bytes: Buffer.byteLength(texto, 'utf8'),
@@ -405,6 +406,6 @@ export function generar(tamano: Tamano, semilla = 20261218): Generado {
     pagos: pagos.length,
     siguienteId: id,
     empleadoId: empleadoDeLaSemana.id,
-    viajeDelMes: delMes.id,
+    viajesDelMes: delMes.length,
   };
 }

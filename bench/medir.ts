@@ -1,10 +1,18 @@
 // The benchmark of the production build in Chromium, on the five-year document and on one ten times
-// smaller: start-up and `cargar`, one trip registered through the form (until the screens are rebuilt,
-// until its notice, until the save is on disk, and the longest main-thread task meanwhile), the rebuild
-// of three screens after a change, the heap after loading, the JavaScript loaded at start and a start-up
-// on a CPU slowed four times. Each figure is the median over several runs, beside its floor: the plain
-// browser work it can't go below, measured in the same page. Every time is the page's own
-// performance.now(), so nothing of Playwright's round trips is counted.
+// smaller. Each figure is the median over several runs, beside its floor: the plain browser work it
+// can't go below, measured in the same page. Every time is the page's own performance.now(), so none of
+// Playwright's round trips is counted. What each figure is:
+// - start-up: navigation start to the frame painted once the home's owed total is visible;
+// - cargar: from storage's first request for datos.json to the end of the task in which its text was
+//   parsed (the records are read, the listeners told and the first render asked for in that task);
+//   floor: reading the same file, strict UTF-8 decoding and JSON.parse, in the page;
+// - one trip registered through the form: from the tap's own event time to the DOM of the screen below
+//   showing it, to the frame painted after that, to the notice, and to the rename onto datos.json that
+//   ends the save; floor: JSON.stringify of the same document and one write of it to an OPFS file;
+// - the longest main-thread task from the tap until the save is on disk (Long Tasks API, 50 ms and up);
+// - the heap: CDP Runtime.getHeapUsage after two forced collections, once the page is idle;
+// - the JavaScript of a fresh start: every script response, gzip'd with zlib's default level;
+// - a start-up with the CPU slowed four times (CDP), with a busy loop to show the slowing held.
 //
 // `npm run bench` runs this file through vitest (for its TypeScript only): it builds into a folder of its
 // own, serves that with `vite preview`, prints the table and writes bench/resultados.json.
@@ -12,13 +20,14 @@
 import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type CDPSession, chromium, devices, type Page } from '@playwright/test';
 import { test } from 'vitest';
 import { AlmacenMemoria } from '../src/almacen';
 import { EstadoViajes } from '../src/estado';
+import { cuantos } from '../src/formato';
 import { AHORA, CHICO, GRANDE, type Generado, generar } from './generar';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
@@ -27,7 +36,13 @@ const SALIDA = `${RAIZ}node_modules/.cache/marbeto-bench`;
 const VITE = `${RAIZ}node_modules/vite/bin/vite.js`;
 const RESULTADOS = `${RAIZ}bench/resultados.json`;
 const VECES = Number(process.env.BENCH_VECES) || 5;
-const PLAZO = 120_000;
+const PLAZO = 60_000;
+/** BENCH_DETALLE=1 prints each step as it starts, to see where a slow run spends its time. */
+const DETALLE = process.env.BENCH_DETALLE === '1';
+const inicioDelBanco = Date.now();
+function rastro(que: string): void {
+  if (DETALLE) process.stdout.write(`    ${((Date.now() - inicioDelBanco) / 1000).toFixed(1)} s  ${que}\n`);
+}
 
 /** The phone of the browser tests; service workers blocked, so that what is measured is the app itself. */
 const TELEFONO = {
@@ -175,9 +190,12 @@ function instrumentar({ ahora, largo }: { ahora: number; largo: number }): void 
     return valor;
   }) as typeof JSON.parse;
 
-  const manija = FileSystemHandle.prototype as unknown as { move?: (...x: unknown[]) => Promise<void> };
-  const mover = manija.move;
-  if (mover) {
+  // Chromium has move() on file handles; the standard's draft puts it on every handle.
+  const manija = [FileSystemFileHandle.prototype, FileSystemHandle.prototype].find((p) =>
+    Object.hasOwn(p, 'move'),
+  ) as { move?: (...x: unknown[]) => Promise<void> } | undefined;
+  const mover = manija?.move;
+  if (manija && mover) {
     manija.move = function (this: FileSystemHandle, ...x: unknown[]) {
       const hecho = mover.apply(this, x);
       if (x[x.length - 1] === 'datos.json') {
@@ -259,6 +277,27 @@ async function arrancar(pagina: Page, base: string): Promise<number> {
   return arranque.pintado;
 }
 
+/**
+ * Waits until the page's main thread is idle: five idle periods in a row of the full 50 ms, so that
+ * whatever the app does in the background after a start-up or a tap has ended. Gives up after 15 s.
+ */
+function quietud(pagina: Page): Promise<boolean> {
+  return pagina.evaluate(
+    () =>
+      new Promise<boolean>((listo) => {
+        const hasta = performance.now() + 15_000;
+        let seguidas = 0;
+        const mirar = (plazo: IdleDeadline) => {
+          seguidas = plazo.timeRemaining() > 40 ? seguidas + 1 : 0;
+          if (seguidas >= 5) listo(true);
+          else if (performance.now() > hasta) listo(false);
+          else requestIdleCallback(mirar, { timeout: 1000 });
+        };
+        requestIdleCallback(mirar, { timeout: 1000 });
+      }),
+  );
+}
+
 /** Used heap of the page after two full collections. */
 async function monton(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -281,11 +320,18 @@ function pisoDeCargar(pagina: Page): Promise<number> {
 }
 
 /** The floor of a save: JSON.stringify of the stored document and one write of it to an OPFS file. */
-function pisoDeGuardar(pagina: Page): Promise<number> {
+async function pisoDeGuardar(pagina: Page): Promise<number> {
+  await pagina.evaluate(async () => {
+    const raiz = await navigator.storage.getDirectory();
+    const g = globalThis as unknown as { __pisoDoc?: unknown };
+    g.__pisoDoc = JSON.parse(await (await (await raiz.getFileHandle('datos.json')).getFile()).text());
+  });
+  await quietud(pagina);
   return pagina.evaluate(async () => {
     const raiz = await navigator.storage.getDirectory();
-    const doc: unknown = JSON.parse(await (await (await raiz.getFileHandle('datos.json')).getFile()).text());
-    await new Promise((listo) => setTimeout(listo, 100));
+    const g = globalThis as unknown as { __pisoDoc?: unknown };
+    const doc = g.__pisoDoc;
+    g.__pisoDoc = undefined;
     const t0 = performance.now();
     const texto = JSON.stringify(doc);
     const flujo = await (await raiz.getFileHandle('banco-piso.json', { create: true })).createWritable();
@@ -319,14 +365,23 @@ async function llenarFicha(pagina: Page, conEmpleado: boolean): Promise<void> {
 }
 
 interface Cambio {
-  /** From the tap to the screen beneath showing the change in its DOM. */
-  rehecho: number;
-  /** From the tap to the frame painted after that. */
-  pintado: number;
+  /** From the tap to the first frame painted with the screen beneath showing the change. */
+  alDia: number;
+  /**
+   * From the moment the screen had to show the change to its DOM showing it, and to the frame painted
+   * after that. That moment is the tap for a screen that rebuilds at every change, and the end of the
+   * save for one that waits until it is in sight again (the form closes only then).
+   */
+  rehacerDom: number;
+  rehacer: number;
+  /** 1 when the screen rebuilt only once the save was done and the form closed. */
+  alVerse: number;
   aviso: number;
   disco: number;
   /** The longest main-thread task from the tap until the save was on disk; 0 when none reached 50 ms. */
   larga: number;
+  /** The same, leaving out the tap's own task (the change, the rebuild and whatever else ran in it). */
+  largaDespues: number;
 }
 
 /**
@@ -335,7 +390,7 @@ interface Cambio {
  */
 async function registrar(pagina: Page, cambia: 'inicio' | number): Promise<Cambio> {
   // Let the form's opening animation end, so that only the change is measured.
-  await pagina.waitForTimeout(500);
+  await quietud(pagina);
   await pagina.evaluate((cambia) => {
     const b = (globalThis as unknown as ConBanco).__banco;
     const total = () => document.querySelector('[data-testid=total_por_pagar]')?.textContent ?? '';
@@ -351,19 +406,29 @@ async function registrar(pagina: Page, cambia: 'inicio' | number): Promise<Cambi
       const b = (globalThis as unknown as ConBanco).__banco;
       const [rehecho, aviso] = await Promise.all([b.rehecho!, b.aviso!]);
       const toque = b.toques[b.toques.length - 1];
+      if (toque === undefined) throw new Error('No se vio el toque de guardar_viaje');
       const disco = await b.guardadoDespues(toque);
       // Long-task entries arrive a little after their task.
       await new Promise((listo) => setTimeout(listo, 300));
       let larga = 0;
+      let largaDespues = 0;
       for (const [inicio, duracion] of b.largas) {
-        if (inicio + duracion > toque && inicio < disco) larga = Math.max(larga, duracion);
+        if (inicio + duracion <= toque || inicio >= disco) continue;
+        larga = Math.max(larga, duracion);
+        // The tap's own task starts as the tap is dispatched, on a page that was idle.
+        if (inicio > toque + 5) largaDespues = Math.max(largaDespues, duracion);
       }
+      const alVerse = rehecho.dom > disco;
+      const desde = alVerse ? disco : toque;
       return {
-        rehecho: rehecho.dom - toque,
-        pintado: rehecho.pintado - toque,
+        alDia: rehecho.pintado - toque,
+        rehacerDom: rehecho.dom - desde,
+        rehacer: rehecho.pintado - desde,
+        alVerse: alVerse ? 1 : 0,
         aviso: aviso.dom - toque,
         disco: disco - toque,
         larga,
+        largaDespues,
       };
     }),
     'El viaje no se registró',
@@ -376,31 +441,39 @@ type Muestra = Record<string, number>;
 async function corridaInicio(navegador: Browser, base: string, g: Generado): Promise<Muestra> {
   const s = await abrir(navegador, base, g.texto);
   try {
+    rastro('inicio: arranque');
     const arranque = await arrancar(s.pagina, base);
     const { inicio, fin } = await s.pagina.evaluate(() => {
       const b = (globalThis as unknown as ConBanco).__banco;
       return { inicio: b.inicioCargar ?? Number.NaN, fin: b.finCargar ?? Number.NaN };
     });
-    await s.pagina.waitForTimeout(500);
+    await quietud(s.pagina);
+    rastro('inicio: montón y piso de cargar');
     const heap = await monton(s.cdp);
     const pisoCargar = await pisoDeCargar(s.pagina);
+    rastro('inicio: un viaje');
     await s.pagina.getByTestId('registrar_viaje').click();
     await llenarFicha(s.pagina, true);
     const c = await registrar(s.pagina, 'inicio');
     const enDisco = await viajesEnDisco(s.pagina);
     if (enDisco !== g.viajes + 1) throw new Error(`datos.json tiene ${enDisco} viajes, no ${g.viajes + 1}`);
+    rastro('inicio: piso de guardar');
     const pisoGuardar = await pisoDeGuardar(s.pagina);
     return {
       arranque,
       cargar: fin - inicio,
       pisoCargar,
       heap,
-      cambioDom: c.rehecho,
+
       cambioAviso: c.aviso,
       cambioDisco: c.disco,
       pisoGuardar,
       larga: c.larga,
-      rehacerInicio: c.pintado,
+      largaDespues: c.largaDespues,
+      alDiaInicio: c.alDia,
+      rehacerInicioDom: c.rehacerDom,
+      rehacerInicio: c.rehacer,
+      alVerseInicio: c.alVerse,
     };
   } finally {
     await s.cerrar();
@@ -411,13 +484,19 @@ async function corridaInicio(navegador: Browser, base: string, g: Generado): Pro
 async function corridaLista(navegador: Browser, base: string, g: Generado): Promise<Muestra> {
   const s = await abrir(navegador, base, g.texto);
   try {
+    rastro('lista del mes');
     await s.pagina.goto(`${base}/viajes`);
     await s.pagina.getByTestId('periodo_mes').click({ timeout: PLAZO });
-    await s.pagina.getByTestId(`viaje_${g.viajeDelMes}`).waitFor({ state: 'attached', timeout: PLAZO });
+    // The list shows its rows a part at a time; its sums card counts the whole month.
+    await s.pagina.waitForFunction(
+      (cuenta) => document.querySelector('[data-testid=suma_viajes]')?.textContent?.includes(cuenta) === true,
+      cuantos(g.viajesDelMes, 'viaje', 'viajes'),
+      { timeout: PLAZO },
+    );
     await s.pagina.getByTestId('nuevo_viaje').click();
     await llenarFicha(s.pagina, true);
     const c = await registrar(s.pagina, g.siguienteId);
-    return { rehacerLista: c.pintado };
+    return { alDiaLista: c.alDia, rehacerListaDom: c.rehacerDom, rehacerLista: c.rehacer, alVerseLista: c.alVerse };
   } finally {
     await s.cerrar();
   }
@@ -427,11 +506,17 @@ async function corridaLista(navegador: Browser, base: string, g: Generado): Prom
 async function corridaEmpleado(navegador: Browser, base: string, g: Generado): Promise<Muestra> {
   const s = await abrir(navegador, base, g.texto);
   try {
+    rastro('página del empleado');
     await s.pagina.goto(`${base}/empleados/${g.empleadoId}`);
     await s.pagina.getByTestId('viaje_del_empleado').click({ timeout: PLAZO });
     await llenarFicha(s.pagina, false);
     const c = await registrar(s.pagina, g.siguienteId);
-    return { rehacerEmpleado: c.pintado };
+    return {
+      alDiaEmpleado: c.alDia,
+      rehacerEmpleadoDom: c.rehacerDom,
+      rehacerEmpleado: c.rehacer,
+      alVerseEmpleado: c.alVerse,
+    };
   } finally {
     await s.cerrar();
   }
@@ -453,9 +538,10 @@ const VACIO = '{"version":1,"negocio":"","siguiente_id":1,"siguiente_folio":1,"e
 async function corridaVacia(navegador: Browser, base: string, freno: number): Promise<Muestra> {
   const s = await abrir(navegador, base, VACIO);
   try {
+    rastro(`arranque vacío, CPU ×${freno}`);
     if (freno > 1) await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: freno });
     const arranque = await arrancar(s.pagina, base);
-    await s.pagina.waitForTimeout(500);
+    await quietud(s.pagina);
     return freno > 1
       ? { arranqueLento: arranque, vueltaLenta: await vuelta(s.pagina) }
       : { arranqueVacio: arranque, heapVacio: await monton(s.cdp), vuelta: await vuelta(s.pagina) };
@@ -473,7 +559,7 @@ async function javascriptAlArrancar(navegador: Browser, base: string): Promise<{
       if (r.request().resourceType() === 'script') cuerpos.push(r.body().then((b) => [new URL(r.url()).pathname, b]));
     });
     await arrancar(s.pagina, base);
-    await s.pagina.waitForTimeout(1000);
+    await quietud(s.pagina);
     const archivos = await Promise.all(cuerpos);
     return {
       archivos: archivos.map(([nombre]) => nombre),
@@ -500,8 +586,8 @@ interface Cifra {
   unidad: 'ms' | 'MB';
   piso?: string;
   meta?: string;
-  /** Whether the large document's figure meets the target. */
-  cumple?: (valor: number, piso: number) => boolean;
+  /** Whether the large document's figure, or its ratio to the floor, meets the target. */
+  cumple?: (valor: number, razon: number) => boolean;
 }
 
 const CIFRAS: readonly Cifra[] = [
@@ -512,9 +598,8 @@ const CIFRAS: readonly Cifra[] = [
     unidad: 'ms',
     piso: 'pisoCargar',
     meta: '≤ 1.5 × piso',
-    cumple: (v, p) => v <= 1.5 * p,
+    cumple: (_, r) => r <= 1.5,
   },
-  { clave: 'cambioDom', nombre: 'Un viaje: toque → pantallas rehechas (DOM)', unidad: 'ms' },
   { clave: 'cambioAviso', nombre: 'Un viaje: toque → aviso', unidad: 'ms' },
   {
     clave: 'cambioDisco',
@@ -522,7 +607,7 @@ const CIFRAS: readonly Cifra[] = [
     unidad: 'ms',
     piso: 'pisoGuardar',
     meta: '≤ 1.3 × piso',
-    cumple: (v, p) => v <= 1.3 * p,
+    cumple: (_, r) => r <= 1.3,
   },
   {
     clave: 'larga',
@@ -531,22 +616,29 @@ const CIFRAS: readonly Cifra[] = [
     meta: '≤ 50 ms',
     cumple: (v) => v <= 50,
   },
+  { clave: 'largaDespues', nombre: '  la más larga sin contar la del toque', unidad: 'ms' },
+  { clave: 'alDiaInicio', nombre: 'Inicio al día: toque → pintado', unidad: 'ms' },
+  { clave: 'rehacerInicioDom', nombre: '  rehacer inicio: se pide → DOM', unidad: 'ms' },
   {
     clave: 'rehacerInicio',
-    nombre: 'Rehacer inicio: toque → pintado',
+    nombre: '  rehacer inicio: se pide → pintado',
     unidad: 'ms',
     meta: '< 16 ms',
     cumple: (v) => v < 16,
   },
-  { clave: 'rehacerLista', nombre: 'Rehacer lista del mes: toque → pintado', unidad: 'ms' },
-  { clave: 'rehacerEmpleado', nombre: 'Rehacer página del empleado: toque → pintado', unidad: 'ms' },
+  { clave: 'alDiaLista', nombre: 'Lista del mes al día: toque → pintado', unidad: 'ms' },
+  { clave: 'rehacerListaDom', nombre: '  rehacer lista: se pide → DOM', unidad: 'ms' },
+  { clave: 'rehacerLista', nombre: '  rehacer lista: se pide → pintado', unidad: 'ms' },
+  { clave: 'alDiaEmpleado', nombre: 'Página del empleado al día: toque → pintado', unidad: 'ms' },
+  { clave: 'rehacerEmpleadoDom', nombre: '  rehacer empleado: se pide → DOM', unidad: 'ms' },
+  { clave: 'rehacerEmpleado', nombre: '  rehacer empleado: se pide → pintado', unidad: 'ms' },
   {
     clave: 'heap',
     nombre: 'Montón de JS tras cargar (piso: el documento)',
     unidad: 'MB',
     piso: 'bytes',
     meta: '≤ 3 × documento',
-    cumple: (v, p) => v <= 3 * p,
+    cumple: (_, r) => r <= 3,
   },
 ];
 
@@ -560,44 +652,46 @@ function texto(valor: number, unidad: 'ms' | 'MB' | 'x'): string {
 /** Builds the app, serves it, runs everything, prints the table and writes resultados.json. */
 async function medir(): Promise<void> {
   const paso = (linea: string) => process.stdout.write(`${linea}\n`);
-  const documentos = { chico: generar(CHICO), grande: generar(GRANDE) };
+  // BENCH_DOCUMENTOS=chico measures only the small document, for a quick look.
+  const documentos: Record<string, Generado> = { chico: generar(CHICO) };
+  if (process.env.BENCH_DOCUMENTOS !== 'chico') documentos.grande = generar(GRANDE);
   for (const g of Object.values(documentos)) await comprobar(g);
-  paso(`Documentos: chico ${(documentos.chico.bytes / 1e6).toFixed(1)} MB, grande ${(documentos.grande.bytes / 1e6).toFixed(1)} MB.`);
+  const describir = () =>
+    Object.entries(documentos)
+      .map(([nombre, g]) => `${nombre} ${g.viajes} viajes y ${g.pagos} pagos (${texto(g.bytes, 'MB')})`)
+      .join(', ');
+  paso(`Documentos: ${describir()}.`);
 
   paso('Construyendo…');
-  const construccion = spawnSync(process.execPath, [VITE, 'build', '--outDir', SALIDA, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: RAIZ,
-    encoding: 'utf8',
-  });
-  if (construccion.status !== 0) throw new Error(`vite build falló:\n${construccion.stdout}${construccion.stderr}`);
+  construir();
 
   // Not 4190: browsers refuse that port (it belongs to ManageSieve).
-  const puerto = await puertoLibre(4180);
-  const base = `http://127.0.0.1:${puerto}`;
-  const servidor = spawn(process.execPath, [VITE, 'preview', '--outDir', SALIDA, '--host', '127.0.0.1', '--port', String(puerto), '--strictPort'], {
-    cwd: RAIZ,
-    stdio: ['ignore', 'ignore', 'pipe'],
-  });
+  const servidor = new Servidor(await puertoLibre(4180));
+  const base = servidor.base;
   let navegador: Browser | undefined;
   try {
-    await esperarServidor(servidor, base);
+    await servidor.asegurar();
     navegador = await chromium.launch({ executablePath: buscarChromium(), headless: true, args: BANDERAS });
 
     const faltas: string[] = [];
     const intentar = async (que: string, corrida: () => Promise<Muestra>): Promise<Muestra> => {
       try {
+        await servidor.asegurar();
         return await corrida();
       } catch (falla) {
         const linea = `${que}: ${falla instanceof Error ? falla.message.split('\n')[0] : String(falla)}`;
-        if (!faltas.includes(linea)) faltas.push(linea);
+        if (!faltas.includes(linea)) {
+          faltas.push(linea);
+          paso(`  falló ${linea}`);
+        }
         return {};
       }
     };
 
+    const nav = navegador;
     const muestras: Record<string, Muestra[]> = { chico: [], grande: [], vacio: [] };
     for (let i = 1; i <= VECES; i++) {
       paso(`Corrida ${i} de ${VECES}…`);
-      const nav = navegador;
       muestras.vacio.push({
         ...(await intentar('arranque vacío', () => corridaVacia(nav, base, 1))),
         ...(await intentar('arranque vacío con CPU ×4', () => corridaVacia(nav, base, 4))),
@@ -610,14 +704,25 @@ async function medir(): Promise<void> {
         });
       }
     }
-    const js = await javascriptAlArrancar(navegador, base);
+    let js = { archivos: [] as string[], bytes: Number.NaN, gzip: Number.NaN };
+    await intentar('JavaScript al arrancar', async () => {
+      js = await javascriptAlArrancar(nav, base);
+      return {};
+    });
 
     const de = (grupo: string, clave: string) => mediana(muestras[grupo].map((m) => m[clave]));
     const pisoDe = (grupo: string, cifra: Cifra) =>
       cifra.piso === 'bytes'
-        ? documentos[grupo as 'chico' | 'grande'].bytes
+        ? (documentos[grupo]?.bytes ?? Number.NaN)
         : cifra.piso
           ? de(grupo, cifra.piso)
+          : Number.NaN;
+    // A figure and its floor come from the same page, so each run's own ratio is what is compared.
+    const razonDe = (grupo: string, cifra: Cifra) =>
+      cifra.piso === 'bytes'
+        ? de(grupo, cifra.clave) / pisoDe(grupo, cifra)
+        : cifra.piso
+          ? mediana(muestras[grupo].map((m) => m[cifra.clave] / m[cifra.piso!]))
           : Number.NaN;
 
     const filas: string[][] = [['Cifra', 'Chico', 'piso', '×', 'Grande', 'piso', '×', 'Meta (grande)', '¿Cumple?']];
@@ -628,18 +733,19 @@ async function medir(): Promise<void> {
       for (const grupo of ['chico', 'grande']) {
         const v = de(grupo, cifra.clave);
         const p = pisoDe(grupo, cifra);
-        const sinLarga = cifra.clave === 'larga' && v === 0;
-        fila.push(sinLarga ? '< 50 ms' : texto(v, cifra.unidad), cifra.piso ? texto(p, cifra.unidad) : '', cifra.piso ? texto(v / p, 'x') : '');
+        const r = razonDe(grupo, cifra);
+        const sinLarga = cifra.clave.startsWith('larga') && v === 0;
+        fila.push(sinLarga ? '< 50 ms' : texto(v, cifra.unidad), cifra.piso ? texto(p, cifra.unidad) : '', cifra.piso ? texto(r, 'x') : '');
         porDocumento[grupo] = {
           mediana: v,
           piso: cifra.piso ? p : null,
-          razon: cifra.piso ? v / p : null,
+          razon: cifra.piso ? r : null,
           muestras: muestras[grupo].map((m) => m[cifra.clave] ?? null),
           pisos: cifra.piso && cifra.piso !== 'bytes' ? muestras[grupo].map((m) => m[cifra.piso!] ?? null) : null,
         };
       }
       const v = de('grande', cifra.clave);
-      const cumple = cifra.cumple && Number.isFinite(v) ? cifra.cumple(v, pisoDe('grande', cifra)) : null;
+      const cumple = cifra.cumple && Number.isFinite(v) ? cifra.cumple(v, razonDe('grande', cifra)) : null;
       fila.push(cifra.meta ?? '', cumple === null ? '' : cumple ? 'sí' : 'no');
       filas.push(fila);
       cifras[cifra.clave] = { nombre: cifra.nombre, unidad: cifra.unidad, meta: cifra.meta ?? null, cumple, ...porDocumento };
@@ -654,7 +760,7 @@ async function medir(): Promise<void> {
     const arranqueLento = de('vacio', 'arranqueLento');
     const freno = de('vacio', 'vueltaLenta') / de('vacio', 'vuelta');
     const extra = [
-      ['Escala grande ÷ chico, rehacer inicio / lista / empleado', escala.map((e) => texto(e.razon, 'x')).join(' / '), '≤ 2×', escala.every((e) => e.razon <= 2) ? 'sí' : 'no'],
+      ['Escala grande ÷ chico, rehacer inicio / lista / empleado', escala.map((e) => texto(e.razon, 'x')).join(' / '), '≤ 2×', escala.some((e) => !Number.isFinite(e.razon)) ? '' : escala.every((e) => e.razon <= 2) ? 'sí' : 'no'],
       [`JavaScript al arrancar (gzip; ${js.archivos.length} archivos, ${(js.bytes / 1024).toFixed(0)} KiB sin comprimir)`, `${kib.toFixed(0)} KiB`, '≤ 300 KiB', kib <= 300 ? 'sí' : 'no'],
       ['Arranque con documento vacío', texto(arranqueVacio, 'ms'), '', ''],
       [`Arranque con documento vacío, CPU ×4 (bucle de prueba ${freno.toFixed(1)}× más lento)`, texto(arranqueLento, 'ms'), '< 2000 ms', arranqueLento < 2000 ? 'sí' : 'no'],
@@ -665,18 +771,36 @@ async function medir(): Promise<void> {
     paso(tabla(filas));
     paso('');
     paso(tabla([['Cifra', 'Valor', 'Meta', '¿Cumple?'], ...extra]));
-    paso(`\nMedianas de ${VECES} corridas; documentos: chico ${documentos.chico.viajes} viajes (${texto(documentos.chico.bytes, 'MB')}), grande ${documentos.grande.viajes} viajes (${texto(documentos.grande.bytes, 'MB')}).`);
+    paso(`\nMedianas de ${VECES} corridas; × es la mediana, corrida por corrida, de la cifra entre su piso.`);
+    const alVerse = ['chico', 'grande'].flatMap((g) =>
+      muestras[g].flatMap((m) => ['alVerseInicio', 'alVerseLista', 'alVerseEmpleado'].map((k) => m[k])),
+    );
+    const esperaron = alVerse.filter((x) => x === 1).length;
+    paso(
+      `«Se pide» es el toque, o el fin del guardado para una pantalla que no se rehace fuera de la vista ` +
+        `(así ${esperaron} de ${alVerse.filter((x) => x !== undefined).length} veces).`,
+    );
+    paso(`Documentos: ${describir()}.`);
     for (const falta of faltas) paso(`n/d — ${falta}`);
+    for (const parada of servidor.paradas) paso(parada);
 
     const resultados = {
       hecho: new Date().toISOString(),
       corridas: VECES,
-      maquina: { node: process.version, chromium: navegador.version(), cpu: cpus()[0]?.model ?? '', nucleos: cpus().length },
+      maquina: {
+        node: process.version,
+        chromium: navegador.version(),
+        cpu: cpus()[0]?.model ?? '',
+        nucleos: cpus().length,
+        // Other work on the machine shows in every time: the load at the end of the runs.
+        carga: loadavg(),
+      },
       documentos: Object.fromEntries(
         Object.entries(documentos).map(([n, g]) => [n, { bytes: g.bytes, viajes: g.viajes, pagos: g.pagos }]),
       ),
       cifras,
       escalaGrandeEntreChico: Object.fromEntries(escala.map((e) => [e.clave, e.razon])),
+      pantallasQueEsperanAVerse: { veces: esperaron, de: alVerse.filter((x) => x !== undefined).length },
       javascriptAlArrancar: { ...js, gzipKiB: kib },
       vacio: {
         arranque: arranqueVacio,
@@ -686,13 +810,30 @@ async function medir(): Promise<void> {
         muestras: muestras.vacio,
       },
       faltas,
+      paradasDelServidor: servidor.paradas,
     };
-    writeFileSync(RESULTADOS, `${JSON.stringify(resultados, null, 1)}\n`);
+    const redondo = (_: string, v: unknown) => (typeof v === 'number' && !Number.isInteger(v) ? Math.round(v * 100) / 100 : v);
+    writeFileSync(RESULTADOS, `${JSON.stringify(resultados, redondo, 1)}\n`);
     paso(`Escrito ${RESULTADOS.slice(RAIZ.length)}`);
   } finally {
     await navegador?.close();
-    servidor.kill();
+    servidor.parar();
   }
+}
+
+/**
+ * Vite's process lock allows one build and one preview of a project at a time. The bench builds into
+ * and serves a folder of its own, so it neither takes that lock nor waits for it: the builds and the
+ * preview server of the browser tests go on beside it.
+ */
+const SIN_CANDADO = '--bypass-lock';
+
+function construir(): void {
+  const r = spawnSync(process.execPath, [VITE, 'build', '--outDir', SALIDA, '--emptyOutDir', '--logLevel', 'warn', SIN_CANDADO], {
+    cwd: RAIZ,
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`vite build falló:\n${r.stdout}${r.stderr}`);
 }
 
 function tabla(filas: readonly string[][]): string {
@@ -743,22 +884,56 @@ async function puertoLibre(preferido: number): Promise<number> {
   return puerto;
 }
 
-async function esperarServidor(servidor: ChildProcess, base: string): Promise<void> {
-  let errores = '';
-  servidor.stderr?.on('data', (d: Buffer) => {
-    errores += d.toString();
-  });
-  const hasta = Date.now() + 30_000;
-  while (Date.now() < hasta) {
-    if (servidor.exitCode !== null) throw new Error(`vite preview terminó: ${errores}`);
-    try {
-      if ((await fetch(base)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((listo) => setTimeout(listo, 200));
+/** `vite preview` of the bench's build; started again, on the same port, if it stops meanwhile. */
+class Servidor {
+  readonly base: string;
+  /** How each earlier server process ended, for the report. */
+  readonly paradas: string[] = [];
+  private _proceso: ChildProcess | null = null;
+
+  constructor(private readonly _puerto: number) {
+    this.base = `http://127.0.0.1:${_puerto}`;
   }
-  throw new Error(`vite preview no respondió en ${base}`);
+
+  async asegurar(): Promise<void> {
+    const p = this._proceso;
+    if (p && p.exitCode === null && p.signalCode === null) return;
+    if (this.paradas.length >= 3) throw new Error(`vite preview se detuvo ${this.paradas.length} veces`);
+    const proceso = spawn(
+      process.execPath,
+      [VITE, 'preview', '--outDir', SALIDA, '--host', '127.0.0.1', '--port', String(this._puerto), '--strictPort', SIN_CANDADO],
+      { cwd: RAIZ, stdio: ['ignore', 'ignore', 'pipe'] },
+    );
+    this._proceso = proceso;
+    // Never left behind, however this process ends.
+    const alSalir = () => proceso.kill();
+    process.once('exit', alSalir);
+    proceso.once('exit', () => process.off('exit', alSalir));
+    let errores = '';
+    proceso.stderr?.on('data', (d: Buffer) => {
+      errores += d.toString();
+    });
+    proceso.on('exit', (codigo, senal) => {
+      if (this._proceso === proceso) this.paradas.push(`vite preview se detuvo (${senal ?? codigo}) ${errores}`.trim());
+    });
+    const hasta = Date.now() + 30_000;
+    while (Date.now() < hasta) {
+      if (proceso.exitCode !== null) throw new Error(`vite preview terminó: ${errores}`);
+      try {
+        if ((await fetch(this.base)).ok) return;
+      } catch {
+        // Not listening yet.
+      }
+      await new Promise((listo) => setTimeout(listo, 200));
+    }
+    throw new Error(`vite preview no respondió en ${this.base}`);
+  }
+
+  parar(): void {
+    const p = this._proceso;
+    this._proceso = null;
+    p?.kill();
+  }
 }
 
 test('banco de pruebas', medir);
