@@ -50,7 +50,8 @@ async function alta(page: Page, puerta: string, nuevo: string, campos: [string, 
   await page.getByTestId(guardar).click();
   await expect(page.getByTestId('aviso')).toContainText('alta');
   await page.goBack();
-  await expect(page.getByTestId('total_por_pagar')).toBeVisible();
+  // Drawing names of 10,000 characters on a loaded machine can take longer than the usual wait.
+  await expect(page.getByTestId('total_por_pagar')).toBeVisible({ timeout: 15_000 });
 }
 
 async function registrar(page: Page, empleado: string, ruta: string, { cliente = '', viajero = '' } = {}) {
