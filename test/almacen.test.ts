@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AlmacenArchivos, AlmacenMemoria, type Carpeta, type Documento } from '../src/almacen';
 import { CarpetaNode } from '../src/aparato/carpetaNode';
+import { trozos } from '../src/aparato/carpetaOpfs';
 
 const MS = Date.UTC(2024, 2, 15, 16, 30); // a fixed moment for the damaged names
 const reloj = () => new Date(MS);
@@ -277,5 +278,19 @@ describe('AlmacenMemoria', () => {
     };
     await expect(m.leer(rechazar)).rejects.toThrow('no');
     expect(m.datos).toEqual(doc(1));
+  });
+});
+
+describe('writing a large text in pieces', () => {
+  it('never cuts a character written as two halves, and the pieces join into the text', () => {
+    const mil = 1 << 20;
+    for (const texto of ['', 'a', 'x'.repeat(mil - 1) + '😀' + 'y'.repeat(10), 'ñ'.repeat(mil * 2 + 3), '😀'.repeat(mil)]) {
+      const piezas = [...trozos(texto)];
+      expect(piezas.join('')).toBe(texto);
+      for (const pieza of piezas) {
+        expect(pieza.length).toBeLessThanOrEqual(mil);
+        expect(pieza.isWellFormed()).toBe(true);
+      }
+    }
   });
 });

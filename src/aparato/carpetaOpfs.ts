@@ -54,11 +54,29 @@ export class CarpetaOpfs implements Carpeta {
   }
 }
 
+/** Characters per write: one write of a whole large document would hold the screen for a long moment. */
+const TROZO = 1 << 20;
+
+/** The text in pieces of about TROZO characters, never cutting a character written as two halves. */
+export function* trozos(texto: string): Generator<string> {
+  for (let inicio = 0; inicio < texto.length; ) {
+    let fin = Math.min(inicio + TROZO, texto.length);
+    const ultimo = texto.charCodeAt(fin - 1);
+    if (fin < texto.length && ultimo >= 0xd800 && ultimo <= 0xdbff) fin--;
+    yield texto.slice(inicio, fin);
+    inicio = fin;
+  }
+}
+
 /** The write counts as done only when close() resolves: that is when the file's content is replaced. */
 async function escribirEn(archivo: FileSystemFileHandle, contenido: string | ArrayBuffer): Promise<void> {
   const flujo = await archivo.createWritable();
   try {
-    await flujo.write(contenido);
+    if (typeof contenido === 'string') {
+      for (const trozo of trozos(contenido)) await flujo.write(trozo);
+    } else {
+      await flujo.write(contenido);
+    }
   } catch (e) {
     await flujo.abort().catch(() => {});
     throw e;
