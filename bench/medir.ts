@@ -249,22 +249,30 @@ async function aTiempo<T>(promesa: Promise<T>, que: string, ms = PLAZO): Promise
 /** A fresh phone whose OPFS holds `texto` as datos.json, on a blank page of the app's origin. */
 async function abrir(navegador: Browser, base: string, texto: string): Promise<Sesion> {
   const contexto = await navegador.newContext(TELEFONO);
-  await contexto.addInitScript(instrumentar, { ahora: Date.parse(AHORA), largo: texto.length });
-  const pagina = await contexto.newPage();
-  const cdp = await contexto.newCDPSession(pagina);
-  await pagina.route(`${base}/__banco/semilla`, (r) =>
-    r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>semilla</title>' }),
-  );
-  await pagina.route(`${base}/__banco/datos.json`, (r) => r.fulfill({ contentType: 'application/json', body: texto }));
-  await pagina.goto(`${base}/__banco/semilla`);
-  await pagina.evaluate(async () => {
-    const respuesta = await fetch('/__banco/datos.json');
-    const raiz = await navigator.storage.getDirectory();
-    const archivo = await raiz.getFileHandle('datos.json', { create: true });
-    await respuesta.body!.pipeTo(await archivo.createWritable());
-  });
-  await pagina.unrouteAll();
-  return { pagina, cdp, cerrar: () => contexto.close() };
+  try {
+    await contexto.addInitScript(instrumentar, { ahora: Date.parse(AHORA), largo: texto.length });
+    const pagina = await contexto.newPage();
+    const cdp = await contexto.newCDPSession(pagina);
+    await pagina.route(`${base}/__banco/semilla`, (r) =>
+      r.fulfill({ contentType: 'text/html', body: '<!doctype html><title>semilla</title>' }),
+    );
+    await pagina.route(`${base}/__banco/datos.json`, (r) => r.fulfill({ contentType: 'application/json', body: texto }));
+    await pagina.goto(`${base}/__banco/semilla`);
+    await aTiempo(
+      pagina.evaluate(async () => {
+        const respuesta = await fetch('/__banco/datos.json');
+        const raiz = await navigator.storage.getDirectory();
+        const archivo = await raiz.getFileHandle('datos.json', { create: true });
+        await respuesta.body!.pipeTo(await archivo.createWritable());
+      }),
+      'No se pudo sembrar datos.json',
+    );
+    await pagina.unrouteAll();
+    return { pagina, cdp, cerrar: () => contexto.close() };
+  } catch (falla) {
+    await contexto.close();
+    throw falla;
+  }
 }
 
 /** Navigation start to the first frame painted with the home screen's figures shown. */
