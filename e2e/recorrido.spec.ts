@@ -100,9 +100,12 @@ async function registrar(page: Page, v: Viaje): Promise<void> {
   if (v.monto) await page.getByTestId('viaje_monto').fill(v.monto);
   if (v.costoEnRuta) await page.getByTestId('viaje_costo_en_ruta').check();
   if (v.dia) {
+    const antes = await page.getByTestId('viaje_fecha').innerText();
     await page.getByTestId('viaje_fecha').click();
     await page.getByTestId('calendario').locator(`[data-day="${v.dia}"] button`).click();
     await page.getByTestId('calendario_aceptar').click();
+    // The picked day reaches the form once the picker has closed; a person sees it before saving.
+    await expect(page.getByTestId('viaje_fecha')).not.toHaveText(antes);
   }
   await page.getByTestId('guardar_viaje').click();
   await expect(aviso(page)).toHaveText(v.dice);
