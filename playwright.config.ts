@@ -1,20 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-
-// The browser is the machine's own Chromium; a downloaded one is never used.
-function chromium(): string {
-  const dado = process.env.CHROMIUM_PATH;
-  if (dado) return dado;
-  for (const nombre of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const ruta = execFileSync('which', [nombre], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (ruta) return ruta;
-    } catch {
-      // Not on PATH: try the next name.
-    }
-  }
-  throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH.');
-}
+import { BANDERAS_DE_CHROMIUM, buscarChromium } from './e2e/chromium';
 
 const enCI = Boolean(process.env.CI);
 
@@ -40,8 +25,8 @@ export default defineConfig({
     timezoneId: 'America/Mexico_City',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromium(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      executablePath: buscarChromium(),
+      args: BANDERAS_DE_CHROMIUM,
     },
   },
   // Serves the build made just before by `npm test` (or `npm run test:e2e`), the same one `npm start` serves.

@@ -17,7 +17,7 @@
 // `npm run bench` runs this file through vitest (for its TypeScript only): it builds into a folder of its
 // own, serves that with `vite preview`, prints the table and writes bench/resultados.json.
 
-import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { cpus, loadavg } from 'node:os';
@@ -28,6 +28,7 @@ import { test } from 'vitest';
 import { AlmacenMemoria } from '../src/almacen';
 import { EstadoViajes } from '../src/estado';
 import { cuantos } from '../src/formato';
+import { BANDERAS_DE_CHROMIUM, buscarChromium } from '../e2e/chromium';
 import { AHORA, CHICO, GRANDE, type Generado, generar } from './generar';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
@@ -55,7 +56,6 @@ const TELEFONO = {
   timezoneId: 'America/Mexico_City',
   serviceWorkers: 'block' as const,
 };
-const BANDERAS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 // ---- what runs inside the page
 
@@ -679,7 +679,7 @@ async function medir(): Promise<void> {
   let navegador: Browser | undefined;
   try {
     await servidor.asegurar();
-    navegador = await chromium.launch({ executablePath: buscarChromium(), headless: true, args: BANDERAS });
+    navegador = await chromium.launch({ executablePath: buscarChromium(), headless: true, args: BANDERAS_DE_CHROMIUM });
 
     const faltas: string[] = [];
     const intentar = async (que: string, corrida: () => Promise<Muestra>): Promise<Muestra> => {
@@ -860,20 +860,6 @@ async function comprobar(g: Generado): Promise<void> {
   await estado.ponerNegocio(estado.negocio);
   if (memoria.json !== g.texto) throw new Error('El documento generado no es el que la app guardaría.');
   if (estado.viajes.length !== g.viajes || estado.pagos.length !== g.pagos) throw new Error('Faltan registros.');
-}
-
-function buscarChromium(): string {
-  const dado = process.env.CHROMIUM_PATH;
-  if (dado) return dado;
-  for (const nombre of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const ruta = execFileSync('which', [nombre], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
-      if (ruta) return ruta;
-    } catch {
-      // Not on PATH: try the next name.
-    }
-  }
-  throw new Error('No Chromium found: put chromium on PATH or set CHROMIUM_PATH.');
 }
 
 /** The preferred port when it is free, otherwise any free one. */
