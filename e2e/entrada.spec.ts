@@ -49,8 +49,10 @@ async function alta(page: Page, puerta: string, nuevo: string, campos: [string, 
   for (const [clave, texto] of campos) await page.getByTestId(clave).fill(texto);
   await page.getByTestId(guardar).click();
   await expect(page.getByTestId('aviso')).toContainText('alta');
-  await page.goBack();
+  // The form goes back to the list by itself; going back again before it got there would race it.
   // Drawing names of 10,000 characters on a loaded machine can take longer than the usual wait.
+  await expect(page.getByTestId(nuevo)).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
   await expect(page.getByTestId('total_por_pagar')).toBeVisible({ timeout: 15_000 });
 }
 
