@@ -41,29 +41,28 @@ export function _numero(valor: unknown): number {
   throw new Error(`Se esperaba un número: ${typeof valor === 'number' ? valor : typeof valor}`);
 }
 
-function requerido(obj: ObjetoJson, clave: string): number {
-  const id = _entero(campo(obj, clave));
+// The readers below take the stored value itself: `obj.nombre` rather than `campo(obj, 'nombre')`. None of
+// the records' field names is a property every object inherits, so a plain read finds only the record's own
+// field, and years of trips load without an own-key check per field.
+function requerido(valor: unknown, clave: string): number {
+  const id = _entero(valor);
   if (id === null) throw new Error(`Falta "${clave}" o no es un número.`);
   return id;
 }
 
-const texto = (obj: ObjetoJson, clave: string) => _texto(campo(obj, clave));
-
 // Years of trips repeat the same few days and names tens of thousands of times: one copy each is kept.
 const repetidos = new Map<string, string>();
 const LIMITE_DE_REPETIDOS = 50_000;
-function repetido(obj: ObjetoJson, clave: string): string {
-  const leido = texto(obj, clave);
+function repetido(valor: unknown): string {
+  const leido = _texto(valor);
   const guardado = repetidos.get(leido);
   if (guardado !== undefined) return guardado;
   if (repetidos.size >= LIMITE_DE_REPETIDOS) repetidos.clear();
   repetidos.set(leido, leido);
   return leido;
 }
-const numero = (obj: ObjetoJson, clave: string) => _numero(campo(obj, clave));
-const opcional = (obj: ObjetoJson, clave: string) => _entero(campo(obj, clave));
 // The two flags lean opposite ways: only a stored false deactivates, only a stored true voids.
-const activo = (obj: ObjetoJson) => campo(obj, 'activo') !== false;
+const activo = (valor: unknown) => valor !== false;
 
 export class Empleado {
   readonly id: number;
@@ -88,10 +87,10 @@ export class Empleado {
 
   static desdeJson(obj: ObjetoJson): Empleado {
     return new Empleado({
-      id: requerido(obj, 'id'),
-      nombre: texto(obj, 'nombre'),
-      telefono: texto(obj, 'telefono'),
-      activo: activo(obj),
+      id: requerido(obj.id, 'id'),
+      nombre: _texto(obj.nombre),
+      telefono: _texto(obj.telefono),
+      activo: activo(obj.activo),
     });
   }
 }
@@ -127,11 +126,11 @@ export class Cliente {
 
   static desdeJson(obj: ObjetoJson): Cliente {
     return new Cliente({
-      id: requerido(obj, 'id'),
-      nombre: texto(obj, 'nombre'),
-      contacto: texto(obj, 'contacto'),
-      telefono: texto(obj, 'telefono'),
-      activo: activo(obj),
+      id: requerido(obj.id, 'id'),
+      nombre: _texto(obj.nombre),
+      contacto: _texto(obj.contacto),
+      telefono: _texto(obj.telefono),
+      activo: activo(obj.activo),
     });
   }
 }
@@ -159,10 +158,10 @@ export class Ruta {
 
   static desdeJson(obj: ObjetoJson): Ruta {
     return new Ruta({
-      id: requerido(obj, 'id'),
-      nombre: texto(obj, 'nombre'),
-      pago: numero(obj, 'pago'),
-      activo: activo(obj),
+      id: requerido(obj.id, 'id'),
+      nombre: _texto(obj.nombre),
+      pago: _numero(obj.pago),
+      activo: activo(obj.activo),
     });
   }
 }
@@ -254,18 +253,18 @@ export class Viaje implements CamposDeViaje {
 
   static desdeJson(obj: ObjetoJson): Viaje {
     return new Viaje({
-      id: requerido(obj, 'id'),
-      fecha: repetido(obj, 'fecha'),
-      empleadoId: requerido(obj, 'empleado_id'),
-      empleado: repetido(obj, 'empleado'),
-      clienteId: opcional(obj, 'cliente_id'),
-      cliente: repetido(obj, 'cliente'),
-      rutaId: opcional(obj, 'ruta_id'),
-      ruta: repetido(obj, 'ruta'),
-      monto: numero(obj, 'monto'),
-      viajero: texto(obj, 'viajero'),
-      pagoId: opcional(obj, 'pago_id'),
-      registrado: texto(obj, 'registrado'),
+      id: requerido(obj.id, 'id'),
+      fecha: repetido(obj.fecha),
+      empleadoId: requerido(obj.empleado_id, 'empleado_id'),
+      empleado: repetido(obj.empleado),
+      clienteId: _entero(obj.cliente_id),
+      cliente: repetido(obj.cliente),
+      rutaId: _entero(obj.ruta_id),
+      ruta: repetido(obj.ruta),
+      monto: _numero(obj.monto),
+      viajero: _texto(obj.viajero),
+      pagoId: _entero(obj.pago_id),
+      registrado: _texto(obj.registrado),
     });
   }
 }
@@ -307,12 +306,12 @@ export class RenglonDePago {
 
   static desdeJson(obj: ObjetoJson): RenglonDePago {
     return new RenglonDePago({
-      viajeId: requerido(obj, 'viaje_id'),
-      fecha: repetido(obj, 'fecha'),
-      ruta: repetido(obj, 'ruta'),
-      cliente: repetido(obj, 'cliente'),
-      viajero: texto(obj, 'viajero'),
-      monto: numero(obj, 'monto'),
+      viajeId: requerido(obj.viaje_id, 'viaje_id'),
+      fecha: repetido(obj.fecha),
+      ruta: repetido(obj.ruta),
+      cliente: repetido(obj.cliente),
+      viajero: _texto(obj.viajero),
+      monto: _numero(obj.monto),
     });
   }
 }
@@ -374,15 +373,15 @@ export class Pago implements CamposDePago {
 
   static desdeJson(obj: ObjetoJson): Pago {
     return new Pago({
-      id: requerido(obj, 'id'),
-      folio: texto(obj, 'folio'),
-      fecha: texto(obj, 'fecha'),
-      empleadoId: requerido(obj, 'empleado_id'),
-      empleado: texto(obj, 'empleado'),
-      renglones: objetosDe(campo(obj, 'renglones'), 'renglones').map(RenglonDePago.desdeJson),
-      total: numero(obj, 'total'),
-      anulado: campo(obj, 'anulado') === true,
-      anuladoEl: texto(obj, 'anulado_el'),
+      id: requerido(obj.id, 'id'),
+      folio: _texto(obj.folio),
+      fecha: _texto(obj.fecha),
+      empleadoId: requerido(obj.empleado_id, 'empleado_id'),
+      empleado: _texto(obj.empleado),
+      renglones: objetosDe(obj.renglones, 'renglones').map(RenglonDePago.desdeJson),
+      total: _numero(obj.total),
+      anulado: obj.anulado === true,
+      anuladoEl: _texto(obj.anulado_el),
     });
   }
 }
