@@ -71,5 +71,14 @@ export default defineConfig({
       },
     }),
   ],
+  build: {
+    rollupOptions: {
+      treeshake: {
+        // Ionic's component files say in their own package.json that they have no side effects, but the
+        // bundler reads only the package's top one: without this, every component Ionic has is shipped.
+        moduleSideEffects: (id) => !id.includes('/@ionic/core/components/'),
+      },
+    },
+  },
   preview: { port: 4173, strictPort: true },
 });
