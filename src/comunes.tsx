@@ -12,7 +12,7 @@ export {
   menuDeMantener,
   textoDeLaFalla,
 } from './comunes/capa';
-export { type PropsDePulsacion, usePulsacionLarga, useSigueMontada } from './comunes/ganchos';
+export { usePulsacionLarga, useSigueMontada } from './comunes/ganchos';
 export {
   BarraDePantalla,
   BotonDeBarra,

@@ -1,6 +1,6 @@
 // Two small hooks every screen uses: whether it is still shown after an await, and the long press on a row.
 
-import { type MouseEvent, type PointerEvent, useCallback, useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 /** `() => boolean`: true while the calling component is mounted; check it after every await. */
 export function useSigueMontada(): () => boolean {
@@ -18,35 +18,24 @@ export function useSigueMontada(): () => boolean {
 const ESPERA_MS = 500;
 const HOLGURA_PX = 10;
 
-export interface PropsDePulsacion {
-  onPointerDown: (e: PointerEvent) => void;
-  onPointerMove: (e: PointerEvent) => void;
-  onPointerUp: () => void;
-  onPointerCancel: () => void;
-  onPointerLeave: () => void;
-  onContextMenu: (e: MouseEvent) => void;
-  onClick: (e: MouseEvent) => void;
-}
-
 /**
- * Props to spread on a row: a press held still for about half a second, or a right click, runs
- * `alMantener` and swallows the tap that would follow; a plain tap runs `alTocar`.
+ * A ref for a row: a press held still for about half a second, or a right click, runs `alMantener` and
+ * swallows the tap that would follow; a plain tap runs `alTocar`. The listeners go on the element itself
+ * rather than through props: Ionic's components check every multi-word event prop again at each update
+ * by writing an inline handler attribute, which the page's content policy refuses, slowly, row by row.
  */
-export function usePulsacionLarga(alMantener: () => void, alTocar?: () => void): PropsDePulsacion {
+export function usePulsacionLarga(
+  alMantener: () => void,
+  alTocar?: () => void,
+): (elemento: HTMLElement | null) => void {
   const ultimos = useRef({ alMantener, alTocar });
   ultimos.current = { alMantener, alTocar };
   const pulsacion = useRef<{ reloj: ReturnType<typeof setTimeout> | null; x: number; y: number; hecha: boolean }>(
     { reloj: null, x: 0, y: 0, hecha: false },
   );
+  const puesto = useRef<HTMLElement | null>(null);
 
-  useEffect(
-    () => () => {
-      if (pulsacion.current.reloj !== null) clearTimeout(pulsacion.current.reloj);
-    },
-    [],
-  );
-
-  return useMemo(() => {
+  const oyentes = useMemo(() => {
     const p = pulsacion.current;
     const soltar = () => {
       if (p.reloj !== null) clearTimeout(p.reloj);
@@ -59,35 +48,68 @@ export function usePulsacionLarga(alMantener: () => void, alTocar?: () => void):
       p.hecha = true;
       ultimos.current.alMantener();
     };
-    return {
-      onPointerDown: (e) => {
-        soltar();
-        p.hecha = false;
-        if (e.button !== 0) return;
-        p.x = e.clientX;
-        p.y = e.clientY;
-        p.reloj = setTimeout(mantener, ESPERA_MS);
-      },
-      onPointerMove: (e) => {
-        if (p.reloj !== null && Math.hypot(e.clientX - p.x, e.clientY - p.y) > HOLGURA_PX) soltar();
-      },
-      onPointerUp: soltar,
-      onPointerCancel: soltar,
-      onPointerLeave: soltar,
-      onContextMenu: (e) => {
-        e.preventDefault();
-        mantener();
-      },
-      onClick: (e) => {
-        if (p.hecha) {
-          // The release of a long press is not a tap.
+    const lista: [string, (e: Event) => void][] = [
+      [
+        'pointerdown',
+        (e) => {
+          const { button, clientX, clientY } = e as PointerEvent;
+          soltar();
           p.hecha = false;
+          if (button !== 0) return;
+          p.x = clientX;
+          p.y = clientY;
+          p.reloj = setTimeout(mantener, ESPERA_MS);
+        },
+      ],
+      [
+        'pointermove',
+        (e) => {
+          const { clientX, clientY } = e as PointerEvent;
+          if (p.reloj !== null && Math.hypot(clientX - p.x, clientY - p.y) > HOLGURA_PX) soltar();
+        },
+      ],
+      ['pointerup', soltar],
+      ['pointercancel', soltar],
+      ['pointerleave', soltar],
+      [
+        'contextmenu',
+        (e) => {
           e.preventDefault();
-          e.stopPropagation();
-          return;
-        }
-        ultimos.current.alTocar?.();
-      },
-    };
+          mantener();
+        },
+      ],
+      [
+        'click',
+        (e) => {
+          if (p.hecha) {
+            // The release of a long press is not a tap.
+            p.hecha = false;
+            e.preventDefault();
+            e.stopPropagation();
+            return;
+          }
+          ultimos.current.alTocar?.();
+        },
+      ],
+    ];
+    return lista;
   }, []);
+
+  useEffect(
+    () => () => {
+      if (pulsacion.current.reloj !== null) clearTimeout(pulsacion.current.reloj);
+    },
+    [],
+  );
+
+  return useCallback(
+    (elemento: HTMLElement | null) => {
+      const antes = puesto.current;
+      if (antes === elemento) return;
+      if (antes) for (const [tipo, oyente] of oyentes) antes.removeEventListener(tipo, oyente);
+      puesto.current = elemento;
+      if (elemento) for (const [tipo, oyente] of oyentes) elemento.addEventListener(tipo, oyente);
+    },
+    [oyentes],
+  );
 }

@@ -104,7 +104,7 @@ export function RenglonDeCatalogo({
 }) {
   const pulsacion = usePulsacionLarga(alMantener, alTocar);
   return (
-    <IonItem button detail={false} className="renglon-catalogo" data-testid={testid} {...pulsacion}>
+    <IonItem ref={pulsacion} button detail={false} className="renglon-catalogo" data-testid={testid}>
       <div className="insignia" slot="start" aria-hidden="true">
         {insignia}
       </div>

@@ -242,6 +242,13 @@ export function RenglonDeViaje({
     () => void ofrecerCancelarViaje(ctx, viaje),
     () => void mostrarViaje(ctx, viaje),
   );
+  const ponerRenglon = useCallback(
+    (el: HTMLElement | null) => {
+      ponerPagina(el);
+      pulsacion(el);
+    },
+    [ponerPagina, pulsacion],
+  );
   const partes = [
     fechaCorta(viaje.fecha),
     conEmpleado ? viaje.empleado : '',
@@ -250,14 +257,7 @@ export function RenglonDeViaje({
   ].filter((p) => p !== '');
   const pagado = viaje.pagoId !== null;
   return (
-    <IonItem
-      ref={ponerPagina}
-      button
-      detail={false}
-      className="renglon-viaje"
-      data-testid={`viaje_${viaje.id}`}
-      {...pulsacion}
-    >
+    <IonItem ref={ponerRenglon} button detail={false} className="renglon-viaje" data-testid={`viaje_${viaje.id}`}>
       <IonLabel>
         <h3 className="renglon-viaje-ruta">{viaje.ruta}</h3>
         <p>{partes.join(' · ')}</p>
