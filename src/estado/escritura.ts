@@ -31,23 +31,35 @@ function textoDe(registro: { aJson(): ObjetoJson }): string {
 /** How long one slice may keep the main thread, in milliseconds: well inside a frame. */
 const TAJADA_MS = 8;
 
-/** Lets the screen draw and the taps through between two slices. */
-function ceder(): Promise<void> {
-  const programador = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof programador?.yield === 'function') return programador.yield();
-  return new Promise((seguir) => setTimeout(seguir, 0));
+/** Records between two looks at the clock: reading it for each of 60,000 records costs more than their text. */
+const ENTRE_MIRADAS = 128;
+
+/** Tells when a slice has used its time, and lets the screen draw and the taps through between two. */
+class Tajadas {
+  private _inicio = performance.now();
+  private _cuenta = 0;
+
+  agotada(): boolean {
+    if (++this._cuenta < ENTRE_MIRADAS) return false;
+    this._cuenta = 0;
+    return performance.now() - this._inicio > TAJADA_MS;
+  }
+
+  async ceder(): Promise<void> {
+    const programador = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+    if (typeof programador?.yield === 'function') await programador.yield();
+    else await new Promise((seguir) => setTimeout(seguir, 0));
+    this._inicio = performance.now();
+  }
 }
 
 /** Makes the texts of records not written yet, a slice at a time; saves then only join them. */
 export async function prepararTextos(listas: readonly (readonly { aJson(): ObjetoJson }[])[]): Promise<void> {
-  let inicio = performance.now();
+  const reloj = new Tajadas();
   for (const lista of listas) {
     for (const registro of lista) {
       textoDe(registro);
-      if (performance.now() - inicio > TAJADA_MS) {
-        await ceder();
-        inicio = performance.now();
-      }
+      if (reloj.agotada()) await reloj.ceder();
     }
   }
 }
@@ -69,17 +81,16 @@ export function textoDelDocumento(foto: Foto): TextoEnPartes {
         ['viajes', foto.viajes],
         ['pagos', foto.pagos],
       ];
-      let inicio = performance.now();
+      const reloj = new Tajadas();
       for (const [clave, registros] of listas) {
         partes.push(`,"${clave}":[`);
         let trozo: string[] = [];
         for (let i = 0; i < registros.length; i++) {
           trozo.push(textoDe(registros[i]));
-          if (performance.now() - inicio > TAJADA_MS) {
+          if (reloj.agotada()) {
             partes.push(trozo.join(','), i + 1 < registros.length ? ',' : '');
             trozo = [];
-            await ceder();
-            inicio = performance.now();
+            await reloj.ceder();
           }
         }
         partes.push(trozo.join(','), ']');
