@@ -193,8 +193,9 @@ test('the range picker: its bounds, what each period preselects, and the range i
   await expect(page.locator('.suma-titulo')).toHaveText('Del vie 1 mar al lun 4 mar');
   await expect(page.getByTestId('suma_viajes')).toHaveText('3 viajes');
 
+  // Reopened, it shows that range again once it has opened.
   await page.getByTestId('periodo_fechas').click();
-  expect(await elegidos()).toEqual(['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-04']);
+  await expect.poll(elegidos).toEqual(['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-04']);
 });
 
 test('going back closes the open sheet or question, answering no; the next back leaves', async ({ page }) => {
