@@ -4,7 +4,7 @@
 import { type Almacen, AlmacenMemoria, type Documento } from './almacen';
 import { ErrorDeCaptura } from './estado/errores';
 import { prepararTextos, textoDelDocumento } from './estado/escritura';
-import { delPeriodo, Indices, porNombre } from './estado/indices';
+import { delPeriodo, Indices, type Listas, porNombre } from './estado/indices';
 import { Lugar, Suma } from './estado/sumas';
 import { aCentavos, diaDe, fechaIso, fechaYHora, normalizar, soloDigitos } from './formato';
 import { jsonLegible } from './json';
@@ -182,14 +182,17 @@ export class EstadoViajes {
     return this._negocio;
   }
   private get _i(): Indices {
-    this._indices ??= new Indices({
+    this._indices ??= new Indices(this._listas());
+    return this._indices;
+  }
+  private _listas(): Listas {
+    return {
       empleados: this._empleados,
       clientes: this._clientes,
       rutas: this._rutas,
       viajes: this._viajes,
       pagos: this._pagos,
-    });
-    return this._indices;
+    };
   }
 
   get empleados(): Empleado[] {
@@ -251,12 +254,13 @@ export class EstadoViajes {
   }
 
   /**
-   * Announces the change and completes once its save has ended. A failed save does not fail the change,
+   * Announces the change and completes once its save has ended; `indices`, when given, are the views of
+   * the lists as changed, mended from the ones before. A failed save does not fail the change,
    * which is made and stays in memory: the failure goes to `escucharFallas`, and the next save stores
    * it, since every save writes the whole document.
    */
-  private async _cambio(): Promise<void> {
-    this._indices = null;
+  private async _cambio(indices: Indices | null = null): Promise<void> {
+    this._indices = indices;
     this._avisar();
     await this._guardar();
   }
@@ -577,7 +581,7 @@ export class EstadoViajes {
     });
     this._viajes.push(viaje);
     if (d.costoEnRuta) this._costoEnLaRuta(ruta, monto);
-    await this._cambio();
+    await this._cambio(this._trasCambiarViajes([], [viaje]));
     return viaje;
   }
 
@@ -613,15 +617,20 @@ export class EstadoViajes {
     const i = this._viajes.findIndex((v) => v.id === actual.id);
     this._viajes[i] = corregido;
     if (d.costoEnRuta && ruta.activo) this._costoEnLaRuta(ruta, monto);
-    await this._cambio();
+    await this._cambio(this._trasCambiarViajes([actual], [corregido]));
   }
 
   async cancelarViaje(viaje: Viaje): Promise<void> {
     const actual = this.viaje(viaje.id);
     if (!actual) return;
     this._exigirPendiente(actual);
+    const quitados = this._viajes.filter((v) => v.id === actual.id);
     this._viajes = this._viajes.filter((v) => v.id !== actual.id);
-    await this._cambio();
+    await this._cambio(this._trasCambiarViajes(quitados, []));
+  }
+
+  private _trasCambiarViajes(quitados: readonly Viaje[], puestos: readonly Viaje[]): Indices | null {
+    return this._indices?.trasCambiarViajes(this._listas(), quitados, puestos) ?? null;
   }
 
   viajesDonde(f: Filtros = {}): Viaje[] {

@@ -140,14 +140,15 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
     }
   }),
   { arbitrary: registrar, weight: 4 },
-  fc.tuple(id, id, dia, fc.integer({ min: 1, max: 900 })).map(([n, c, fecha, monto]) => async (e: EstadoViajes, l: Listas) => {
+  // A correction may keep the day, so that the corrected trip sorts equal to a repeat of it.
+  fc.tuple(id, id, fc.option(dia), fc.integer({ min: 1, max: 900 })).map(([n, c, fecha, monto]) => async (e: EstadoViajes, l: Listas) => {
     const v = cualquiera(l._viajes, n);
     if (v) {
       await e.corregirViaje(v, {
         empleadoId: v.empleadoId,
         rutaId: v.rutaId,
         clienteId: c % 2 === 0 ? null : c,
-        fecha,
+        fecha: fecha ?? v.fecha,
         monto,
         viajero: 'x',
         costoEnRuta: false,
@@ -167,6 +168,13 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
     if (p) await e.anularPago(p);
   }),
   fc.constant((e: EstadoViajes) => e.restaurar(e.respaldo())),
+  // A stored document may repeat a trip, id and all: later changes of that id must still give the plain views.
+  fc.tuple(id, id).map(([n, donde]) => async (e: EstadoViajes) => {
+    const respaldo = JSON.parse(e.respaldo()) as { viajes: object[] };
+    const v = cualquiera(respaldo.viajes, n);
+    if (v) respaldo.viajes.splice(donde % (respaldo.viajes.length + 1), 0, { ...v });
+    await e.restaurar(JSON.stringify(respaldo));
+  }),
 );
 
 describe('worked-out views', () => {

@@ -1,5 +1,7 @@
 // Views that screens ask for again and again, worked out once per state of the ledger. The ledger drops
-// them at every change, so they are never older than the lists they were made from.
+// them at every change, so they are never older than the lists they were made from; a change of a few
+// trips mends the sorted trips and their groups instead, since sorting years of trips again for one
+// would hold up every screen.
 
 import { normalizar } from '../formato';
 import type { Cliente, Empleado, Pago, Ruta, Viaje } from '../modelos';
@@ -78,6 +80,78 @@ export function delPeriodo(ordenados: readonly Viaje[], periodo: Periodo): reado
   return ordenados.slice(primeroHasta(ordenados, periodo.hasta), primeroAntes(ordenados, periodo.desde));
 }
 
+/** Where `v` itself sits in trips sorted latest day first, or -1. */
+function lugarDe(ordenados: readonly Viaje[], v: Viaje): number {
+  let bajo = 0;
+  let alto = ordenados.length;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >>> 1;
+    if (masRecientePrimero(ordenados[medio], v) < 0) bajo = medio + 1;
+    else alto = medio;
+  }
+  for (let i = bajo; i < ordenados.length && masRecientePrimero(ordenados[i], v) === 0; i++) {
+    if (ordenados[i] === v) return i;
+  }
+  return -1;
+}
+
+/**
+ * Where `v` goes in trips sorted latest day first; -1 when a trip there sorts equal to it (a repeated
+ * id on the same day), since between such trips only their places in the list decide the order.
+ */
+function lugarPara(ordenados: readonly Viaje[], v: Viaje): number {
+  let bajo = 0;
+  let alto = ordenados.length;
+  while (bajo < alto) {
+    const medio = (bajo + alto) >>> 1;
+    if (masRecientePrimero(ordenados[medio], v) <= 0) bajo = medio + 1;
+    else alto = medio;
+  }
+  return bajo > 0 && masRecientePrimero(ordenados[bajo - 1], v) === 0 ? -1 : bajo;
+}
+
+/** A copy of sorted trips without `quitados` and with `puestos` in their places; null when that can't be told. */
+function remendado(ordenados: readonly Viaje[], quitados: readonly Viaje[], puestos: readonly Viaje[]): Viaje[] | null {
+  const nuevo = ordenados.slice();
+  for (const v of quitados) {
+    const i = lugarDe(nuevo, v);
+    if (i < 0) return null;
+    nuevo.splice(i, 1);
+  }
+  for (const v of puestos) {
+    const i = lugarPara(nuevo, v);
+    if (i < 0) return null;
+    nuevo.splice(i, 0, v);
+  }
+  return nuevo;
+}
+
+/** The groups with the same trips mended in the groups they belong to; null when one can't be. */
+function gruposRemendados(
+  grupos: ReadonlyMap<number, Viaje[]>,
+  clave: (v: Viaje) => number | null,
+  quitados: readonly Viaje[],
+  puestos: readonly Viaje[],
+): Map<number, Viaje[]> | null {
+  const nuevos = new Map(grupos);
+  const tocadas = new Set([...quitados, ...puestos].map(clave).filter((k) => k !== null));
+  for (const k of tocadas) {
+    const grupo = remendado(
+      grupos.get(k) ?? [],
+      quitados.filter((v) => clave(v) === k),
+      puestos.filter((v) => clave(v) === k),
+    );
+    if (grupo === null) return null;
+    if (grupo.length > 0) nuevos.set(k, grupo);
+    else nuevos.delete(k);
+  }
+  return nuevos;
+}
+
+const DEL_EMPLEADO = (v: Viaje) => v.empleadoId;
+const DEL_CLIENTE = (v: Viaje) => v.clienteId;
+const DE_LA_RUTA = (v: Viaje) => v.rutaId;
+
 export class Indices {
   private readonly _l: Listas;
   private _empleados?: Map<number, Empleado>;
@@ -124,21 +198,38 @@ export class Indices {
   }
 
   deEmpleado(id: number): readonly Viaje[] {
-    this._deEmpleado ??= agrupados(this.ordenados, (v) => v.empleadoId);
+    this._deEmpleado ??= agrupados(this.ordenados, DEL_EMPLEADO);
     return this._deEmpleado.get(id) ?? [];
   }
   deCliente(id: number): readonly Viaje[] {
-    this._deCliente ??= agrupados(this.ordenados, (v) => v.clienteId);
+    this._deCliente ??= agrupados(this.ordenados, DEL_CLIENTE);
     return this._deCliente.get(id) ?? [];
   }
   deRuta(id: number): readonly Viaje[] {
-    this._deRuta ??= agrupados(this.ordenados, (v) => v.rutaId);
+    this._deRuta ??= agrupados(this.ordenados, DE_LA_RUTA);
     return this._deRuta.get(id) ?? [];
   }
 
   get porPagar(): Suma {
     this._porPagar ??= Suma.de(this._l.viajes.filter((v) => v.pagoId === null));
     return this._porPagar;
+  }
+
+  /**
+   * The views of `listas`: these lists after `quitados` were taken out of the trips and `puestos` put
+   * in. The sorted trips and their groups already worked out here are carried over, mended; every other
+   * view is worked out anew when asked for.
+   */
+  trasCambiarViajes(listas: Listas, quitados: readonly Viaje[], puestos: readonly Viaje[]): Indices {
+    const nuevos = new Indices(listas);
+    const ordenados = this._ordenados && remendado(this._ordenados, quitados, puestos);
+    if (!ordenados) return nuevos;
+    nuevos._ordenados = ordenados;
+    // A group that can't be mended is simply made again from the sorted trips.
+    nuevos._deEmpleado = this._deEmpleado && (gruposRemendados(this._deEmpleado, DEL_EMPLEADO, quitados, puestos) ?? undefined);
+    nuevos._deCliente = this._deCliente && (gruposRemendados(this._deCliente, DEL_CLIENTE, quitados, puestos) ?? undefined);
+    nuevos._deRuta = this._deRuta && (gruposRemendados(this._deRuta, DE_LA_RUTA, quitados, puestos) ?? undefined);
+    return nuevos;
   }
 
   /** Any other view, worked out once under its name; callers copy before handing it out. */
