@@ -840,6 +840,8 @@ function construir(): void {
   const r = spawnSync(process.execPath, [VITE, 'build', '--outDir', SALIDA, '--emptyOutDir', '--logLevel', 'warn', SIN_CANDADO], {
     cwd: RAIZ,
     encoding: 'utf8',
+    // Vitest sets NODE_ENV to "test", which the build would inherit and ship React's development code.
+    env: { ...process.env, NODE_ENV: 'production' },
   });
   if (r.status !== 0) throw new Error(`vite build falló:\n${r.stdout}${r.stderr}`);
 }
