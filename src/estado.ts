@@ -638,7 +638,9 @@ export class EstadoViajes {
     const i = this._i;
     const base =
       typeof f.empleadoId === 'number'
-        ? i.deEmpleado(f.empleadoId)
+        ? f.pagados === false
+          ? i.pendientesDe(f.empleadoId)
+          : i.deEmpleado(f.empleadoId)
         : typeof f.clienteId === 'number'
           ? i.deCliente(f.clienteId)
           : typeof f.rutaId === 'number'

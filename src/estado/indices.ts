@@ -163,6 +163,7 @@ export class Indices {
   private _deEmpleado?: Map<number, Viaje[]>;
   private _deCliente?: Map<number, Viaje[]>;
   private _deRuta?: Map<number, Viaje[]>;
+  private _pendientesDe?: Map<number, Viaje[]>;
   private _porPagar?: Suma;
   private readonly _recordados = new Map<string, unknown>();
 
@@ -210,6 +211,15 @@ export class Indices {
     return this._deRuta.get(id) ?? [];
   }
 
+  /** The employee's trips not paid yet, latest day first. */
+  pendientesDe(id: number): readonly Viaje[] {
+    this._pendientesDe ??= agrupados(
+      this.ordenados.filter((v) => v.pagoId === null),
+      DEL_EMPLEADO,
+    );
+    return this._pendientesDe.get(id) ?? [];
+  }
+
   get porPagar(): Suma {
     this._porPagar ??= Suma.de(this._l.viajes.filter((v) => v.pagoId === null));
     return this._porPagar;
@@ -229,6 +239,11 @@ export class Indices {
     nuevos._deEmpleado = this._deEmpleado && (gruposRemendados(this._deEmpleado, DEL_EMPLEADO, quitados, puestos) ?? undefined);
     nuevos._deCliente = this._deCliente && (gruposRemendados(this._deCliente, DEL_CLIENTE, quitados, puestos) ?? undefined);
     nuevos._deRuta = this._deRuta && (gruposRemendados(this._deRuta, DE_LA_RUTA, quitados, puestos) ?? undefined);
+    const pendiente = (v: Viaje) => v.pagoId === null;
+    nuevos._pendientesDe =
+      this._pendientesDe &&
+      (gruposRemendados(this._pendientesDe, DEL_EMPLEADO, quitados.filter(pendiente), puestos.filter(pendiente)) ??
+        undefined);
     return nuevos;
   }
 
