@@ -79,6 +79,33 @@ test('registering a trip: the notice, the list and its sums; a double tap regist
   expect(datos.rutas.find((r) => r.id === CENTRO)?.pago).toBe(200);
 });
 
+test('a form opened again while the last one is still closing starts anew and can save', async ({ page }) => {
+  await abrirConViajes(page, '/');
+  await page.getByTestId('registrar_viaje').click();
+  for (const viajero of ['Uno', 'Dos']) {
+    await page.getByTestId('viaje_empleado').selectOption({ label: 'Ana López' });
+    await page.getByTestId('viaje_ruta').selectOption({ label: 'Centro · $200.00' });
+    await page.getByTestId('viaje_viajero').fill(viajero);
+    // Save, and tap "Registrar un viaje" on the home screen the moment the address is home again,
+    // before the form has finished sliding away.
+    await page.evaluate(() => {
+      const forma = location.pathname;
+      const mirar = () => {
+        if (location.pathname !== forma) (document.querySelector('[data-testid=registrar_viaje]') as HTMLElement).click();
+        else requestAnimationFrame(mirar);
+      };
+      (document.querySelector('[data-testid=guardar_viaje]') as HTMLElement).click();
+      mirar();
+    });
+    await expect(page.getByTestId('aviso')).toHaveText('Viaje registrado: Ana López, Centro, $200.00.');
+    await expect(titulo(page, 'Registrar un viaje')).toBeVisible();
+    await expect(page.getByTestId('viaje_viajero')).toHaveValue('');
+    await expect(page.getByTestId('guardar_viaje')).not.toHaveAttribute('disabled');
+  }
+  const viajeros = (await datosGuardados(page)).viajes.map((v) => v.viajero);
+  expect(viajeros.filter((v) => v === 'Uno' || v === 'Dos')).toEqual(['Uno', 'Dos']);
+});
+
 test('the route-cost box: only when the amount differs, unticked by another route, and it changes the route', async ({
   page,
 }) => {

@@ -1,9 +1,9 @@
 // The page every screen sits on. The router keeps pages it has shown: a page under another one stays
 // mounted out of sight, and a page gone back from is kept and shown again when next opened. So the page
-// makes its content anew once it has been closed, and a page out of sight does not rebuild at every
-// change of the ledger: it catches up when it shows again.
+// makes its content anew for each opening, and a page out of sight does not rebuild at every change of
+// the ledger: it catches up when it shows again.
 
-import { IonPage, useIonViewDidLeave, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
+import { IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { Fragment, type ReactNode, useMemo, useRef, useState } from 'react';
 import { ProveedorDeVista, type Vista } from './estadoScope';
 
@@ -12,9 +12,16 @@ function posicionEnLaHistoria(): number {
   return (window.history.state as { idx?: number } | null)?.idx ?? 0;
 }
 
+/** The present entry of the browser's history: each opening of a screen makes a new one. */
+function entradaDeLaHistoria(): string {
+  const estado = window.history.state as { key?: string; idx?: number } | null;
+  return estado?.key ?? String(estado?.idx ?? 0);
+}
+
 export function Pagina({ children }: { children: ReactNode }) {
   const abiertaEn = useRef(posicionEnLaHistoria());
-  const cerrada = useRef(false);
+  // The entry of the history the content was made for; null once made anew, ready for the next opening.
+  const hechaPara = useRef<string | null>(entradaDeLaHistoria());
   const [vez, setVez] = useState(0);
   const marca = useRef<HTMLSpanElement>(null);
   const entrando = useRef(false);
@@ -34,22 +41,21 @@ export function Pagina({ children }: { children: ReactNode }) {
     return v;
   }, []);
 
-  const empezarDeNuevo = () => {
-    if (!cerrada.current) return;
-    cerrada.current = false;
-    setVez((v) => v + 1);
-  };
-  useIonViewWillLeave(() => {
-    // Gone back past (not covered by a page opened on top of it): the next opening starts anew.
-    cerrada.current = posicionEnLaHistoria() < abiertaEn.current;
-  });
   useIonViewDidLeave(() => {
     entrando.current = false;
-    // Made anew once out of sight, or at the latest when it is opened again before that.
-    empezarDeNuevo();
+    // Gone back past (not covered by a page opened on top of it, nor opened again meanwhile): made anew
+    // now, out of sight, so that its next opening is quick.
+    if (posicionEnLaHistoria() < abiertaEn.current && hechaPara.current !== null) {
+      hechaPara.current = null;
+      setVez((v) => v + 1);
+    }
   });
   useIonViewWillEnter(() => {
-    empezarDeNuevo();
+    // Opened on another entry of the history than the one its content was made for: a new opening, which
+    // starts anew even when it comes while the last one is still closing. Coming back to it keeps it.
+    const entrada = entradaDeLaHistoria();
+    if (hechaPara.current !== null && hechaPara.current !== entrada) setVez((v) => v + 1);
+    hechaPara.current = entrada;
     abiertaEn.current = posicionEnLaHistoria();
     entrando.current = true;
     vista.avisar();
