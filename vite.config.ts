@@ -76,7 +76,9 @@ export default defineConfig({
       treeshake: {
         // Ionic's component files say in their own package.json that they have no side effects, but the
         // bundler reads only the package's top one: without this, every component Ionic has is shipped.
-        moduleSideEffects: (id) => !id.includes('/@ionic/core/components/'),
+        // The colour library only makes the theme's table, in a test; it has no side effects either.
+        moduleSideEffects: (id) =>
+          !id.includes('/@ionic/core/components/') && !id.includes('/@material/material-color-utilities/'),
       },
     },
   },

@@ -7,5 +7,7 @@ export default defineConfig({
   test: {
     include: ['test/**/*.test.ts'],
     environment: 'node',
+    // The colour library imports its files without extensions, which Node alone can't follow.
+    server: { deps: { inline: ['@material/material-color-utilities'] } },
   },
 });

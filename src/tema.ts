@@ -1,5 +1,7 @@
 // The app's light theme: a Material tonal scheme from the navy seed, with the brand colours fixed on top,
-// handed to Ionic as its CSS variables.
+// handed to Ionic as its CSS variables. The scheme is fixed by its seed, so its variables are worked out
+// once and kept in tema.json, which a test holds equal to `temaDeLaApp()`: neither the colour library
+// nor its arithmetic is part of every start on the phone.
 
 import {
   argbFromHex,
@@ -8,6 +10,7 @@ import {
   MaterialDynamicColors,
   SchemeTonalSpot,
 } from '@material/material-color-utilities';
+import variables from './tema.json';
 
 const SEMILLA = '#13233A';
 const AMBAR = '#E8A33D';
@@ -75,5 +78,5 @@ export function temaDeLaApp(): Record<string, string> {
 
 /** Puts the theme on the page's root so that every Ionic control takes it. */
 export function aplicarTema(raiz: HTMLElement = document.documentElement): void {
-  for (const [variable, valor] of Object.entries(temaDeLaApp())) raiz.style.setProperty(variable, valor);
+  for (const [variable, valor] of Object.entries(variables)) raiz.style.setProperty(variable, valor);
 }
