@@ -64,6 +64,9 @@ test('a short journey through every kind of screen meets the policy, which does 
   await page.getByTestId('viaje_fecha').click();
   await expect(page.getByTestId('calendario')).toBeVisible();
   await page.getByTestId('calendario_cancelar').click();
+  // The picker takes its own entry off the history as it closes; a new address loaded before that
+  // would be the one that back leaves.
+  await expect(page.getByTestId('calendario')).toHaveCount(0);
   await page.goto('/top10');
   await expect(page.getByTestId('top10')).toBeVisible();
 
