@@ -624,8 +624,10 @@ export class EstadoViajes {
     const actual = this.viaje(viaje.id);
     if (!actual) return;
     this._exigirPendiente(actual);
-    const quitados = this._viajes.filter((v) => v.id === actual.id);
-    this._viajes = this._viajes.filter((v) => v.id !== actual.id);
+    const quitados: Viaje[] = [];
+    const quedan: Viaje[] = [];
+    for (const v of this._viajes) (v.id === actual.id ? quitados : quedan).push(v);
+    this._viajes = quedan;
     await this._cambio(this._trasCambiarViajes(quitados, []));
   }
 

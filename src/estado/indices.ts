@@ -49,25 +49,13 @@ function agrupados(ordenados: readonly Viaje[], clave: (v: Viaje) => number | nu
   return grupos;
 }
 
-/** The first index in trips sorted latest day first whose day is not after `dia`. */
-function primeroHasta(ordenados: readonly Viaje[], dia: string): number {
+/** The first index of sorted trips at which `antes` stops holding; it must hold for a start of the list only. */
+function primeroQueNo(ordenados: readonly Viaje[], antes: (v: Viaje) => boolean): number {
   let bajo = 0;
   let alto = ordenados.length;
   while (bajo < alto) {
     const medio = (bajo + alto) >>> 1;
-    if (ordenados[medio].fecha > dia) bajo = medio + 1;
-    else alto = medio;
-  }
-  return bajo;
-}
-
-/** The first index whose day is before `dia`. */
-function primeroAntes(ordenados: readonly Viaje[], dia: string): number {
-  let bajo = 0;
-  let alto = ordenados.length;
-  while (bajo < alto) {
-    const medio = (bajo + alto) >>> 1;
-    if (ordenados[medio].fecha >= dia) bajo = medio + 1;
+    if (antes(ordenados[medio])) bajo = medio + 1;
     else alto = medio;
   }
   return bajo;
@@ -77,20 +65,17 @@ function primeroAntes(ordenados: readonly Viaje[], dia: string): number {
 export function delPeriodo(ordenados: readonly Viaje[], periodo: Periodo): readonly Viaje[] {
   if (periodo.tipo === 'todo') return ordenados;
   if (periodo.desde > periodo.hasta) return [];
-  return ordenados.slice(primeroHasta(ordenados, periodo.hasta), primeroAntes(ordenados, periodo.desde));
+  return ordenados.slice(
+    primeroQueNo(ordenados, (v) => v.fecha > periodo.hasta),
+    primeroQueNo(ordenados, (v) => v.fecha >= periodo.desde),
+  );
 }
 
 /** Where `v` itself sits in trips sorted latest day first, or -1. */
 function lugarDe(ordenados: readonly Viaje[], v: Viaje): number {
-  let bajo = 0;
-  let alto = ordenados.length;
-  while (bajo < alto) {
-    const medio = (bajo + alto) >>> 1;
-    if (masRecientePrimero(ordenados[medio], v) < 0) bajo = medio + 1;
-    else alto = medio;
-  }
-  for (let i = bajo; i < ordenados.length && masRecientePrimero(ordenados[i], v) === 0; i++) {
+  for (let i = primeroQueNo(ordenados, (x) => masRecientePrimero(x, v) < 0); i < ordenados.length; i++) {
     if (ordenados[i] === v) return i;
+    if (masRecientePrimero(ordenados[i], v) !== 0) break;
   }
   return -1;
 }
@@ -100,14 +85,8 @@ function lugarDe(ordenados: readonly Viaje[], v: Viaje): number {
  * id on the same day), since between such trips only their places in the list decide the order.
  */
 function lugarPara(ordenados: readonly Viaje[], v: Viaje): number {
-  let bajo = 0;
-  let alto = ordenados.length;
-  while (bajo < alto) {
-    const medio = (bajo + alto) >>> 1;
-    if (masRecientePrimero(ordenados[medio], v) <= 0) bajo = medio + 1;
-    else alto = medio;
-  }
-  return bajo > 0 && masRecientePrimero(ordenados[bajo - 1], v) === 0 ? -1 : bajo;
+  const i = primeroQueNo(ordenados, (x) => masRecientePrimero(x, v) <= 0);
+  return i > 0 && masRecientePrimero(ordenados[i - 1], v) === 0 ? -1 : i;
 }
 
 /** A copy of sorted trips without `quitados` and with `puestos` in their places; null when that can't be told. */
@@ -236,14 +215,22 @@ export class Indices {
     if (!ordenados) return nuevos;
     nuevos._ordenados = ordenados;
     // A group that can't be mended is simply made again from the sorted trips.
-    nuevos._deEmpleado = this._deEmpleado && (gruposRemendados(this._deEmpleado, DEL_EMPLEADO, quitados, puestos) ?? undefined);
-    nuevos._deCliente = this._deCliente && (gruposRemendados(this._deCliente, DEL_CLIENTE, quitados, puestos) ?? undefined);
-    nuevos._deRuta = this._deRuta && (gruposRemendados(this._deRuta, DE_LA_RUTA, quitados, puestos) ?? undefined);
+    const mendados = (
+      grupos: Map<number, Viaje[]> | undefined,
+      clave: (v: Viaje) => number | null,
+      fuera = quitados,
+      dentro = puestos,
+    ) => (grupos && gruposRemendados(grupos, clave, fuera, dentro)) ?? undefined;
+    nuevos._deEmpleado = mendados(this._deEmpleado, DEL_EMPLEADO);
+    nuevos._deCliente = mendados(this._deCliente, DEL_CLIENTE);
+    nuevos._deRuta = mendados(this._deRuta, DE_LA_RUTA);
     const pendiente = (v: Viaje) => v.pagoId === null;
-    nuevos._pendientesDe =
-      this._pendientesDe &&
-      (gruposRemendados(this._pendientesDe, DEL_EMPLEADO, quitados.filter(pendiente), puestos.filter(pendiente)) ??
-        undefined);
+    nuevos._pendientesDe = mendados(
+      this._pendientesDe,
+      DEL_EMPLEADO,
+      quitados.filter(pendiente),
+      puestos.filter(pendiente),
+    );
     return nuevos;
   }
 
