@@ -1,5 +1,5 @@
-import { defineConfig, devices } from '@playwright/test';
-import { BANDERAS_DE_CHROMIUM, buscarChromium } from './e2e/chromium';
+import { defineConfig } from '@playwright/test';
+import { BANDERAS_DE_CHROMIUM, buscarChromium, TELEFONO } from './e2e/chromium';
 
 const enCI = Boolean(process.env.CI);
 
@@ -16,13 +16,7 @@ export default defineConfig({
     baseURL: 'http://localhost:4173',
     browserName: 'chromium',
     headless: true,
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: devices['Pixel 7'].userAgent,
-    locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
+    ...TELEFONO,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: buscarChromium(),

@@ -23,12 +23,12 @@ import { createServer } from 'node:net';
 import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-import { type Browser, type CDPSession, chromium, devices, type Page } from '@playwright/test';
+import { type Browser, type CDPSession, chromium, type Page } from '@playwright/test';
 import { test } from 'vitest';
 import { AlmacenMemoria } from '../src/almacen';
 import { EstadoViajes } from '../src/estado';
 import { cuantos } from '../src/formato';
-import { BANDERAS_DE_CHROMIUM, buscarChromium } from '../e2e/chromium';
+import { BANDERAS_DE_CHROMIUM, buscarChromium, TELEFONO } from '../e2e/chromium';
 import { AHORA, CHICO, GRANDE, type Generado, generar } from './generar';
 
 const RAIZ = fileURLToPath(new URL('..', import.meta.url));
@@ -46,16 +46,7 @@ function rastro(que: string): void {
 }
 
 /** The phone of the browser tests; service workers blocked, so that what is measured is the app itself. */
-const TELEFONO = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: 3,
-  isMobile: true,
-  hasTouch: true,
-  userAgent: devices['Pixel 7'].userAgent,
-  locale: 'es-MX',
-  timezoneId: 'America/Mexico_City',
-  serviceWorkers: 'block' as const,
-};
+const TELEFONO_SIN_SW = { ...TELEFONO, serviceWorkers: 'block' as const };
 
 // ---- what runs inside the page
 
@@ -248,7 +239,7 @@ async function aTiempo<T>(promesa: Promise<T>, que: string, ms = PLAZO): Promise
 
 /** A fresh phone whose OPFS holds `texto` as datos.json, on a blank page of the app's origin. */
 async function abrir(navegador: Browser, base: string, texto: string): Promise<Sesion> {
-  const contexto = await navegador.newContext(TELEFONO);
+  const contexto = await navegador.newContext(TELEFONO_SIN_SW);
   try {
     await contexto.addInitScript(instrumentar, { ahora: Date.parse(AHORA), largo: texto.length });
     const pagina = await contexto.newPage();

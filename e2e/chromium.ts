@@ -1,6 +1,8 @@
-// The machine's own Chromium, for the browser tests and the benchmark; a downloaded one is never used.
+// The machine's own Chromium and the phone it plays, for the browser tests and the benchmark; a downloaded
+// browser is never used.
 
 import { execFileSync } from 'node:child_process';
+import { devices } from '@playwright/test';
 
 /** Chromium from CHROMIUM_PATH, or the first of its usual names found on PATH. */
 export function buscarChromium(): string {
@@ -24,3 +26,14 @@ export const BANDERAS_DE_CHROMIUM = [
   '--disable-sync',
   '--no-first-run',
 ];
+
+/** The phone the app is tried on: a mid-size Android in Mexico City, in Spanish. */
+export const TELEFONO = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent: devices['Pixel 7'].userAgent,
+  locale: 'es-MX',
+  timezoneId: 'America/Mexico_City',
+};
