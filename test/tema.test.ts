@@ -1,8 +1,8 @@
-// The theme's variables that the app puts on at start are the ones the colour library makes from the seed.
+// tema.json, which the app applies at start, must stay exactly what temaDeLaApp() computes.
 
 import { expect, it } from 'vitest';
 import { temaDeLaApp } from '../src/tema';
 
-it('tema.json holds the scheme made from the seed (vitest -u writes it anew)', async () => {
+it('tema.json is what temaDeLaApp() gives (vitest -u writes it again)', async () => {
   await expect(`${JSON.stringify(temaDeLaApp(), null, 2)}\n`).toMatchFileSnapshot('../src/tema.json');
 });
