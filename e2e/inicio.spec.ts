@@ -160,3 +160,21 @@ test('every door and the owed card open their screen, and back returns home', as
     await expect(page.getByTestId(clave)).toBeVisible();
   }
 });
+
+test('going back and on again at once leaves the home screen as it was: its menu stays open', async ({ page }) => {
+  await abrirCon(page, null);
+  // Save a new employee, and go back from the list and on again as soon as each screen shows, while
+  // the screens before are still sliding.
+  for (const nombre of ['Ana López', 'Beto Ruiz', 'Carla Díaz']) {
+    await page.getByTestId('ir_empleados').click();
+    await page.getByTestId('nuevo_empleado').click();
+    await page.getByTestId('empleado_nombre').fill(nombre);
+    await page.getByTestId('guardar_empleado').click();
+    await expect(page.getByTestId('nuevo_empleado')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByTestId('total_por_pagar')).toBeVisible();
+  }
+  await page.getByTestId('menu_inicio').click();
+  await page.getByTestId('menu_ajustes').click();
+  await expect(page).toHaveURL(/\/ajustes$/);
+});

@@ -5,6 +5,7 @@
 
 import { IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { Fragment, type ReactNode, useMemo, useRef, useState } from 'react';
+import { useResolvedPath } from 'react-router-dom';
 import { ProveedorDeVista, type Vista } from './estadoScope';
 
 /** The position of the present entry in the browser's history, as the router numbers it. */
@@ -19,6 +20,8 @@ function entradaDeLaHistoria(): string {
 }
 
 export function Pagina({ children }: { children: ReactNode }) {
+  // The router keeps one page per address, so the address is the page's for all its life.
+  const direccion = useResolvedPath('.').pathname;
   const abiertaEn = useRef(posicionEnLaHistoria());
   // The entry of the history the content was made for; null once made anew, ready for the next opening.
   const hechaPara = useRef<string | null>(entradaDeLaHistoria());
@@ -53,10 +56,14 @@ export function Pagina({ children }: { children: ReactNode }) {
   useIonViewWillEnter(() => {
     // Opened on another entry of the history than the one its content was made for: a new opening, which
     // starts anew even when it comes while the last one is still closing. Coming back to it keeps it.
-    const entrada = entradaDeLaHistoria();
-    if (hechaPara.current !== null && hechaPara.current !== entrada) setVez((v) => v + 1);
-    hechaPara.current = entrada;
-    abiertaEn.current = posicionEnLaHistoria();
+    // The event can also come late, once the history has already moved on to another screen: then the
+    // present entry is not this page's, and tells nothing about its opening.
+    if (window.location.pathname === direccion) {
+      const entrada = entradaDeLaHistoria();
+      if (hechaPara.current !== null && hechaPara.current !== entrada) setVez((v) => v + 1);
+      hechaPara.current = entrada;
+      abiertaEn.current = posicionEnLaHistoria();
+    }
     entrando.current = true;
     vista.avisar();
   });
