@@ -105,7 +105,7 @@ async function registrar(page: Page, v: Viaje): Promise<void> {
     await page.getByTestId('calendario').locator(`[data-day="${v.dia}"] button`).click();
     await page.getByTestId('calendario_aceptar').click();
     // The picked day reaches the form once the picker has closed; a person sees it before saving.
-    await expect(page.getByTestId('viaje_fecha')).not.toHaveText(antes);
+    await expect.poll(() => page.getByTestId('viaje_fecha').innerText()).not.toBe(antes);
   }
   await page.getByTestId('guardar_viaje').click();
   await expect(aviso(page)).toHaveText(v.dice);

@@ -106,6 +106,25 @@ test('a form opened again while the last one is still closing starts anew and ca
   expect(viajeros.filter((v) => v === 'Uno' || v === 'Dos')).toEqual(['Uno', 'Dos']);
 });
 
+test('a day chosen and saved at once, while the picker is still sliding away, is the day saved', async ({ page }) => {
+  await abrirConViajes(page, '/');
+  await page.getByTestId('registrar_viaje').click();
+  await page.getByTestId('viaje_empleado').selectOption({ label: 'Ana López' });
+  await page.getByTestId('viaje_ruta').selectOption({ label: 'Centro · $200.00' });
+  await page.getByTestId('viaje_viajero').fill('Con prisa');
+  await page.getByTestId('viaje_fecha').click();
+  await page.getByTestId('calendario').locator('[data-day="2024-03-02"] button').click();
+  // "Aceptar", then "Registrar" before the picker has gone.
+  await page.evaluate(() => {
+    for (const clave of ['calendario_aceptar', 'guardar_viaje']) {
+      (document.querySelector(`[data-testid=${clave}]`) as HTMLElement).click();
+    }
+  });
+  await expect(page.getByTestId('aviso')).toHaveText('Viaje registrado: Ana López, Centro, $200.00.');
+  const guardado = (await datosGuardados(page)).viajes.find((v) => v.viajero === 'Con prisa');
+  expect(guardado?.fecha).toBe('2024-03-02');
+});
+
 test('the route-cost box: only when the amount differs, unticked by another route, and it changes the route', async ({
   page,
 }) => {

@@ -411,6 +411,8 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
   const [ocupado, setOcupado] = useState(false);
   // The flag in state disables the button at the next paint; this one stops a second tap before that.
   const enCurso = useRef(false);
+  // The picker hands over its day only once it has slid away; a save tapped meanwhile waits for it.
+  const fechaPorLlegar = useRef<Promise<string | null> | null>(null);
 
   const empleados = viaje
     ? conElDelViaje(estado.empleados, viaje.empleadoId, (id) => estado.empleado(id))
@@ -440,13 +442,16 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
   const _elegirFecha = async () => {
     const ahora = estado.ahora;
     const hoy = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate());
-    const dia = await elegirDia({
+    const eleccion = elegirDia({
       titulo: 'Día del viaje',
       dia: diaDe(fecha) ?? hoy,
       desde: new Date(hoy.getFullYear() - 5, 0, 1),
       hasta: hoy,
-    });
-    if (dia && sigue()) setFecha(fechaIso(dia));
+    }).then((dia) => (dia ? fechaIso(dia) : null));
+    fechaPorLlegar.current = eleccion;
+    const elegida = await eleccion;
+    if (fechaPorLlegar.current === eleccion) fechaPorLlegar.current = null;
+    if (elegida && sigue()) setFecha(elegida);
   };
 
   const _guardar = async () => {
@@ -454,17 +459,18 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
     enCurso.current = true;
     setOcupado(true);
     setError(null);
-    const datos = {
-      empleadoId,
-      clienteId,
-      rutaId,
-      fecha,
-      monto: montoDe(monto),
-      viajero,
-      costoEnRuta,
-    };
     let cerrando = false;
     try {
+      const elegida = fechaPorLlegar.current && (await fechaPorLlegar.current);
+      const datos = {
+        empleadoId,
+        clienteId,
+        rutaId,
+        fecha: elegida || fecha,
+        monto: montoDe(monto),
+        viajero,
+        costoEnRuta,
+      };
       if (viaje) {
         await estado.corregirViaje(viaje, datos);
         if (!sigue()) return;
