@@ -53,6 +53,7 @@ import type { Pago, Viaje } from '../modelos';
 import { Periodo } from '../periodo';
 import type { SalidaDelTelefono } from '../salida';
 import { COLOR_DEBIDO, COLOR_PAGADO } from '../tema';
+import { cerrarPantalla } from './registros';
 
 // ---- text helpers
 
@@ -361,12 +362,6 @@ export function FichaViaje() {
   return <Ficha viaje={dado.viaje} empleadoId={dado.empleadoId} />;
 }
 
-/** Back to the screen below; a form opened straight from its address starts the app anew at home. */
-function regresar(router: UseIonRouterResult): void {
-  if (router.canGoBack()) router.goBack();
-  else router.push(ir.inicio(), 'root', 'replace');
-}
-
 function ViajeQueYaNoEsta() {
   const router = useIonRouter();
   return (
@@ -375,7 +370,7 @@ function ViajeQueYaNoEsta() {
       <IonContent>
         <div className="viaje-no-esta">
           <p data-testid="viaje_no_esta">Ese viaje ya no está.</p>
-          <IonButton fill="outline" onClick={() => regresar(router)}>
+          <IonButton fill="outline" onClick={() => cerrarPantalla(router)}>
             Regresar
           </IonButton>
         </div>
@@ -430,7 +425,7 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
     tecleado > 0 &&
     Math.abs(tecleado - ruta.pago) >= MEDIO_CENTAVO;
 
-  const cerrar = () => regresar(router);
+  const cerrar = () => cerrarPantalla(router);
 
   const _elegirRuta = (id: number | null) => {
     setRutaId(id);
