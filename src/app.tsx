@@ -53,7 +53,6 @@ function useGuardadoVigilado(estado: EstadoViajes): void {
   }, [estado]);
 }
 
-
 export function AppViajes({
   estado,
   salida,

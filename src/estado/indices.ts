@@ -130,6 +130,7 @@ function gruposRemendados(
 const DEL_EMPLEADO = (v: Viaje) => v.empleadoId;
 const DEL_CLIENTE = (v: Viaje) => v.clienteId;
 const DE_LA_RUTA = (v: Viaje) => v.rutaId;
+const PENDIENTE = (v: Viaje) => v.pagoId === null;
 
 export class Indices {
   private readonly _l: Listas;
@@ -192,15 +193,12 @@ export class Indices {
 
   /** The employee's trips not paid yet, latest day first. */
   pendientesDe(id: number): readonly Viaje[] {
-    this._pendientesDe ??= agrupados(
-      this.ordenados.filter((v) => v.pagoId === null),
-      DEL_EMPLEADO,
-    );
+    this._pendientesDe ??= agrupados(this.ordenados.filter(PENDIENTE), DEL_EMPLEADO);
     return this._pendientesDe.get(id) ?? [];
   }
 
   get porPagar(): Suma {
-    this._porPagar ??= Suma.de(this._l.viajes.filter((v) => v.pagoId === null));
+    this._porPagar ??= Suma.de(this._l.viajes.filter(PENDIENTE));
     return this._porPagar;
   }
 
@@ -224,12 +222,11 @@ export class Indices {
     nuevos._deEmpleado = mendados(this._deEmpleado, DEL_EMPLEADO);
     nuevos._deCliente = mendados(this._deCliente, DEL_CLIENTE);
     nuevos._deRuta = mendados(this._deRuta, DE_LA_RUTA);
-    const pendiente = (v: Viaje) => v.pagoId === null;
     nuevos._pendientesDe = mendados(
       this._pendientesDe,
       DEL_EMPLEADO,
-      quitados.filter(pendiente),
-      puestos.filter(pendiente),
+      quitados.filter(PENDIENTE),
+      puestos.filter(PENDIENTE),
     );
     return nuevos;
   }
