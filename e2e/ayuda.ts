@@ -60,6 +60,33 @@ export async function abrirApp(page: Page): Promise<void> {
   await expect(page.locator('ion-title').first()).toBeVisible();
 }
 
+/**
+ * From the home screen: a list's door, its button for a new record, the fields typed in their order,
+ * "Guardar", the notice, and back home.
+ */
+export async function darDeAlta(
+  page: Page,
+  puerta: string,
+  nuevo: string,
+  campos: Record<string, string>,
+  guardar: string,
+  dice: string | RegExp,
+): Promise<void> {
+  await page.getByTestId(puerta).click();
+  await page.getByTestId(nuevo).click();
+  // A new form puts the cursor in its first field once it is shown; typing waits for that.
+  await expect(page.getByTestId(Object.keys(campos)[0]!)).toBeFocused();
+  for (const [clave, texto] of Object.entries(campos)) await page.getByTestId(clave).fill(texto);
+  await page.getByTestId(guardar).click();
+  await expect(page.getByTestId('aviso')).toHaveText(dice);
+  // The form goes back to the list by itself; going back again before it got there would race it.
+  // Drawing names of 10,000 characters on a loaded machine can take longer than the usual wait.
+  await expect(page.getByTestId(nuevo)).toBeVisible({ timeout: 15_000 });
+  await page.goBack();
+  await expect(page).toHaveURL(/\/$/);
+  await expect(page.getByTestId('total_por_pagar')).toBeVisible({ timeout: 15_000 });
+}
+
 /** A data document as the app writes it, with a business name and one employee. */
 export function documento(negocio: string): string {
   return JSON.stringify({

@@ -3,7 +3,7 @@
 // of the picker are refused or kept, never a crash.
 
 import { expect, type Page, test } from '@playwright/test';
-import { abrirApp, leerOpfs, sembrar } from './ayuda';
+import { abrirApp, darDeAlta, leerOpfs, sembrar } from './ayuda';
 import { compartidos, conHojaDeCompartir } from './compartir';
 import { arriba, titulo } from './semillaDeCatalogos';
 import { AHORA, abrirConViajes, CENTRO, datosGuardados, documentoDeViajes } from './semillaDeViajes';
@@ -42,20 +42,6 @@ async function vigilarInyecciones(page: Page): Promise<() => Promise<void>> {
   };
 }
 
-async function alta(page: Page, puerta: string, nuevo: string, campos: [string, string][], guardar: string) {
-  await page.getByTestId(puerta).click();
-  await page.getByTestId(nuevo).click();
-  await expect(page.getByTestId(campos[0]![0])).toBeFocused();
-  for (const [clave, texto] of campos) await page.getByTestId(clave).fill(texto);
-  await page.getByTestId(guardar).click();
-  await expect(page.getByTestId('aviso')).toContainText('alta');
-  // The form goes back to the list by itself; going back again before it got there would race it.
-  // Drawing names of 10,000 characters on a loaded machine can take longer than the usual wait.
-  await expect(page.getByTestId(nuevo)).toBeVisible({ timeout: 15_000 });
-  await page.goBack();
-  await expect(page.getByTestId('total_por_pagar')).toBeVisible({ timeout: 15_000 });
-}
-
 async function registrar(page: Page, empleado: string, ruta: string, { cliente = '', viajero = '' } = {}) {
   await page.getByTestId('registrar_viaje').click();
   await page.getByTestId('viaje_empleado').selectOption({ label: empleado });
@@ -88,10 +74,10 @@ test('markup, 10,000 characters, emoji and right-to-left text stay plain text on
   await conHojaDeCompartir(page);
   await abrirApp(page);
 
-  await alta(page, 'ir_empleados', 'nuevo_empleado', [['empleado_nombre', MARCADO]], 'guardar_empleado');
-  await alta(page, 'ir_empleados', 'nuevo_empleado', [['empleado_nombre', LARGO]], 'guardar_empleado');
-  await alta(page, 'ir_clientes', 'nuevo_cliente', [['cliente_nombre', EMPRESA], ['cliente_contacto', MARCADO]], 'guardar_cliente');
-  await alta(page, 'ir_rutas', 'nueva_ruta', [['ruta_nombre', RUTA], ['ruta_pago', '150']], 'guardar_ruta');
+  await darDeAlta(page, 'ir_empleados', 'nuevo_empleado', { empleado_nombre: MARCADO }, 'guardar_empleado', /alta/);
+  await darDeAlta(page, 'ir_empleados', 'nuevo_empleado', { empleado_nombre: LARGO }, 'guardar_empleado', /alta/);
+  await darDeAlta(page, 'ir_clientes', 'nuevo_cliente', { cliente_nombre: EMPRESA, cliente_contacto: MARCADO }, 'guardar_cliente', /alta/);
+  await darDeAlta(page, 'ir_rutas', 'nueva_ruta', { ruta_nombre: RUTA, ruta_pago: '150' }, 'guardar_ruta', /alta/);
   await page.getByTestId('menu_inicio').click();
   await page.getByTestId('menu_ajustes').click();
   await page.getByTestId('negocio_nombre').fill(NEGOCIO);

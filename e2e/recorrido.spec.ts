@@ -3,7 +3,7 @@
 // records every request the app makes: none leaves the app's own origin.
 
 import { expect, type Page, test } from '@playwright/test';
-import { abrirApp, leerOpfs } from './ayuda';
+import { abrirApp, darDeAlta, leerOpfs } from './ayuda';
 import { compartidos, conHojaDeCompartir } from './compartir';
 import { arriba, titulo } from './semillaDeCatalogos';
 
@@ -63,17 +63,6 @@ async function todoLoQueSeVe(page: Page) {
   vistas.sumas = await Promise.all(['suma_viajes', 'suma_total', 'suma_por_pagar'].map((k) => page.getByTestId(k).innerText()));
   await alInicio(page);
   return vistas;
-}
-
-async function alta(page: Page, puerta: string, nuevo: string, campos: Record<string, string>, guardar: string, dice: string) {
-  await page.getByTestId(puerta).click();
-  await page.getByTestId(nuevo).click();
-  // A new form puts the cursor in its first field once it is shown; typing waits for that.
-  await expect(page.getByTestId(Object.keys(campos)[0]!)).toBeFocused();
-  for (const [clave, texto] of Object.entries(campos)) await page.getByTestId(clave).fill(texto);
-  await page.getByTestId(guardar).click();
-  await expect(aviso(page)).toHaveText(dice);
-  await alInicio(page);
 }
 
 interface Viaje {
@@ -150,11 +139,11 @@ test('a new owner’s whole journey survives a wiped phone through its backup, a
 
   // The catalogue.
   const empleado = { nombre: 'empleado_nombre', telefono: 'empleado_telefono' };
-  await alta(page, 'ir_empleados', 'nuevo_empleado', { [empleado.nombre]: 'Ana López', [empleado.telefono]: '8711234567' }, 'guardar_empleado', 'Empleado dado de alta: Ana López.');
-  await alta(page, 'ir_empleados', 'nuevo_empleado', { [empleado.nombre]: 'Beto Ruiz' }, 'guardar_empleado', 'Empleado dado de alta: Beto Ruiz.');
-  await alta(page, 'ir_rutas', 'nueva_ruta', { ruta_nombre: 'Centro', ruta_pago: '150' }, 'guardar_ruta', 'Ruta dada de alta: Centro.');
-  await alta(page, 'ir_rutas', 'nueva_ruta', { ruta_nombre: 'Aeropuerto', ruta_pago: '350' }, 'guardar_ruta', 'Ruta dada de alta: Aeropuerto.');
-  await alta(page, 'ir_clientes', 'nuevo_cliente', { cliente_nombre: 'Hotel Sol', cliente_contacto: 'Luisa' }, 'guardar_cliente', 'Empresa dada de alta: Hotel Sol.');
+  await darDeAlta(page, 'ir_empleados', 'nuevo_empleado', { [empleado.nombre]: 'Ana López', [empleado.telefono]: '8711234567' }, 'guardar_empleado', 'Empleado dado de alta: Ana López.');
+  await darDeAlta(page, 'ir_empleados', 'nuevo_empleado', { [empleado.nombre]: 'Beto Ruiz' }, 'guardar_empleado', 'Empleado dado de alta: Beto Ruiz.');
+  await darDeAlta(page, 'ir_rutas', 'nueva_ruta', { ruta_nombre: 'Centro', ruta_pago: '150' }, 'guardar_ruta', 'Ruta dada de alta: Centro.');
+  await darDeAlta(page, 'ir_rutas', 'nueva_ruta', { ruta_nombre: 'Aeropuerto', ruta_pago: '350' }, 'guardar_ruta', 'Ruta dada de alta: Aeropuerto.');
+  await darDeAlta(page, 'ir_clientes', 'nuevo_cliente', { cliente_nombre: 'Hotel Sol', cliente_contacto: 'Luisa' }, 'guardar_cliente', 'Empresa dada de alta: Hotel Sol.');
   await expect(page.getByTestId('falta_catalogo')).toHaveCount(0);
 
   // Five trips; the fourth costs more and, through the route-cost box, changes the route for the fifth.
