@@ -670,7 +670,7 @@ async function medir(): Promise<void> {
   let navegador: Browser | undefined;
   try {
     await servidor.asegurar();
-    navegador = await chromium.launch({ executablePath: buscarChromium(), headless: true, args: BANDERAS_DE_CHROMIUM });
+    navegador = await chromium.launch({ executablePath: await buscarChromium(), headless: true, args: BANDERAS_DE_CHROMIUM });
 
     const faltas: string[] = [];
     const intentar = async (que: string, corrida: () => Promise<Muestra>): Promise<Muestra> => {

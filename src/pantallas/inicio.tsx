@@ -2,7 +2,7 @@
 
 import { IonButton, IonCard, IonContent, IonIcon, IonItem, IonList, IonPopover, useIonRouter } from '@ionic/react';
 import { car, chevronForward, ellipsisVertical } from 'ionicons/icons';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useRef, useState } from 'react';
 import { BarraDePantalla, BotonNuevo } from '../comunes';
 import { ir } from '../direcciones';
 import { Suma } from '../estado';
@@ -52,6 +52,9 @@ export function PantallaInicio() {
   const router = useIonRouter();
   const [menu, setMenu] = useState<{ abierto: boolean; evento?: Event }>({ abierto: false });
   const [version, setVersion] = useState(false);
+  // What was chosen in the menu, done once the menu has gone: while it fades it still holds the focus, and a
+  // field tapped on the next screen meanwhile would lose its keys to it.
+  const elegido = useRef<'ajustes' | 'version' | null>(null);
 
   const ahora = estado.ahora;
   const porPagar = estado.porPagar;
@@ -118,10 +121,16 @@ export function PantallaInicio() {
 
   const _abrir = (destino: string) => router.push(destino);
 
-  const elegirDelMenu = (valor: string) => {
+  const elegirDelMenu = (valor: 'ajustes' | 'version') => {
+    elegido.current = valor;
     setMenu({ abierto: false });
+  };
+  const alCerrarseElMenu = () => {
+    setMenu({ abierto: false });
+    const valor = elegido.current;
+    elegido.current = null;
     if (valor === 'ajustes') _abrir(ir.ajustes());
-    else setVersion(true);
+    else if (valor === 'version') setVersion(true);
   };
 
   return (
@@ -185,7 +194,7 @@ export function PantallaInicio() {
         />
       </IonContent>
 
-      <IonPopover isOpen={menu.abierto} event={menu.evento} onDidDismiss={() => setMenu({ abierto: false })}>
+      <IonPopover isOpen={menu.abierto} event={menu.evento} onDidDismiss={alCerrarseElMenu}>
         <IonList lines="none">
           <IonItem button detail={false} onClick={() => elegirDelMenu('ajustes')} data-testid="menu_ajustes">
             Negocio y respaldo
