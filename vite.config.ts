@@ -68,6 +68,8 @@ export default defineConfig({
         // Addresses starting with "__" are the browser tests' own pages, never the app.
         navigateFallbackDenylist: [/^\/__/],
         cleanupOutdatedCaches: true,
+        // On the first install the worker takes over the page that installed it (see the file).
+        importScripts: ['sw-primera-instalacion.js'],
       },
     }),
   ],

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { abrirApp, documento, sembrar } from './ayuda';
+import { compartidos, conHojaDeCompartir } from './compartir';
+import { AHORA, documentoDeViajes, PAGO } from './semillaDeViajes';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -53,6 +55,80 @@ test('after one visit the app opens without a network, with its data', async ({ 
   await expect(page.locator('.pantalla-de-arranque')).toHaveCount(0);
   await expect(page.locator('ion-title').first()).toBeVisible();
   await expect(page.getByTestId('error_arranque')).toHaveCount(0);
+});
+
+/** A first visit: the phone has never opened the app; its data is seeded, the clock fixed. */
+async function primeraVisita(page: Page): Promise<void> {
+  await conHojaDeCompartir(page);
+  await page.clock.setFixedTime(AHORA);
+  await sembrar(page, { 'datos.json': documentoDeViajes() });
+  await abrirApp(page);
+}
+
+/** From home, the trip form's day picker; resolves once it is open (or the attempt is over). */
+async function abrirElCalendario(page: Page): Promise<void> {
+  await page.getByTestId('registrar_viaje').click();
+  await page.getByTestId('viaje_fecha').click();
+}
+
+/** From the trip form, back home and on to the one payment's receipt, and share its image. */
+async function mandarElComprobante(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByTestId('ir_pagos').click();
+  await page.getByTestId(`pago_${PAGO}`).click();
+  await expect(page.getByTestId('comprobante')).toBeVisible();
+  await page.getByTestId('mandar_comprobante').click();
+}
+
+test('the first visit is stored while it is open: offline without a reload, the day picker opens and a receipt image is made', async ({
+  page,
+  context,
+}) => {
+  await primeraVisita(page);
+  // No reload: the worker that was just installed takes this very page over.
+  await expect.poll(() => controlada(page), { timeout: 15_000 }).toBe(true);
+  await context.setOffline(true);
+
+  await abrirElCalendario(page);
+  const calendario = page.getByTestId('calendario');
+  await expect(calendario.locator('[data-day="2024-03-05"]')).toHaveAttribute('data-selected', 'true');
+  await calendario.locator('[data-day="2024-03-02"] button').click();
+  await page.getByTestId('calendario_aceptar').click();
+  await expect(page.getByTestId('viaje_fecha')).toHaveText(/sábado 2 de marzo/);
+
+  await mandarElComprobante(page);
+  await expect.poll(async () => (await compartidos(page)).length).toBe(1);
+  const [imagen] = await compartidos(page);
+  expect(imagen).toMatchObject({ nombre: 'Comprobante P-0001.png', tipo: 'image/png', esPng: true });
+  await expect(page.getByTestId('aviso')).toHaveCount(0);
+});
+
+test.describe('before the app is stored on the phone', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a part that cannot load without a network says so in Spanish, and loads once the network is back', async ({
+    page,
+    context,
+  }) => {
+    const fallas: string[] = [];
+    page.on('pageerror', (falla) => fallas.push(falla.message));
+    await primeraVisita(page);
+    await context.setOffline(true);
+    const falta = 'Falta una parte de la app y no se pudo cargar. Revisa la conexión e inténtalo de nuevo.';
+
+    await abrirElCalendario(page);
+    await expect(page.getByTestId('aviso')).toHaveText(`No se pudo abrir el calendario: ${falta}`);
+    await expect(page.getByTestId('calendario')).toHaveCount(0);
+
+    await mandarElComprobante(page);
+    await expect(page.getByTestId('aviso')).toHaveText(`No se pudo hacer la imagen: ${falta}`);
+    expect(await compartidos(page)).toEqual([]);
+    expect(fallas).toEqual([]);
+
+    await context.setOffline(false);
+    await page.getByTestId('mandar_comprobante').click();
+    await expect.poll(async () => (await compartidos(page)).length).toBe(1);
+  });
 });
 
 test('the page offers an install manifest in Spanish (Mexico) with its icons', async ({ page }) => {

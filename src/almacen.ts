@@ -1,6 +1,7 @@
 // Keeps the one data document on the phone: every save writes a new file and swaps it in by renaming,
 // the version before stays beside it, and a file that can't be read is set aside, never overwritten.
 
+import { cargarParte } from './cargaDiferida';
 import { jsonCompacto } from './json';
 
 export type Documento = Record<string, unknown>;
@@ -72,11 +73,11 @@ export class AlmacenArchivos implements Almacen {
       typeof global.navigator?.storage?.getDirectory === 'function' &&
       typeof global.FileSystemFileHandle?.prototype?.createWritable === 'function'
     ) {
-      const { CarpetaOpfs } = await import('./aparato/carpetaOpfs');
+      const { CarpetaOpfs } = await cargarParte(() => import('./aparato/carpetaOpfs'));
       return new AlmacenArchivos(await CarpetaOpfs.enLaRaiz());
     }
     if (global.indexedDB !== undefined && global.indexedDB !== null) {
-      const { CarpetaIndexedDb } = await import('./aparato/carpetaIndexedDb');
+      const { CarpetaIndexedDb } = await cargarParte(() => import('./aparato/carpetaIndexedDb'));
       return new AlmacenArchivos(await CarpetaIndexedDb.abrir());
     }
     throw new Error('Este navegador no deja guardar datos: no tiene archivos propios de la app ni IndexedDB.');

@@ -6,6 +6,7 @@ import latinExt700 from '@fontsource/roboto/files/roboto-latin-ext-700-normal.wo
 import latin400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
 import latin700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
 import type { ReactNode, Ref } from 'react';
+import { cargarParte } from './cargaDiferida';
 import { cuantos, fechaCorta, fechaYHoraCorta, pesos } from './formato';
 import type { Pago, RenglonDePago } from './modelos';
 
@@ -109,7 +110,7 @@ export async function imagenDe(nodo: Element | null): Promise<Uint8Array> {
   // Fonts may have changed the layout while we waited: the receipt must still be there.
   if (!estaDibujado(nodo)) throw new Error(NO_ESTA_DIBUJADO);
   // The drawing library is loaded the first time a receipt is made, so the app starts without it.
-  const { createContext, destroyContext, domToCanvas } = await import('modern-screenshot');
+  const { createContext, destroyContext, domToCanvas } = await cargarParte(() => import('modern-screenshot'));
   const contexto = await createContext(nodo, {
     scale: PIXELES_POR_UNIDAD,
     font: { cssText: fuentes },
@@ -169,7 +170,7 @@ function fuentesIncrustadas(): Promise<string> {
 }
 
 async function comoDatos(direccion: string): Promise<string> {
-  const respuesta = await fetch(direccion, { cache: 'force-cache' });
+  const respuesta = await cargarParte(() => fetch(direccion, { cache: 'force-cache' }));
   if (!respuesta.ok) throw new Error(`No se pudo leer la fuente (${respuesta.status}).`);
   const bytes = await respuesta.blob();
   return new Promise<string>((listo, falla) => {

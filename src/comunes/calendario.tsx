@@ -1,9 +1,18 @@
 // The day and range pickers. The calendars themselves are loaded the first time one is opened, so the
 // app starts without them.
 
-import { abrirCapa } from './capa';
+import { cargarParte } from '../cargaDiferida';
+import { abrirCapa, avisar, textoDeLaFalla } from './capa';
 
-const calendarios = () => import('./calendarios');
+/** The calendars' code, or null (as if the picker were dismissed) with an error notice when it can't load. */
+async function calendarios() {
+  try {
+    return await cargarParte(() => import('./calendarios'));
+  } catch (falla) {
+    avisar(`No se pudo abrir el calendario: ${textoDeLaFalla(falla)}`, { error: true });
+    return null;
+  }
+}
 
 /** The day picker: the chosen day at midnight, or null when it is dismissed. */
 export async function elegirDia({
@@ -17,7 +26,9 @@ export async function elegirDia({
   desde: Date;
   hasta: Date;
 }): Promise<Date | null> {
-  const { dia, UnDia } = await calendarios();
+  const cargados = await calendarios();
+  if (cargados === null) return null;
+  const { dia, UnDia } = cargados;
   return abrirCapa<Date | null>(
     (cerrar) => <UnDia titulo={titulo} inicial={inicial} desde={dia(desde)} hasta={dia(hasta)} alTerminar={cerrar} />,
     { porOmision: null, forma: 'dialogo' },
@@ -38,7 +49,9 @@ export async function elegirRango({
   primero: Date;
   ultimo: Date;
 }): Promise<{ desde: Date; hasta: Date } | null> {
-  const { dia, Rango } = await calendarios();
+  const cargados = await calendarios();
+  if (cargados === null) return null;
+  const { dia, Rango } = cargados;
   const preelegido = inicial && final ? { from: dia(inicial), to: dia(final) } : null;
   return abrirCapa<{ desde: Date; hasta: Date } | null>(
     (cerrar) => (
