@@ -1,5 +1,5 @@
-// Draws the Marbeto mark (a white bus on an amber road, on navy) and writes the logo, the install icons
-// and the favicon as PNG files. Run with `node scripts/logo.mjs`; it needs nothing but Node.
+// Draws the Marbeto mark (a white bus on an amber road, on navy) and writes the logo at the sizes shown and
+// the install icons as PNG files. Run with `node scripts/logo.mjs`; it needs nothing but Node.
 
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -158,12 +158,16 @@ function png(ancho, alto, rgba) {
 // ---- The files. ----
 
 const salidas = [
-  ['public/assets/logo.png', dibujar(1024)],
+  // The logo at the sizes the app shows it (64 and 96 layout units) at one, two and three pixels per unit;
+  // 192 is the install icon's own size, and the 64 one is also the page's icon.
+  ['public/assets/logo-64.png', dibujar(64)],
+  ['public/assets/logo-96.png', dibujar(96)],
+  ['public/assets/logo-128.png', dibujar(128)],
+  ['public/assets/logo-288.png', dibujar(288)],
   ['public/assets/icono-192.png', dibujar(192)],
   ['public/assets/icono-512.png', dibujar(512)],
   // Phones crop maskable icons to a circle or squircle: full bleed, content inside the middle 80%.
   ['public/assets/icono-maskable-512.png', dibujar(512, { completo: true, escala: 0.8 })],
-  ['public/favicon.png', dibujar(64)],
 ];
 for (const [ruta, bytes] of salidas) {
   const destino = join(raiz, ruta);

@@ -1,6 +1,7 @@
 // The version dialog: logo, version and what the app does.
 
 import { IonButton, IonModal } from '@ionic/react';
+import { Logo } from './logo';
 
 export const VERSION = '1.1.0';
 
@@ -9,7 +10,7 @@ export function DialogoVersion({ abierto, alCerrar }: { abierto: boolean; alCerr
     <IonModal isOpen={abierto} onDidDismiss={alCerrar} className="dialogo" data-testid="dialogo_version">
       <div className="dialogo-cuerpo">
         <h2 className="dialogo-titulo">Marbeto</h2>
-        <img className="version-logo" src="/assets/logo.png" alt="" />
+        <Logo className="version-logo" lado={96} />
         <p className="version-numero" data-testid="texto_version">
           Versión {VERSION}
         </p>

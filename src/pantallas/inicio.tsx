@@ -8,6 +8,7 @@ import { ir } from '../direcciones';
 import { Suma } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, fechaMedia, pesos } from '../formato';
+import { Logo } from '../logo';
 import { Periodo } from '../periodo';
 import { COLOR_DEBIDO } from '../tema';
 import { DialogoVersion } from '../version';
@@ -146,7 +147,7 @@ export function PantallaInicio() {
       </BarraDePantalla>
       <IonContent className="con-boton-flotante">
         <div className="inicio-cabecera">
-          <img className="inicio-logo" src="/assets/logo.png" alt="" width={64} height={64} />
+          <Logo className="inicio-logo" lado={64} />
           <div>
             <div className="inicio-negocio" data-testid="nombre_negocio">
               {estado.negocio || 'Marbeto'}
