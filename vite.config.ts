@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { ir } from './src/direcciones';
 
 // Only the app's own files, no inline script, no network beyond the origin. Images and fonts may also be
 // data: and blob: addresses: the receipt image is drawn from an SVG made in the page with Roboto inside.
@@ -33,6 +35,21 @@ function politicaDeContenido(): Plugin {
   };
 }
 
+// The install sheet's screenshots, made by `npm run capturas`; their sizes are read from the files.
+const CAPTURAS = [
+  ['inicio', 'Inicio: lo que se debe, los viajes de la semana y una puerta a cada lista'],
+  ['por-pagar', 'Por pagar: lo que se le debe a cada empleado'],
+  ['comprobante', 'El comprobante de un pago, para mandarlo o guardarlo en las fotos'],
+  ['top10', 'Top 10: los empleados con más viajes del mes'],
+].map(([nombre, label]) => {
+  const src = `capturas/${nombre}.png`;
+  const png = readFileSync(new URL(`public/${src}`, import.meta.url));
+  const sizes = `${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`;
+  return { src, sizes, type: 'image/png', form_factor: 'narrow' as const, label };
+});
+
+const ICONO_DE_ATAJO = [{ src: 'assets/icono-192.png', sizes: '192x192', type: 'image/png' }];
+
 export default defineConfig({
   plugins: [
     react(),
@@ -42,6 +59,8 @@ export default defineConfig({
       registerType: 'autoUpdate',
       injectRegister: 'script-defer',
       manifest: {
+        // The address it was installed from so far: the same app for a phone that already has it.
+        id: '/',
         name: 'Marbeto',
         short_name: 'Marbeto',
         description: 'Viajes, pagos y respaldos de un negocio de transporte de pasajeros, sin conexión.',
@@ -56,11 +75,19 @@ export default defineConfig({
           { src: 'assets/icono-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
           { src: 'assets/icono-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
+        // Held down, the home-screen icon offers these.
+        shortcuts: [
+          { name: 'Registrar un viaje', url: ir.nuevoViaje(), icons: ICONO_DE_ATAJO },
+          { name: 'Por pagar', url: ir.porPagar(), icons: ICONO_DE_ATAJO },
+        ],
+        screenshots: CAPTURAS,
       },
       // The icons are precached with every other built file below; listing them twice is not needed.
       includeManifestIcons: false,
       workbox: {
         globPatterns: ['**/*.{js,css,html,png,svg,woff2,woff}'],
+        // Only the install sheet shows the screenshots, before the app is installed.
+        globIgnores: ['capturas/**'],
         // The main bundle (React and Ionic) is larger than workbox's 2 MiB default.
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
         // Any address opened offline is the app's own page; the router picks the screen.

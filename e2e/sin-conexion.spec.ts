@@ -131,16 +131,41 @@ test.describe('before the app is stored on the phone', () => {
   });
 });
 
-test('the page offers an install manifest in Spanish (Mexico) with its icons', async ({ page }) => {
+/** The manifest the page links to, and its address (its files are relative to it). */
+async function leerManifiesto(page: Page) {
   await page.goto('/');
   const enlace = page.locator('link[rel=manifest]');
   await expect(enlace).toHaveCount(1);
   const direccion = new URL((await enlace.getAttribute('href'))!, page.url());
-
   const respuesta = await page.request.get(direccion.href);
   expect(respuesta.ok()).toBe(true);
-  const manifiesto = await respuesta.json();
+  return { manifiesto: await respuesta.json(), direccion };
+}
+
+/** A PNG's own width and height, from its header, as the manifest writes sizes. */
+async function medidasDePng(page: Page, direccion: URL): Promise<string> {
+  const imagen = await page.request.get(direccion.href);
+  expect(imagen.ok(), direccion.pathname).toBe(true);
+  expect(imagen.headers()['content-type'], direccion.pathname).toBe('image/png');
+  const bytes = await imagen.body();
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+interface Imagen {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose?: string;
+  form_factor?: string;
+  label?: string;
+}
+
+test('the page offers an install manifest in Spanish (Mexico) with its icons, screenshots and description', async ({
+  page,
+}) => {
+  const { manifiesto, direccion } = await leerManifiesto(page);
   expect(manifiesto).toMatchObject({
+    id: '/',
     name: 'Marbeto',
     short_name: 'Marbeto',
     lang: 'es-MX',
@@ -149,19 +174,53 @@ test('the page offers an install manifest in Spanish (Mexico) with its icons', a
     theme_color: '#13233A',
     background_color: '#13233A',
   });
+  // The page says what the app is in the same words as the install sheet.
+  expect(manifiesto.description).toMatch(/^[A-ZÁÉÍÓÚ].{20,}\.$/);
+  await expect(page.locator('meta[name=description]')).toHaveAttribute('content', manifiesto.description);
 
-  const iconos: { src: string; sizes: string; type: string; purpose?: string }[] = manifiesto.icons;
+  const iconos: Imagen[] = manifiesto.icons;
   expect(iconos.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`).sort()).toEqual([
     '192x192 any',
     '512x512 any',
     '512x512 maskable',
   ]);
   for (const icono of iconos) {
-    const imagen = await page.request.get(new URL(icono.src, direccion).href);
-    expect(imagen.ok(), icono.src).toBe(true);
-    expect(imagen.headers()['content-type']).toBe('image/png');
-    const bytes = await imagen.body();
-    // The PNG's own width and height, from its header, match what the manifest says.
-    expect(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`, icono.src).toBe(icono.sizes);
+    expect(await medidasDePng(page, new URL(icono.src, direccion)), icono.src).toBe(icono.sizes);
+  }
+
+  // Phone screenshots, as a store shows them: the sizes they say, each with a Spanish caption.
+  const capturas: Imagen[] = manifiesto.screenshots;
+  expect(capturas.length).toBeGreaterThanOrEqual(3);
+  for (const captura of capturas) {
+    expect(captura).toMatchObject({ type: 'image/png', form_factor: 'narrow', label: expect.stringMatching(/\S{3}/) });
+    expect(await medidasDePng(page, new URL(captura.src, direccion)), captura.src).toBe(captura.sizes);
+    const [ancho, alto] = captura.sizes.split('x').map(Number) as [number, number];
+    // What Android's install sheet takes: portrait, 320 to 3840 pixels a side, at most 2.3 times as tall as wide.
+    expect(alto > ancho && ancho >= 320 && alto <= 3840 && alto / ancho <= 2.3, captura.sizes).toBe(true);
+  }
+  // The install sheet fetches them when it is shown; the installed app never needs them offline.
+  const sw = await (await page.request.get('/sw.js')).text();
+  for (const captura of capturas) expect(sw).not.toContain(captura.src);
+});
+
+test('each shortcut of the home-screen icon opens the screen of its name, and back leads home', async ({ page }) => {
+  const { manifiesto, direccion } = await leerManifiesto(page);
+  const atajos: { name: string; url: string; icons: Imagen[] }[] = manifiesto.shortcuts;
+  expect(atajos.map((a) => a.name)).toEqual(['Registrar un viaje', 'Por pagar']);
+  await sembrar(page, { 'datos.json': documento(NEGOCIO) });
+  // Only one copy of the app holds the data at a time.
+  await page.goto('about:blank');
+  for (const atajo of atajos) {
+    for (const icono of atajo.icons) {
+      expect(await medidasDePng(page, new URL(icono.src, direccion)), icono.src).toBe(icono.sizes);
+    }
+    // Opened from the phone's launcher: a page of its own at the shortcut's address, with no history.
+    const abierta = await page.context().newPage();
+    await abierta.goto(new URL(atajo.url, direccion).href);
+    await expect(abierta.locator('.pantalla-de-arranque')).toHaveCount(0);
+    await expect(abierta.locator('ion-title').filter({ visible: true })).toHaveText(atajo.name);
+    await abierta.locator('ion-back-button').filter({ visible: true }).click();
+    await expect(nombreDelNegocio(abierta)).toHaveText(NEGOCIO);
+    await abierta.close();
   }
 });
