@@ -3,7 +3,7 @@
 // was being saved, never an older one, never a damaged or empty one.
 
 import { type BrowserContext, expect, type Page, test } from '@playwright/test';
-import { abrirApp, type Archivos, leerOpfs, sembrar } from './ayuda';
+import { abrirApp, type Archivos, leerIndexedDb, leerOpfs, sembrar, sembrarIndexedDb, sinArchivosEscribibles } from './ayuda';
 
 /** Enough trips for a document of a few MB, so that writing it takes a while. */
 const VIAJES = 12_000;
@@ -107,57 +107,6 @@ function prepararCortes() {
   };
 }
 
-/** IndexedDB's "marbeto" database, store "archivos": file name to bytes. */
-async function sembrarIndexedDb(page: Page, archivos: Archivos): Promise<void> {
-  await page.route('**/__semilla-idb', (ruta) =>
-    ruta.fulfill({ contentType: 'text/html', body: '<!doctype html><title>semilla</title>' }),
-  );
-  await page.goto('/__semilla-idb');
-  await page.evaluate(async (archivos) => {
-    const db = await new Promise<IDBDatabase>((listo, mal) => {
-      const pedido = indexedDB.open('marbeto', 1);
-      pedido.onupgradeneeded = () => pedido.result.createObjectStore('archivos');
-      pedido.onsuccess = () => listo(pedido.result);
-      pedido.onerror = () => mal(pedido.error);
-    });
-    await new Promise<void>((listo, mal) => {
-      const tx = db.transaction('archivos', 'readwrite');
-      for (const [nombre, texto] of Object.entries(archivos)) {
-        tx.objectStore('archivos').put(new TextEncoder().encode(texto), nombre);
-      }
-      tx.oncomplete = () => listo();
-      tx.onabort = () => mal(tx.error);
-    });
-    db.close();
-  }, archivos);
-  await page.unroute('**/__semilla-idb');
-}
-
-async function leerIndexedDb(page: Page): Promise<Archivos> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase>((listo, mal) => {
-      const pedido = indexedDB.open('marbeto');
-      pedido.onsuccess = () => listo(pedido.result);
-      pedido.onerror = () => mal(pedido.error);
-    });
-    const archivos: Record<string, string> = {};
-    await new Promise<void>((listo, mal) => {
-      const tx = db.transaction('archivos', 'readonly');
-      const cursor = tx.objectStore('archivos').openCursor();
-      cursor.onsuccess = () => {
-        const c = cursor.result;
-        if (c === null) return;
-        archivos[String(c.key)] = new TextDecoder().decode(c.value as Uint8Array);
-        c.continue();
-      };
-      tx.oncomplete = () => listo();
-      tx.onabort = () => mal(tx.error);
-    });
-    db.close();
-    return archivos;
-  });
-}
-
 interface Carpeta {
   nombre: string;
   preparar(context: BrowserContext): Promise<void>;
@@ -169,11 +118,7 @@ const OPFS: Carpeta = { nombre: 'OPFS', preparar: async () => {}, sembrar, leer:
 const INDEXED_DB: Carpeta = {
   nombre: 'IndexedDB',
   // Without writable files the app takes its IndexedDB folder, in every page of the context.
-  preparar: async (context) => {
-    await context.addInitScript(() => {
-      delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
-    });
-  },
+  preparar: sinArchivosEscribibles,
   sembrar: sembrarIndexedDb,
   leer: leerIndexedDb,
 };

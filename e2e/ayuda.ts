@@ -1,6 +1,6 @@
 // Helpers for browser tests: the app's files sit in the root of the site's Origin Private File System.
 
-import { expect, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Page } from '@playwright/test';
 
 /** File name to text content. */
 export type Archivos = Record<string, string>;
@@ -99,5 +99,71 @@ export function documento(negocio: string): string {
     rutas: [],
     viajes: [],
     pagos: [],
+  });
+}
+
+/** Without writable OPFS files, as on Safari before 26: the app takes its IndexedDB folder, in every page. */
+export async function sinArchivosEscribibles(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    delete (FileSystemFileHandle.prototype as { createWritable?: unknown }).createWritable;
+  });
+}
+
+/** IndexedDB's "marbeto" database, store "archivos": file name to bytes. */
+export async function sembrarIndexedDb(page: Page, archivos: Archivos): Promise<void> {
+  await page.route('**/__semilla-idb', (ruta) =>
+    ruta.fulfill({ contentType: 'text/html', body: '<!doctype html><title>semilla</title>' }),
+  );
+  await page.goto('/__semilla-idb');
+  await page.evaluate(async (archivos) => {
+    const db = await new Promise<IDBDatabase>((listo, mal) => {
+      const pedido = indexedDB.open('marbeto', 1);
+      pedido.onupgradeneeded = () => pedido.result.createObjectStore('archivos');
+      pedido.onsuccess = () => listo(pedido.result);
+      pedido.onerror = () => mal(pedido.error);
+    });
+    await new Promise<void>((listo, mal) => {
+      const tx = db.transaction('archivos', 'readwrite');
+      for (const [nombre, texto] of Object.entries(archivos)) {
+        tx.objectStore('archivos').put(new TextEncoder().encode(texto), nombre);
+      }
+      tx.oncomplete = () => listo();
+      tx.onabort = () => mal(tx.error);
+    });
+    db.close();
+  }, archivos);
+  await page.unroute('**/__semilla-idb');
+}
+
+/** The files of IndexedDB's "marbeto" database; none while it does not exist, which reading never creates. */
+export async function leerIndexedDb(page: Page): Promise<Archivos> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase | null>((listo, mal) => {
+      const pedido = indexedDB.open('marbeto');
+      let nueva = false;
+      // Made here it would have no store, and the app's own opening would never add one.
+      pedido.onupgradeneeded = () => {
+        nueva = true;
+        pedido.transaction?.abort();
+      };
+      pedido.onsuccess = () => listo(pedido.result);
+      pedido.onerror = () => (nueva ? listo(null) : mal(pedido.error));
+    });
+    const archivos: Record<string, string> = {};
+    if (db === null) return archivos;
+    await new Promise<void>((listo, mal) => {
+      const tx = db.transaction('archivos', 'readonly');
+      const cursor = tx.objectStore('archivos').openCursor();
+      cursor.onsuccess = () => {
+        const c = cursor.result;
+        if (c === null) return;
+        archivos[String(c.key)] = new TextDecoder().decode(c.value as Uint8Array);
+        c.continue();
+      };
+      tx.oncomplete = () => listo();
+      tx.onabort = () => mal(tx.error);
+    });
+    db.close();
+    return archivos;
   });
 }

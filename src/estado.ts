@@ -6,7 +6,16 @@ import { ErrorDeCaptura } from './estado/errores';
 import { prepararTextos, textoDelDocumento } from './estado/escritura';
 import { delPeriodo, Indices, type Listas, porNombre } from './estado/indices';
 import { Lugar, Suma } from './estado/sumas';
-import { aCentavos, diaDe, fechaIso, fechaYHora, normalizar, soloDigitos } from './formato';
+import {
+  aCentavos,
+  diaDe,
+  espaciosSencillos,
+  fechaIso,
+  fechaYHora,
+  normalizar,
+  sinBlancosAlBorde,
+  soloDigitos,
+} from './formato';
 import { jsonLegible } from './json';
 import {
   Cliente,
@@ -97,13 +106,52 @@ const COSTO_DE_VIAJE = 'Escribe cuánto costó el viaje.';
 const NO_ES_RESPALDO = 'Ese archivo no es un respaldo de Marbeto.';
 const LISTAS = ['empleados', 'clientes', 'rutas', 'viajes', 'pagos'] as const;
 
-/** A stored counter: missing or null gives 1, a number is truncated, anything else refuses the document. */
+const SIN_IDS = 'Ya no quedan números para registros nuevos: los datos llegaron a su límite.';
+const SIN_FOLIOS = 'Ya no quedan folios para pagos nuevos: los datos llegaron a su límite.';
+/** The folios the app hands out: "P-" and the number, padded to four digits. */
+const FOLIO = /^P-(\d+)$/;
+
+/**
+ * A stored counter: missing or null gives 1, a number is truncated, anything else refuses the document;
+ * so does a number past the exact integers, where adding one gives the same number again.
+ */
 function contador(doc: ObjetoJson, clave: string): number {
   const valor = campo(doc, clave);
   if (valor === undefined || valor === null) return 1;
-  // 1e400 in the text decodes to Infinity: the next id would be Infinity, stored as null.
-  if (typeof valor !== 'number' || !Number.isFinite(valor)) throw new Error(`"${clave}" no es un número.`);
-  return Math.trunc(valor);
+  const n = typeof valor === 'number' ? Math.trunc(valor) : Number.NaN;
+  if (!Number.isSafeInteger(n)) throw new Error(`"${clave}" no es un número exacto.`);
+  return n;
+}
+
+/** The counter after every number in use; refused when it would be past the exact integers. */
+function reparado(guardado: number, enUso: number, clave: string): number {
+  const n = guardado > enUso ? guardado : enUso + 1;
+  if (!Number.isSafeInteger(n)) throw new Error(`"${clave}" no cabe después de ${enUso}.`);
+  return n;
+}
+
+/** The highest id of all records, or 0; a document where two records share one id is refused. */
+function mayorId(listas: readonly (readonly { id: number }[])[]): number {
+  const vistos = new Set<number>();
+  let mayor = 0;
+  for (const lista of listas) {
+    for (const { id } of lista) {
+      if (vistos.has(id)) throw new Error(`Dos registros tienen el id ${id}.`);
+      vistos.add(id);
+      if (id > mayor) mayor = id;
+    }
+  }
+  return mayor;
+}
+
+/** The number of payments or the highest folio number among them, whichever is more. */
+function mayorFolio(pagos: readonly Pago[]): number {
+  let mayor = pagos.length;
+  for (const { folio } of pagos) {
+    const numero = FOLIO.exec(folio);
+    if (numero !== null && Number(numero[1]) > mayor) mayor = Number(numero[1]);
+  }
+  return mayor;
 }
 
 export class EstadoViajes {
@@ -245,11 +293,13 @@ export class EstadoViajes {
   // ---- changing: the core
 
   async ponerNegocio(texto: string): Promise<void> {
-    this._negocio = texto.trim();
+    this._negocio = sinBlancosAlBorde(texto);
     await this._cambio();
   }
 
   private _nuevoId(): number {
+    // The counter must stay exact, or the next id would come out the same as this one.
+    if (this._siguienteId >= Number.MAX_SAFE_INTEGER) throw new ErrorDeCaptura(SIN_IDS);
     return this._siguienteId++;
   }
 
@@ -322,15 +372,11 @@ export class EstadoViajes {
     const rutas = r.map(Ruta.desdeJson);
     const viajes = v.map(Viaje.desdeJson);
     const pagos = p.map(Pago.desdeJson);
-    const idGuardado = contador(doc, 'siguiente_id');
-    const folioGuardado = contador(doc, 'siguiente_folio');
+    const siguienteId = reparado(contador(doc, 'siguiente_id'), mayorId([empleados, clientes, rutas, viajes, pagos]), 'siguiente_id');
+    const siguienteFolio = reparado(contador(doc, 'siguiente_folio'), mayorFolio(pagos), 'siguiente_folio');
     const valorNegocio = campo(doc, 'negocio');
-    const negocio = typeof valorNegocio === 'string' ? valorNegocio.trim() : stringDe(valorNegocio);
+    const negocio = typeof valorNegocio === 'string' ? sinBlancosAlBorde(valorNegocio) : stringDe(valorNegocio);
 
-    let mayor = 0;
-    for (const lista of [empleados, clientes, rutas, viajes, pagos]) {
-      for (const registro of lista) if (registro.id > mayor) mayor = registro.id;
-    }
     this._negocio = negocio;
     this._empleados = empleados;
     this._clientes = clientes;
@@ -338,14 +384,14 @@ export class EstadoViajes {
     this._viajes = viajes;
     this._pagos = pagos;
     this._indices = null;
-    this._siguienteId = idGuardado > mayor ? idGuardado : mayor + 1;
-    this._siguienteFolio = folioGuardado > pagos.length ? folioGuardado : pagos.length + 1;
+    this._siguienteId = siguienteId;
+    this._siguienteFolio = siguienteFolio;
   }
 
   // ---- catalogue
 
   private _nombre(texto: string, mensaje: string): string {
-    const limpio = texto.trim().split(/\s+/).join(' ');
+    const limpio = espaciosSencillos(texto);
     if (limpio === '') throw new ErrorDeCaptura(mensaje);
     return limpio;
   }
@@ -382,7 +428,7 @@ export class EstadoViajes {
   async altaCliente(c: { nombre: string; contacto: string; telefono: string }): Promise<Cliente> {
     const nombre = this._nombre(c.nombre, DE_CLIENTE.vacio);
     const telefono = this._telefono(c.telefono);
-    const contacto = c.contacto.trim();
+    const contacto = sinBlancosAlBorde(c.contacto);
     return this._alta(
       this._clientes,
       nombre,
@@ -446,7 +492,7 @@ export class EstadoViajes {
   ): Promise<void> {
     const nombre = this._nombre(c.nombre, DE_CLIENTE.vacio);
     const telefono = this._telefono(c.telefono);
-    const contacto = c.contacto.trim();
+    const contacto = sinBlancosAlBorde(c.contacto);
     await this._corregir(this._clientes, cliente.id, nombre, DE_CLIENTE, (viejo) =>
       viejo.con({ nombre, contacto, telefono }),
     );
@@ -542,10 +588,7 @@ export class EstadoViajes {
   private _viajero(texto: string): string {
     // Cut by code points, so that an emoji at the cut is never split into half a character; a space
     // left at the cut goes too, as reading the stored document would drop it.
-    return Array.from(texto.trim().split(/\s+/).join(' '))
-      .slice(0, 80)
-      .join('')
-      .trimEnd();
+    return sinBlancosAlBorde(Array.from(espaciosSencillos(texto)).slice(0, 80).join(''));
   }
 
   private _costoEnLaRuta(ruta: Ruta, monto: number): void {
@@ -702,6 +745,8 @@ export class EstadoViajes {
 
     let suma = 0;
     for (const v of pagados) suma += v.monto;
+    // Checked before the id is taken, so a refusal leaves both counters as they were.
+    if (this._siguienteFolio >= Number.MAX_SAFE_INTEGER) throw new ErrorDeCaptura(SIN_FOLIOS);
     const id = this._nuevoId();
     const folio = `P-${String(this._siguienteFolio++).padStart(4, '0')}`;
     const pago = new Pago({

@@ -33,14 +33,37 @@ export function fechaIso(d: Date): string {
   return `${d.getFullYear()}-${_dos(d.getMonth() + 1)}-${_dos(d.getDate())}`;
 }
 
+// Unicode's white space: JavaScript's `\s` and `trim` take it all (and U+FEFF) but for U+0085, next line.
+const BLANCO = /[\s\u0085]/;
+const BLANCOS = /[\s\u0085]+/g;
+
+function esBlanco(c: number): boolean {
+  // Printable ASCII first: nearly every character of a name, answered without the pattern.
+  return !(c > 0x20 && c < 0x7f) && BLANCO.test(String.fromCharCode(c));
+}
+
+/** The text without white space at either end. */
+export function sinBlancosAlBorde(t: string): string {
+  let inicio = 0;
+  let fin = t.length;
+  while (inicio < fin && esBlanco(t.charCodeAt(inicio))) inicio++;
+  while (fin > inicio && esBlanco(t.charCodeAt(fin - 1))) fin--;
+  return inicio === 0 && fin === t.length ? t : t.slice(inicio, fin);
+}
+
+/** The text without white space at either end, and every run of it inside made one space. */
+export function espaciosSencillos(t: string): string {
+  return sinBlancosAlBorde(t).replace(BLANCOS, ' ');
+}
+
 /** The key names are compared and ordered by: lower case, accents folded, spaces collapsed. */
 export function normalizar(t: string): string {
   let plegado = '';
-  for (const c of t.toLowerCase().trim()) {
+  for (const c of t.toLowerCase()) {
     const i = CON_ACENTO.indexOf(c);
     plegado += i >= 0 ? SIN_ACENTO[i] : c;
   }
-  return plegado.split(/\s+/).join(' ');
+  return espaciosSencillos(plegado);
 }
 
 /** Rounds to cents with halves away from zero; never gives -0. */

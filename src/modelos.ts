@@ -1,6 +1,8 @@
 // The six records of the ledger, their JSON object forms and the lenient readers of stored JSON.
 // Records are immutable: a change is always a copy made with `con` (or `Pago.anular`).
 
+import { sinBlancosAlBorde } from './formato';
+
 export type ObjetoJson = Record<string, unknown>;
 
 export function esObjetoJson(valor: unknown): valor is ObjetoJson {
@@ -28,7 +30,7 @@ export function _entero(valor: unknown): number | null {
 
 /** Missing or null give the empty text; numbers and booleans their text form; always trimmed. */
 export function _texto(valor: unknown): string {
-  if (typeof valor === 'string') return valor.trim();
+  if (typeof valor === 'string') return sinBlancosAlBorde(valor);
   if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
   return '';
 }

@@ -2,7 +2,7 @@
 // demand, and a small catalogue to register trips against.
 
 import { expect } from 'vitest';
-import { type Almacen, AlmacenMemoria, type Documento, type TextoEnPartes } from '../src/almacen';
+import { type Almacen, AlmacenMemoria, type Carpeta, type Documento, type TextoEnPartes } from '../src/almacen';
 import { type DatosDeViaje, ErrorDeCaptura, EstadoViajes } from '../src/estado';
 import type { Cliente, Empleado, Ruta, Viaje } from '../src/modelos';
 
@@ -106,4 +106,28 @@ export function contarAvisos(estado: EstadoViajes): { readonly veces: number } {
     cuenta.veces++;
   });
   return cuenta;
+}
+
+/** A folder in memory that writes UTF-8, as the phone's folders do. */
+export class CarpetaEnMemoria implements Carpeta {
+  readonly archivos = new Map<string, Uint8Array>();
+  async crear(): Promise<void> {}
+  async escribir(nombre: string, t: string): Promise<void> {
+    this.archivos.set(nombre, new TextEncoder().encode(t));
+  }
+  async leer(nombre: string): Promise<Uint8Array> {
+    const a = this.archivos.get(nombre);
+    if (a === undefined) throw new Error(`No existe ${nombre}.`);
+    return a;
+  }
+  async existe(nombre: string): Promise<boolean> {
+    return this.archivos.has(nombre);
+  }
+  async renombrar(de: string, a: string): Promise<void> {
+    this.archivos.set(a, await this.leer(de));
+    this.archivos.delete(de);
+  }
+  async borrar(nombre: string): Promise<void> {
+    this.archivos.delete(nombre);
+  }
 }

@@ -214,3 +214,30 @@ describe('baja and reactivar', () => {
     expect(estado.empleados.map((e) => e.id).sort()).toEqual([1, 2]);
   });
 });
+
+describe('Unicode white space', () => {
+  const BLANCOS = '\u0085\u00a0\u2028\u3000\t';
+
+  it('is cleaned alike from names, the traveller, the contact and the business name', async () => {
+    const { estado } = await libro();
+    const luis = await estado.altaEmpleado({ nombre: '\u0085Luis\u0085\u0085Mora\u0085', telefono: '' });
+    expect(luis.nombre).toBe('Luis Mora');
+    expect(await rechazo(() => estado.altaEmpleado({ nombre: `${BLANCOS}Luis${BLANCOS}Mora`, telefono: '' }))).toBe(
+      'Ya hay un empleado que se llama «Luis Mora».',
+    );
+    expect(await rechazo(() => estado.altaRuta({ nombre: '\u0085\u0085', pago: 100 }))).toBe('El nombre de la ruta es obligatorio.');
+    const sol = await estado.altaCliente({ nombre: `${BLANCOS}Hotel${BLANCOS}Sol${BLANCOS}`, contacto: `\u0085Luisa\u0085`, telefono: '' });
+    expect([sol.nombre, sol.contacto]).toEqual(['Hotel Sol', 'Luisa']);
+    const centro = await estado.altaRuta({ nombre: 'Centro', pago: 100 });
+    const viaje = await registrar(estado, { empleadoId: luis.id, rutaId: centro.id, viajero: `\u0085María${BLANCOS}López\u0085` });
+    expect(viaje.viajero).toBe('María López');
+    await estado.ponerNegocio(`\u0085Transportes${BLANCOS}Ñandú\u0085`);
+    expect(estado.negocio).toBe(`Transportes${BLANCOS}Ñandú`);
+  });
+
+  it('is trimmed from the texts of a stored document', async () => {
+    const { estado } = await libro({ negocio: '\u0085Sol\u0085', empleados: [{ id: 1, nombre: '\u0085Ana\u2028', telefono: '\u0085' }] });
+    expect(estado.negocio).toBe('Sol');
+    expect(estado.empleado(1)).toMatchObject({ nombre: 'Ana', telefono: '' });
+  });
+});

@@ -91,7 +91,7 @@ describe('loading', () => {
     ['stored id above the highest', { siguiente_id: 50, viajes: [viaje(9)] }, 50, 1],
     ['stored id equal to the highest', { siguiente_id: 9, viajes: [viaje(9)] }, 10, 1],
     ['no stored id', { empleados: [{ id: 3 }], rutas: [{ id: 8 }] }, 9, 1],
-    ['stored id null, highest a payment', { siguiente_id: null, clientes: [{ id: 2 }], pagos: [pago(20)] }, 21, 2],
+    ['stored id null, highest a payment, whose folio P-20 is passed', { siguiente_id: null, clientes: [{ id: 2 }], pagos: [pago(20)] }, 21, 21],
     ['stored id with a fraction', { siguiente_id: 12.7, empleados: [{ id: 3 }] }, 12, 1],
     ['no stored folio, three payments', { pagos: [pago(1), pago(2, { anulado: true }), pago(3)] }, 4, 4],
     ['stored folio below the payments', { siguiente_folio: 2, pagos: [pago(1), pago(2), pago(3)] }, 4, 4],

@@ -42,6 +42,9 @@ describe('value forms', () => {
     ['   ', ''],
     ['', ''],
     ['Ø ß', 'ø ß'],
+    // Every Unicode white space, the next line (U+0085) that trim and \s miss included.
+    ['\u0085Luis\u0085\u0085Mora\u0085', 'luis mora'],
+    ['\u00a0Luis\u2003\u3000Mora\u2029', 'luis mora'],
   ])('normalizar(%j) is %j', (texto, clave) => {
     expect(normalizar(texto)).toBe(clave);
   });

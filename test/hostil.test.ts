@@ -4,40 +4,16 @@
 
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { AlmacenArchivos, type Carpeta } from '../src/almacen';
+import { AlmacenArchivos } from '../src/almacen';
 import { ErrorDeCaptura, EstadoViajes } from '../src/estado';
 import { montoDe, pesos } from '../src/formato';
 import { Cliente, Empleado, Pago, Ruta, Viaje } from '../src/modelos';
-import { contarAvisos, foto, libro, reloj } from './ayuda';
+import { CarpetaEnMemoria, contarAvisos, foto, libro, reloj } from './ayuda';
 
 const NO_ES = 'Ese archivo no es un respaldo de Marbeto.';
 const NUEVA = 'Ese respaldo es de una versión más nueva de la app: actualízala primero.';
 const DANADO = 'Ese respaldo está dañado: no se puede leer.';
 const VERSION_RARA = 'La versión del respaldo no es un número.';
-
-/** A folder in memory that writes UTF-8, as the phone's folders do. */
-class CarpetaEnMemoria implements Carpeta {
-  readonly archivos = new Map<string, Uint8Array>();
-  async crear(): Promise<void> {}
-  async escribir(nombre: string, t: string): Promise<void> {
-    this.archivos.set(nombre, new TextEncoder().encode(t));
-  }
-  async leer(nombre: string): Promise<Uint8Array> {
-    const a = this.archivos.get(nombre);
-    if (a === undefined) throw new Error(`No existe ${nombre}.`);
-    return a;
-  }
-  async existe(nombre: string): Promise<boolean> {
-    return this.archivos.has(nombre);
-  }
-  async renombrar(de: string, a: string): Promise<void> {
-    this.archivos.set(a, await this.leer(de));
-    this.archivos.delete(de);
-  }
-  async borrar(nombre: string): Promise<void> {
-    this.archivos.delete(nombre);
-  }
-}
 
 // ---- backups of arbitrary JSON
 
@@ -49,6 +25,8 @@ const id = fc.oneof(
   { weight: 40, arbitrary: fc.integer({ min: 1, max: 40 }) },
   { weight: 1, arbitrary: fc.constantFrom(null, 2 ** 60, 1.5, -1) },
 );
+// A record's own id: drawn from more numbers, so that two records share one only now and then.
+const idPropio = fc.oneof({ weight: 20, arbitrary: fc.integer({ min: 1, max: 2000 }) }, { weight: 1, arbitrary: id });
 const texto = fc.oneof(fc.string({ maxLength: 8 }), fc.constantFrom('<img src=x onerror=alert(1)>', 'شركة', '🚐', ' '));
 const monto = fc.oneof(
   { weight: 40, arbitrary: fc.double({ noNaN: true, noDefaultInfinity: true }) },
@@ -67,11 +45,11 @@ function registro(campos: Record<string, fc.Arbitrary<unknown>>, ids: string[] =
   return fc.oneof({ weight: 30, arbitrary: todos }, { weight: 1, arbitrary: sinAlguno });
 }
 
-const empleado = registro({ id, nombre: texto, telefono: texto, activo: fc.boolean() });
-const cliente = registro({ id, nombre: texto, contacto: texto, telefono: texto, activo: fc.boolean() });
-const ruta = registro({ id, nombre: texto, pago: monto, activo: fc.boolean() });
+const empleado = registro({ id: idPropio, nombre: texto, telefono: texto, activo: fc.boolean() });
+const cliente = registro({ id: idPropio, nombre: texto, contacto: texto, telefono: texto, activo: fc.boolean() });
+const ruta = registro({ id: idPropio, nombre: texto, pago: monto, activo: fc.boolean() });
 const viaje = registro({
-  id,
+  id: idPropio,
   fecha: dia,
   empleado_id: id,
   empleado: texto,
@@ -86,8 +64,8 @@ const viaje = registro({
 }, ['id', 'empleado_id']);
 const renglon = registro({ viaje_id: id, fecha: dia, ruta: texto, cliente: texto, viajero: texto, monto }, ['viaje_id']);
 const pago = registro({
-  id,
-  folio: texto,
+  id: idPropio,
+  folio: fc.oneof(texto, fc.constantFrom('P-0001', 'P-0040', 'P-9007199254740991')),
   fecha: texto,
   empleado_id: id,
   empleado: texto,
@@ -166,17 +144,27 @@ function esperado(textoDelArchivo: string): { mensaje: string } | 'falla' | 'se 
     const c = propio(valor, clave);
     if (c !== undefined && c !== null && typeof c !== 'number') return { mensaje: DANADO };
   }
+  const leidos: { id: number; folio?: string }[][] = [];
   for (const [clave, leer] of LECTORES) {
     const l = propio(valor, clave);
     if (l === undefined || l === null) continue;
     if (!Array.isArray(l) || !l.every(esObjeto)) return { mensaje: DANADO };
-    for (const r of l) {
-      try {
-        leer(r);
-      } catch {
-        return { mensaje: DANADO };
-      }
+    try {
+      leidos.push(l.map((r) => leer(r) as { id: number }));
+    } catch {
+      return { mensaje: DANADO };
     }
+  }
+  // One id per record, and counters that stay exact once repaired past every id and folio in use.
+  const ids = leidos.flat().map((r) => r.id);
+  if (new Set(ids).size < ids.length) return { mensaje: DANADO };
+  const pagos = leidos.flat().filter((r) => r instanceof Pago);
+  const folios = pagos.map((p) => Number(/^P-(\d+)$/.exec(p.folio)?.[1] ?? 0));
+  const enUso = { siguiente_id: Math.max(0, ...ids), siguiente_folio: Math.max(pagos.length, ...folios) };
+  for (const [clave, mayor] of Object.entries(enUso)) {
+    const c = propio(valor, clave);
+    const guardado = typeof c === 'number' ? Math.trunc(c) : 1;
+    if (!Number.isSafeInteger(guardado) || !Number.isSafeInteger(Math.max(guardado, mayor + 1))) return { mensaje: DANADO };
   }
   return 'se toma';
 }

@@ -8,22 +8,73 @@ const TIENDA = 'archivos';
 
 type Resultado<T> = { valor?: T; falla?: Error };
 
+/** The database, its store made on first use. */
+function abrirBase(): Promise<IDBDatabase> {
+  return new Promise((resolver, rechazar) => {
+    const pedido = indexedDB.open(BASE, 1);
+    pedido.onupgradeneeded = () => {
+      const db = pedido.result;
+      if (!db.objectStoreNames.contains(TIENDA)) db.createObjectStore(TIENDA);
+    };
+    pedido.onsuccess = () => resolver(pedido.result);
+    pedido.onerror = () => rechazar(pedido.error ?? new Error('No se pudo abrir IndexedDB.'));
+  });
+}
+
 export class CarpetaIndexedDb implements Carpeta {
-  private constructor(private readonly _db: IDBDatabase) {
-    // Let a newer version of the app upgrade the database instead of being blocked by this tab.
-    _db.onversionchange = () => _db.close();
+  /** Null once the browser has closed it; the next operation opens it again. */
+  private _db: IDBDatabase | null = null;
+  private _abriendo: Promise<IDBDatabase> | null = null;
+
+  private constructor(db: IDBDatabase) {
+    this._db = this._vigilada(db);
   }
 
-  static abrir(): Promise<CarpetaIndexedDb> {
-    return new Promise((resolver, rechazar) => {
-      const pedido = indexedDB.open(BASE, 1);
-      pedido.onupgradeneeded = () => {
-        const db = pedido.result;
-        if (!db.objectStoreNames.contains(TIENDA)) db.createObjectStore(TIENDA);
-      };
-      pedido.onsuccess = () => resolver(new CarpetaIndexedDb(pedido.result));
-      pedido.onerror = () => rechazar(pedido.error ?? new Error('No se pudo abrir IndexedDB.'));
-    });
+  static async abrir(): Promise<CarpetaIndexedDb> {
+    return new CarpetaIndexedDb(await abrirBase());
+  }
+
+  /** Forgets the database once it is closed: the browser closes it when the site's storage is cleared. */
+  private _vigilada(db: IDBDatabase): IDBDatabase {
+    const olvidar = () => {
+      if (this._db === db) this._db = null;
+    };
+    db.onclose = olvidar;
+    // Let a newer version of the app upgrade the database instead of being blocked by this tab.
+    db.onversionchange = () => {
+      db.close();
+      olvidar();
+    };
+    return db;
+  }
+
+  private _abierta(): Promise<IDBDatabase> {
+    if (this._db !== null) return Promise.resolve(this._db);
+    this._abriendo ??= abrirBase().then(
+      (db) => {
+        this._abriendo = null;
+        this._db = this._vigilada(db);
+        return db;
+      },
+      (falla: unknown) => {
+        this._abriendo = null;
+        throw falla;
+      },
+    );
+    return this._abriendo;
+  }
+
+  /** A transaction on the open database; one that is closing, before the browser has said so, is opened again. */
+  private async _nueva(modo: IDBTransactionMode): Promise<IDBTransaction> {
+    const opciones: IDBTransactionOptions = modo === 'readwrite' ? { durability: 'strict' } : {};
+    const db = await this._abierta();
+    try {
+      return db.transaction(TIENDA, modo, opciones);
+    } catch (falla) {
+      if (!(falla instanceof DOMException && falla.name === 'InvalidStateError')) throw falla;
+      if (this._db === db) this._db = null;
+      return (await this._abierta()).transaction(TIENDA, modo, opciones);
+    }
   }
 
   /**
@@ -31,15 +82,12 @@ export class CarpetaIndexedDb implements Carpeta {
    * in `resultado.valor`; an abort rejects with `resultado.falla` when `obra` set one. Writes ask for
    * strict durability so "complete" means flushed to disk.
    */
-  private _transaccion<T>(
+  private async _transaccion<T>(
     modo: IDBTransactionMode,
     obra: (tienda: IDBObjectStore, resultado: Resultado<T>, tx: IDBTransaction) => void,
   ): Promise<T | undefined> {
+    const tx = await this._nueva(modo);
     return new Promise((resolver, rechazar) => {
-      const tx =
-        modo === 'readwrite'
-          ? this._db.transaction(TIENDA, modo, { durability: 'strict' })
-          : this._db.transaction(TIENDA, modo);
       const resultado: Resultado<T> = {};
       tx.oncomplete = () => resolver(resultado.valor);
       tx.onabort = () => rechazar(resultado.falla ?? tx.error ?? new Error('Se canceló la operación de IndexedDB.'));

@@ -44,8 +44,17 @@ export class CarpetaOpfs implements Carpeta {
       await archivo.move(this._raiz, a);
       return;
     }
+    // Without move(), a copy. One that fails takes away the file it made: left empty in place, the next
+    // save would take it for the current document and delete the good previous copy.
     const bytes = await (await archivo.getFile()).arrayBuffer();
-    await escribirEn(await this._raiz.getFileHandle(a, { create: true }), bytes);
+    const habia = await this.existe(a);
+    const copia = await this._raiz.getFileHandle(a, { create: true });
+    try {
+      await escribirEn(copia, bytes);
+    } catch (falla) {
+      if (!habia) await this._raiz.removeEntry(a).catch(() => undefined);
+      throw falla;
+    }
     await this._raiz.removeEntry(de);
   }
 
