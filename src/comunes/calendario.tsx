@@ -20,7 +20,7 @@ export async function elegirDia({
   const { dia, UnDia } = await calendarios();
   return abrirCapa<Date | null>(
     (cerrar) => <UnDia titulo={titulo} inicial={inicial} desde={dia(desde)} hasta={dia(hasta)} alTerminar={cerrar} />,
-    { porOmision: null, forma: 'dialogo' },
+    { porOmision: null, forma: 'dialogo', nombre: titulo },
   );
 }
 
@@ -50,6 +50,6 @@ export async function elegirRango({
         alTerminar={(r) => cerrar(r?.from && r.to ? { desde: r.from, hasta: r.to } : null)}
       />
     ),
-    { porOmision: null, forma: 'dialogo' },
+    { porOmision: null, forma: 'dialogo', nombre: titulo },
   );
 }

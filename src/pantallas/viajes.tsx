@@ -152,7 +152,7 @@ export async function mostrarViaje(ctx: ContextoDeViaje, viaje: Viaje): Promise<
   const pago = pagoDe(ctx.estado, viaje);
   const eleccion = await abrirCapa<EleccionDeLaHoja>(
     (cerrar) => <HojaDeViaje viaje={viaje} pago={pago} cerrar={cerrar} />,
-    { porOmision: null },
+    { porOmision: null, nombre: `Viaje: ${viaje.ruta}, ${fechaLarga(viaje.fecha)}` },
   );
   if (eleccion === null || !ctx.sigue()) return;
   if (eleccion === 'corregir') ctx.router.push(ir.corregirViaje(viaje.id));
