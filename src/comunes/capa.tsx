@@ -355,7 +355,7 @@ export function CapaComun() {
             key={capa.id}
             isOpen={capa.abierta}
             event={capa.evento}
-            aria-label={capa.nombre}
+            htmlAttributes={{ role: 'dialog', 'aria-label': capa.nombre }}
             onDidDismiss={() => void cerrada(capa.id)}
           >
             {capa.pintar?.((valor) => elegir(capa.id, valor))}
@@ -365,7 +365,7 @@ export function CapaComun() {
             key={capa.id}
             isOpen={capa.abierta}
             className={capa.forma === 'hoja' ? 'hoja-comun' : 'dialogo-comun'}
-            aria-label={capa.nombre}
+            htmlAttributes={{ 'aria-label': capa.nombre }}
             onDidDismiss={() => void cerrada(capa.id)}
           >
             <div className={capa.forma === 'hoja' ? 'hoja-contenido' : 'dialogo-contenido'}>

@@ -141,7 +141,7 @@ export function PantallaInicio() {
           data-testid="menu_inicio"
           onClick={(e) => void _menu(e.nativeEvent)}
         >
-          <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
         </IonButton>
       </BarraDePantalla>
       <IonContent className="con-boton-flotante">
@@ -171,7 +171,7 @@ export function PantallaInicio() {
                 : 'Nada pendiente'}
             </div>
           </div>
-          <IonIcon icon={chevronForward} className="apagado" />
+          <IonIcon icon={chevronForward} className="apagado" aria-hidden="true" />
         </IonCard>
 
         {faltaCatalogo && (

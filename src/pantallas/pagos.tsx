@@ -232,7 +232,7 @@ export function PantallaPagar() {
               disabled={ocupado || elegidas.length === 0}
               onClick={() => void _pagar()}
             >
-              <IonIcon slot="start" icon={cash} />
+              <IonIcon slot="start" icon={cash} aria-hidden="true" />
               Pagar
             </IonButton>
           </div>
@@ -289,7 +289,7 @@ export function RenglonDePagoEnLista({ pago, conEmpleado }: { pago: Pago; conEmp
         icon={pago.anulado ? ban : receipt}
         style={{ color: pago.anulado ? 'var(--marbeto-error)' : COLOR_PAGADO }}
         aria-label={pago.anulado ? 'Pago anulado' : 'Pago'}
-      />
+      aria-hidden="true" />
       <IonLabel>
         <h2>{conEmpleado ? `${pago.folio} · ${pago.empleado}` : pago.folio}</h2>
         <p>{linea}</p>
@@ -456,7 +456,7 @@ export function PantallaComprobante() {
             data-testid="menu_comprobante"
             onClick={(e) => void _menu(e.nativeEvent, pago)}
           >
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
           </IonButton>
         )}
       </BarraDePantalla>
@@ -488,7 +488,7 @@ export function PantallaComprobante() {
             disabled={ocupado}
             onClick={() => void _mandar()}
           >
-            <IonIcon slot="start" icon={send} />
+            <IonIcon slot="start" icon={send} aria-hidden="true" />
             WhatsApp
           </IonButton>
           <IonButton
@@ -498,7 +498,7 @@ export function PantallaComprobante() {
             disabled={ocupado}
             onClick={() => void _guardar()}
           >
-            <IonIcon slot="start" icon={imagesOutline} />
+            <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
             Guardar foto
           </IonButton>
         </div>

@@ -580,7 +580,7 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
             testid="viaje_fecha"
           />
           {error !== null && (
-            <p className="ficha-error" data-testid="error_viaje">
+            <p className="ficha-error" data-testid="error_viaje" role="alert">
               {error}
             </p>
           )}
