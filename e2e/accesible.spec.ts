@@ -2,7 +2,7 @@
 
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
-import { irA, LUGARES } from './lugares';
+import { arriba, irA, LUGARES } from './lugares';
 
 for (const lugar of LUGARES) {
   test(`axe finds nothing on: ${lugar.nombre}`, async ({ page }) => {
@@ -17,3 +17,14 @@ for (const lugar of LUGARES) {
     expect(halladas).toEqual([]);
   });
 }
+
+test('the back arrow is read as "Atrás", and the screen title as its heading', async ({ page }) => {
+  await irA(page, LUGARES.find((l) => l.nombre === 'Viajes')!);
+  await expect(arriba(page).getByRole('button', { name: 'Atrás' })).toBeVisible();
+  await expect(arriba(page).getByRole('heading', { level: 1 })).toHaveText('Viajes');
+});
+
+test("the trip form's refusal is announced", async ({ page }) => {
+  await irA(page, LUGARES.find((l) => l.nombre === 'ficha de viaje rechazada')!);
+  await expect(arriba(page).getByRole('alert')).toHaveText('Elige al empleado.');
+});

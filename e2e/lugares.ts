@@ -23,9 +23,9 @@ export function arriba(page: Page): Locator {
   return page.locator('.ion-page:not(.ion-page-hidden)').last();
 }
 
-/** The overlay on top, if any is open. */
-export function capaAbierta(page: Page): Locator {
-  return page.locator('ion-modal.show-modal, ion-popover.popover-viewport, ion-alert.alert-hydrated:not(.overlay-hidden)');
+/** The overlays in the document: the app keeps one only while it is open or closing. */
+export function capas(page: Page): Locator {
+  return page.locator('ion-modal, ion-popover, ion-alert');
 }
 
 async function tocar(page: Page, ...claves: string[]): Promise<void> {
@@ -41,6 +41,17 @@ async function enCapa(page: Page, clave: string): Promise<void> {
 async function pantalla(page: Page, titulo: string): Promise<void> {
   await expect(arriba(page).locator('ion-title')).toHaveText(titulo);
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+}
+
+/** A screen reached by tapping the keys in turn; its title shows it is there. */
+function puerta(nombre: string, titulo: string, ...claves: string[]): Lugar {
+  return {
+    nombre,
+    abrir: async (page) => {
+      await tocar(page, ...claves);
+      await pantalla(page, titulo);
+    },
+  };
 }
 
 const viajes = async (page: Page) => {
@@ -158,69 +169,15 @@ export const LUGARES: Lugar[] = [
       await enCapa(page, 'calendario');
     },
   },
-  {
-    nombre: 'Clientes',
-    abrir: async (page) => {
-      await tocar(page, 'ir_clientes');
-      await pantalla(page, 'Clientes');
-    },
-  },
-  {
-    nombre: 'ficha de un cliente',
-    abrir: async (page) => {
-      await tocar(page, 'ir_clientes', `cliente_${FABRICA}`);
-      await pantalla(page, 'Fábrica Norte');
-    },
-  },
-  {
-    nombre: 'ficha de cliente nuevo',
-    abrir: async (page) => {
-      await tocar(page, 'ir_clientes', 'nuevo_cliente');
-      await pantalla(page, 'Nueva empresa');
-    },
-  },
-  {
-    nombre: 'Rutas',
-    abrir: async (page) => {
-      await tocar(page, 'ir_rutas');
-      await pantalla(page, 'Rutas');
-    },
-  },
-  {
-    nombre: 'ficha de ruta nueva',
-    abrir: async (page) => {
-      await tocar(page, 'ir_rutas', 'nueva_ruta');
-      await pantalla(page, 'Nueva ruta');
-    },
-  },
-  {
-    nombre: 'Empleados',
-    abrir: async (page) => {
-      await tocar(page, 'ir_empleados');
-      await pantalla(page, 'Empleados');
-    },
-  },
-  {
-    nombre: 'página de un empleado',
-    abrir: async (page) => {
-      await tocar(page, 'ir_empleados', `empleado_${ANA}`);
-      await pantalla(page, 'Ana López');
-    },
-  },
-  {
-    nombre: 'ficha de empleado nuevo',
-    abrir: async (page) => {
-      await tocar(page, 'ir_empleados', 'nuevo_empleado');
-      await pantalla(page, 'Nuevo empleado');
-    },
-  },
-  {
-    nombre: 'Por pagar',
-    abrir: async (page) => {
-      await tocar(page, 'tarjeta_por_pagar');
-      await pantalla(page, 'Por pagar');
-    },
-  },
+  puerta('Clientes', 'Clientes', 'ir_clientes'),
+  puerta('ficha de un cliente', 'Fábrica Norte', 'ir_clientes', `cliente_${FABRICA}`),
+  puerta('ficha de cliente nuevo', 'Nueva empresa', 'ir_clientes', 'nuevo_cliente'),
+  puerta('Rutas', 'Rutas', 'ir_rutas'),
+  puerta('ficha de ruta nueva', 'Nueva ruta', 'ir_rutas', 'nueva_ruta'),
+  puerta('Empleados', 'Empleados', 'ir_empleados'),
+  puerta('página de un empleado', 'Ana López', 'ir_empleados', `empleado_${ANA}`),
+  puerta('ficha de empleado nuevo', 'Nuevo empleado', 'ir_empleados', 'nuevo_empleado'),
+  puerta('Por pagar', 'Por pagar', 'tarjeta_por_pagar'),
   { nombre: 'Pagar', abrir: pagar },
   {
     nombre: 'pregunta de pagar',
@@ -241,20 +198,8 @@ export const LUGARES: Lugar[] = [
       await enCapa(page, 'anular_pago');
     },
   },
-  {
-    nombre: 'Pagos',
-    abrir: async (page) => {
-      await tocar(page, 'ir_pagos');
-      await pantalla(page, 'Pagos hechos');
-    },
-  },
-  {
-    nombre: 'Top 10',
-    abrir: async (page) => {
-      await tocar(page, 'ir_top10');
-      await pantalla(page, 'Top 10');
-    },
-  },
+  puerta('Pagos', 'Pagos hechos', 'ir_pagos'),
+  puerta('Top 10', 'Top 10', 'ir_top10'),
   { nombre: 'Negocio y respaldo', abrir: ajustes },
   {
     nombre: 'pregunta de restaurar',
