@@ -5,6 +5,7 @@ import './comunes/comunes.css';
 export { elegirDia, elegirRango } from './comunes/calendario';
 export {
   abrirCapa,
+  abrirMenu,
   avisar,
   CapaComun,
   confirmar,

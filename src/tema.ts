@@ -50,7 +50,9 @@ export function temaDeLaApp(): Record<string, string> {
   };
   const superficie = de('surface');
   const texto = de('onSurface');
-  const apagado = de('outline');
+  // The scheme's outline tone is 4.3:1 on the page and 4:1 on cards; a step darker of the same grey reads
+  // at 5:1 or more on every surface the muted texts stand on.
+  const apagado = hexFromArgb(esquema.neutralVariantPalette.tone(40));
   return {
     ...colorIonic('primary', SEMILLA, '#ffffff'),
     ...colorIonic('secondary', de('secondary'), de('onSecondary')),

@@ -1,14 +1,16 @@
 // The version dialog: logo, version and what the app does.
 
-import { IonButton, IonModal } from '@ionic/react';
+import { IonButton } from '@ionic/react';
+import { abrirCapa } from './comunes';
 import { Logo } from './logo';
 
 export const VERSION = '1.1.0';
 
-export function DialogoVersion({ abierto, alCerrar }: { abierto: boolean; alCerrar: () => void }) {
-  return (
-    <IonModal isOpen={abierto} onDidDismiss={alCerrar} className="dialogo" data-testid="dialogo_version">
-      <div className="dialogo-cuerpo">
+/** Shows the version dialog; completes once it has closed. */
+export async function mostrarVersion(): Promise<void> {
+  await abrirCapa<null>(
+    (cerrar) => (
+      <div className="dialogo-cuerpo" data-testid="dialogo_version">
         <h2 className="dialogo-titulo">Marbeto</h2>
         <Logo className="version-logo" lado={96} />
         <p className="version-numero" data-testid="texto_version">
@@ -20,11 +22,12 @@ export function DialogoVersion({ abierto, alCerrar }: { abierto: boolean; alCerr
         </p>
         <p className="apagado">Pelmora</p>
         <div className="dialogo-botones">
-          <IonButton fill="clear" onClick={alCerrar} data-testid="cerrar_version">
+          <IonButton fill="clear" onClick={() => cerrar(null)} data-testid="cerrar_version">
             Cerrar
           </IonButton>
         </div>
       </div>
-    </IonModal>
+    ),
+    { porOmision: null, forma: 'dialogo', nombre: 'Versión de Marbeto' },
   );
 }

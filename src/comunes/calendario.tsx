@@ -31,7 +31,7 @@ export async function elegirDia({
   const { dia, UnDia } = cargados;
   return abrirCapa<Date | null>(
     (cerrar) => <UnDia titulo={titulo} inicial={inicial} desde={dia(desde)} hasta={dia(hasta)} alTerminar={cerrar} />,
-    { porOmision: null, forma: 'dialogo' },
+    { porOmision: null, forma: 'dialogo', nombre: titulo },
   );
 }
 
@@ -63,6 +63,6 @@ export async function elegirRango({
         alTerminar={(r) => cerrar(r?.from && r.to ? { desde: r.from, hasta: r.to } : null)}
       />
     ),
-    { porOmision: null, forma: 'dialogo' },
+    { porOmision: null, forma: 'dialogo', nombre: titulo },
   );
 }

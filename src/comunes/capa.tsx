@@ -6,7 +6,7 @@
 // sees the popstate first (capture phase) and keeps it from the router, which never learns of these
 // entries and so never navigates on them.
 
-import { IonAlert, IonIcon, IonModal, IonRippleEffect } from '@ionic/react';
+import { IonAlert, IonIcon, IonItem, IonList, IonModal, IonPopover, IonRippleEffect } from '@ionic/react';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 
 // ---- the store the host draws from
@@ -25,7 +25,7 @@ interface Pregunta {
   peligroso: boolean;
 }
 
-type Forma = 'hoja' | 'dialogo';
+type Forma = 'hoja' | 'dialogo' | 'menu';
 
 interface Capa {
   id: number;
@@ -33,6 +33,9 @@ interface Capa {
   /** A question, drawn as an alert; otherwise the content of a sheet or a dialog. */
   pregunta: Pregunta | null;
   forma: Forma;
+  /** What a menu's name is read as, and the tap it opens beside. */
+  nombre: string;
+  evento: Event | undefined;
   pintar: ((cerrar: (valor: unknown) => void) => ReactNode) | null;
   /** The answer of a choice; undefined until one is made. */
   respuesta: unknown;
@@ -137,6 +140,8 @@ function otraTarea(): Promise<void> {
 function abrir<T>(c: {
   pregunta?: Pregunta;
   forma?: Forma;
+  nombre?: string;
+  evento?: Event;
   pintar?: (cerrar: (valor: T) => void) => ReactNode;
   porOmision: T;
 }): Promise<T> {
@@ -148,6 +153,8 @@ function abrir<T>(c: {
       abierta: true,
       pregunta: c.pregunta ?? null,
       forma: c.forma ?? 'hoja',
+      nombre: c.nombre ?? '',
+      evento: c.evento,
       pintar: (c.pintar as Capa['pintar']) ?? null,
       respuesta: undefined,
       porOmision: c.porOmision,
@@ -217,9 +224,41 @@ export function confirmar(
  */
 export function abrirCapa<T>(
   pintar: (cerrar: (valor: T) => void) => ReactNode,
-  { porOmision, forma = 'hoja' }: { porOmision: T; forma?: Forma },
+  { porOmision, forma = 'hoja', nombre }: { porOmision: T; forma?: Forma; nombre: string },
 ): Promise<T> {
-  return abrir<T>({ pintar, porOmision, forma });
+  return abrir<T>({ pintar, porOmision, forma, nombre });
+}
+
+export interface EntradaDeMenu<T extends string> {
+  valor: T;
+  texto: string;
+  testid: string;
+}
+
+/**
+ * A pop-up menu beside the tap that opened it: the value of the entry chosen, or null when it is closed
+ * any other way. It answers once it has gone from the screen, so what is done next never races it.
+ */
+export function abrirMenu<T extends string>(
+  evento: Event,
+  nombre: string,
+  entradas: readonly EntradaDeMenu<T>[],
+): Promise<T | null> {
+  return abrir<T | null>({
+    forma: 'menu',
+    nombre,
+    evento,
+    porOmision: null,
+    pintar: (cerrar) => (
+      <IonList lines="none">
+        {entradas.map((e) => (
+          <IonItem key={e.valor} button detail={false} data-testid={e.testid} onClick={() => cerrar(e.valor)}>
+            {e.texto}
+          </IonItem>
+        ))}
+      </IonList>
+    ),
+  });
 }
 
 export interface MenuDeMantener {
@@ -268,7 +307,7 @@ export async function menuDeMantener({
         </button>
       </div>
     ),
-    { porOmision: false },
+    { porOmision: false, nombre: titulo },
   );
   if (si && sigueAbierta()) await hacer();
 }
@@ -311,11 +350,22 @@ export function CapaComun() {
       {capas.map((capa) =>
         capa.pregunta ? (
           <PreguntaAbierta key={capa.id} capa={capa} pregunta={capa.pregunta} />
+        ) : capa.forma === 'menu' ? (
+          <IonPopover
+            key={capa.id}
+            isOpen={capa.abierta}
+            event={capa.evento}
+            htmlAttributes={{ role: 'dialog', 'aria-label': capa.nombre }}
+            onDidDismiss={() => void cerrada(capa.id)}
+          >
+            {capa.pintar?.((valor) => elegir(capa.id, valor))}
+          </IonPopover>
         ) : (
           <IonModal
             key={capa.id}
             isOpen={capa.abierta}
             className={capa.forma === 'hoja' ? 'hoja-comun' : 'dialogo-comun'}
+            htmlAttributes={{ 'aria-label': capa.nombre }}
             onDidDismiss={() => void cerrada(capa.id)}
           >
             <div className={capa.forma === 'hoja' ? 'hoja-contenido' : 'dialogo-contenido'}>

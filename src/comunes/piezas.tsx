@@ -43,10 +43,13 @@ export function BarraDePantalla({
       <IonToolbar color="primary">
         {conAtras && (
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" />
+            <IonBackButton defaultHref="/" aria-label="Atrás" />
           </IonButtons>
         )}
-        <IonTitle>{titulo}</IonTitle>
+        {/* The title names the screen for a screen reader too. */}
+        <IonTitle role="heading" aria-level={1}>
+          {titulo}
+        </IonTitle>
         {children && <IonButtons slot="end">{children}</IonButtons>}
       </IonToolbar>
     </IonHeader>
@@ -65,7 +68,7 @@ interface BotonConIcono {
 export function BotonDeBarra({ testid, icono, texto, alTocar }: BotonConIcono) {
   return (
     <IonButton data-testid={testid} title={texto} aria-label={texto} onClick={() => alTocar()}>
-      <IonIcon slot="icon-only" icon={icono} />
+      <IonIcon slot="icon-only" icon={icono} aria-hidden="true" />
     </IonButton>
   );
 }
@@ -75,7 +78,7 @@ export function BotonNuevo({ testid, icono, texto, alTocar }: BotonConIcono) {
   return (
     <IonFab slot="fixed" vertical="bottom" horizontal="end">
       <IonButton color="tertiary" className="boton-extendido" data-testid={testid} onClick={() => alTocar()}>
-        <IonIcon slot="start" icon={icono} />
+        <IonIcon slot="start" icon={icono} aria-hidden="true" />
         {texto}
       </IonButton>
     </IonFab>

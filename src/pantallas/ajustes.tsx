@@ -172,7 +172,7 @@ function ContenidoDeAjustes() {
         onClick={() => void _respaldar()}
         data-testid="hacer_respaldo"
       >
-        <IonIcon slot="start" icon={cloudUploadOutline} />
+        <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
         Hacer un respaldo
       </IonButton>
       <IonButton
@@ -183,7 +183,7 @@ function ContenidoDeAjustes() {
         onClick={() => void _restaurar()}
         data-testid="restaurar_respaldo"
       >
-        <IonIcon slot="start" icon={cloudDownloadOutline} />
+        <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
         Restaurar un respaldo
       </IonButton>
     </div>

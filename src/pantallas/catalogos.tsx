@@ -44,7 +44,7 @@ export function PantallaClientes() {
           <RenglonDeCatalogo
             key={c.id}
             testid={`cliente_${c.id}`}
-            insignia={<IonIcon icon={ICONOS.empresa} />}
+            insignia={<IonIcon icon={ICONOS.empresa} aria-hidden="true" />}
             titulo={c.nombre}
             subtitulo={c.contacto !== '' ? `${c.contacto} · ${viajes}` : viajes}
             alTocar={() => router.push(ir.cliente(c.id))}
@@ -81,7 +81,7 @@ export function PantallaRutas() {
         <RenglonDeCatalogo
           key={r.id}
           testid={`ruta_${r.id}`}
-          insignia={<IonIcon icon={ICONOS.ruta} />}
+          insignia={<IonIcon icon={ICONOS.ruta} aria-hidden="true" />}
           titulo={r.nombre}
           alFinal={<strong className="renglon-monto">{pesos(r.pago)}</strong>}
           alTocar={() => router.push(ir.ruta(r.id))}
@@ -157,7 +157,7 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
             data-testid="viajes_del_cliente"
             onClick={() => router.push(ir.viajes(actual.id))}
           >
-            <IonIcon slot="start" icon={car} />
+            <IonIcon slot="start" icon={car} aria-hidden="true" />
             Ver sus viajes
           </IonButton>
         )

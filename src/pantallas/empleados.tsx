@@ -221,7 +221,7 @@ export function PantallaEmpleado() {
                   data-testid="pagarle"
                   onClick={() => router.push(ir.pagar(empleado.id))}
                 >
-                  <IonIcon slot="start" icon={cash} />
+                  <IonIcon slot="start" icon={cash} aria-hidden="true" />
                   Pagarle
                 </IonButton>
               )}
@@ -233,7 +233,7 @@ export function PantallaEmpleado() {
                   data-testid="viaje_del_empleado"
                   onClick={() => router.push(ir.nuevoViaje(empleado.id))}
                 >
-                  <IonIcon slot="start" icon={ICONOS.masRuta} />
+                  <IonIcon slot="start" icon={ICONOS.masRuta} aria-hidden="true" />
                   Registrarle un viaje
                 </IonButton>
               )}

@@ -1,9 +1,9 @@
 // The home screen: what is owed, this week's trips, who leads this month, and a door to every screen.
 
-import { IonButton, IonCard, IonContent, IonIcon, IonItem, IonList, IonPopover, useIonRouter } from '@ionic/react';
-import { car, chevronForward, ellipsisVertical } from 'ionicons/icons';
-import { type ReactNode, useRef, useState } from 'react';
-import { BarraDePantalla, BotonNuevo } from '../comunes';
+import { IonButton, IonCard, IonContent, IonIcon, useIonRouter } from '@ionic/react';
+import { chevronForward, ellipsisVertical } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { abrirMenu, BarraDePantalla, BotonNuevo, useSigueMontada } from '../comunes';
 import { ir } from '../direcciones';
 import { Suma } from '../estado';
 import { EstadoScope } from '../estadoScope';
@@ -11,8 +11,12 @@ import { cuantos, fechaMedia, pesos } from '../formato';
 import { Logo } from '../logo';
 import { Periodo } from '../periodo';
 import { COLOR_DEBIDO } from '../tema';
-import { DialogoVersion } from '../version';
+import { mostrarVersion } from '../version';
 import { resumenDelTop10 } from './top10';
+
+/** A road seen from above: its two edges and the dashed middle line (the icon set has no road). */
+const CAMINO =
+  "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512'><path d='M88 464 184 48h40l-88 416zm336 0L328 48h-40l88 416zM236 48h40v96h-40zm0 160h40v96h-40zm0 160h40v96h-40z'/></svg>";
 
 interface Puerta {
   emoji: string;
@@ -51,11 +55,7 @@ function _DeDosEnDos({ children }: { children: ReactNode }) {
 export function PantallaInicio() {
   const estado = EstadoScope.de();
   const router = useIonRouter();
-  const [menu, setMenu] = useState<{ abierto: boolean; evento?: Event }>({ abierto: false });
-  const [version, setVersion] = useState(false);
-  // What was chosen in the menu, done once the menu has gone: while it fades it still holds the focus, and a
-  // field tapped on the next screen meanwhile would lose its keys to it.
-  const elegido = useRef<'ajustes' | 'version' | null>(null);
+  const sigue = useSigueMontada();
 
   const ahora = estado.ahora;
   const porPagar = estado.porPagar;
@@ -122,16 +122,16 @@ export function PantallaInicio() {
 
   const _abrir = (destino: string) => router.push(destino);
 
-  const elegirDelMenu = (valor: 'ajustes' | 'version') => {
-    elegido.current = valor;
-    setMenu({ abierto: false });
-  };
-  const alCerrarseElMenu = () => {
-    setMenu({ abierto: false });
-    const valor = elegido.current;
-    elegido.current = null;
+  // The menu answers once it has gone: while it fades it still holds the focus, and a field tapped on the
+  // next screen meanwhile would lose its keys to it.
+  const _menu = async (evento: Event) => {
+    const valor = await abrirMenu(evento, 'Menú', [
+      { valor: 'ajustes', texto: 'Negocio y respaldo', testid: 'menu_ajustes' },
+      { valor: 'version', texto: 'Versión', testid: 'menu_version' },
+    ]);
+    if (valor === null || !sigue()) return;
     if (valor === 'ajustes') _abrir(ir.ajustes());
-    else if (valor === 'version') setVersion(true);
+    else await mostrarVersion();
   };
 
   return (
@@ -140,9 +140,9 @@ export function PantallaInicio() {
         <IonButton
           aria-label="Menú"
           data-testid="menu_inicio"
-          onClick={(e) => setMenu({ abierto: true, evento: e.nativeEvent })}
+          onClick={(e) => void _menu(e.nativeEvent)}
         >
-          <IonIcon slot="icon-only" icon={ellipsisVertical} />
+          <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
         </IonButton>
       </BarraDePantalla>
       <IonContent className="con-boton-flotante">
@@ -172,7 +172,7 @@ export function PantallaInicio() {
                 : 'Nada pendiente'}
             </div>
           </div>
-          <IonIcon icon={chevronForward} className="apagado" />
+          <IonIcon icon={chevronForward} className="apagado" aria-hidden="true" />
         </IonCard>
 
         {faltaCatalogo && (
@@ -189,23 +189,11 @@ export function PantallaInicio() {
 
         <BotonNuevo
           testid="registrar_viaje"
-          icono={car}
+          icono={CAMINO}
           texto="Registrar un viaje"
           alTocar={() => _abrir(ir.nuevoViaje())}
         />
       </IonContent>
-
-      <IonPopover isOpen={menu.abierto} event={menu.evento} onDidDismiss={alCerrarseElMenu}>
-        <IonList lines="none">
-          <IonItem button detail={false} onClick={() => elegirDelMenu('ajustes')} data-testid="menu_ajustes">
-            Negocio y respaldo
-          </IonItem>
-          <IonItem button detail={false} onClick={() => elegirDelMenu('version')} data-testid="menu_version">
-            Versión
-          </IonItem>
-        </IonList>
-      </IonPopover>
-      <DialogoVersion abierto={version} alCerrar={() => setVersion(false)} />
     </>
   );
 }

@@ -11,7 +11,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonPopover,
   useIonRouter,
   useIonViewDidEnter,
 } from '@ionic/react';
@@ -32,6 +31,7 @@ import { useLocation, useParams } from 'react-router-dom';
 import { useSalida } from '../app';
 import { imagenDe, MarcoDelComprobante, ComprobanteDePago } from '../comprobante';
 import {
+  abrirMenu,
   avisar,
   BarraDePantalla,
   confirmar,
@@ -232,7 +232,7 @@ export function PantallaPagar() {
               disabled={ocupado || elegidas.length === 0}
               onClick={() => void _pagar()}
             >
-              <IonIcon slot="start" icon={cash} />
+              <IonIcon slot="start" icon={cash} aria-hidden="true" />
               Pagar
             </IonButton>
           </div>
@@ -289,7 +289,7 @@ export function RenglonDePagoEnLista({ pago, conEmpleado }: { pago: Pago; conEmp
         icon={pago.anulado ? ban : receipt}
         style={{ color: pago.anulado ? 'var(--marbeto-error)' : COLOR_PAGADO }}
         aria-label={pago.anulado ? 'Pago anulado' : 'Pago'}
-      />
+      aria-hidden="true" />
       <IonLabel>
         <h2>{conEmpleado ? `${pago.folio} · ${pago.empleado}` : pago.folio}</h2>
         <p>{linea}</p>
@@ -343,7 +343,6 @@ export function PantallaComprobante() {
   const [ancho, caja] = useAnchoDelComprobante();
   const [ocupado, setOcupado] = useState(false);
   const ocupadoYa = useRef(false);
-  const [menu, setMenu] = useState<{ abierto: boolean; evento?: Event }>({ abierto: false });
 
   // The image of what is drawn now, made ahead of the tap: the share sheet must be asked for while the
   // tap's activation is still alive, which an await of real work would spend on some phones.
@@ -440,6 +439,13 @@ export function PantallaComprobante() {
     }
   };
 
+  const _menu = async (evento: Event, p: Pago) => {
+    const valor = await abrirMenu(evento, 'Menú del comprobante', [
+      { valor: 'anular', texto: 'Anular el pago', testid: 'anular_pago' },
+    ]);
+    if (valor === 'anular' && sigue()) await _anular(p);
+  };
+
   const conMenu = !pago.anulado;
   return (
     <>
@@ -448,9 +454,9 @@ export function PantallaComprobante() {
           <IonButton
             aria-label="Menú"
             data-testid="menu_comprobante"
-            onClick={(e) => setMenu({ abierto: true, evento: e.nativeEvent })}
+            onClick={(e) => void _menu(e.nativeEvent, pago)}
           >
-            <IonIcon slot="icon-only" icon={ellipsisVertical} />
+            <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
           </IonButton>
         )}
       </BarraDePantalla>
@@ -482,7 +488,7 @@ export function PantallaComprobante() {
             disabled={ocupado}
             onClick={() => void _mandar()}
           >
-            <IonIcon slot="start" icon={send} />
+            <IonIcon slot="start" icon={send} aria-hidden="true" />
             WhatsApp
           </IonButton>
           <IonButton
@@ -492,28 +498,11 @@ export function PantallaComprobante() {
             disabled={ocupado}
             onClick={() => void _guardar()}
           >
-            <IonIcon slot="start" icon={imagesOutline} />
+            <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
             Guardar foto
           </IonButton>
         </div>
       </IonFooter>
-      {conMenu && (
-        <IonPopover isOpen={menu.abierto} event={menu.evento} onDidDismiss={() => setMenu({ abierto: false })}>
-          <IonList lines="none">
-            <IonItem
-              button
-              detail={false}
-              data-testid="anular_pago"
-              onClick={() => {
-                setMenu({ abierto: false });
-                void _anular(pago);
-              }}
-            >
-              Anular el pago
-            </IonItem>
-          </IonList>
-        </IonPopover>
-      )}
     </>
   );
 }

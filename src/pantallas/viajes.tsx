@@ -152,7 +152,7 @@ export async function mostrarViaje(ctx: ContextoDeViaje, viaje: Viaje): Promise<
   const pago = pagoDe(ctx.estado, viaje);
   const eleccion = await abrirCapa<EleccionDeLaHoja>(
     (cerrar) => <HojaDeViaje viaje={viaje} pago={pago} cerrar={cerrar} />,
-    { porOmision: null },
+    { porOmision: null, nombre: `Viaje: ${viaje.ruta}, ${fechaLarga(viaje.fecha)}` },
   );
   if (eleccion === null || !ctx.sigue()) return;
   if (eleccion === 'corregir') ctx.router.push(ir.corregirViaje(viaje.id));
@@ -580,7 +580,7 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
             testid="viaje_fecha"
           />
           {error !== null && (
-            <p className="ficha-error" data-testid="error_viaje">
+            <p className="ficha-error" data-testid="error_viaje" role="alert">
               {error}
             </p>
           )}

@@ -1,0 +1,34 @@
+// The phone's back (the browser's history back) closes what is open on a screen before it leaves the screen,
+// and leaves the app from the home screen only when nothing is open on it.
+
+import { expect, test } from '@playwright/test';
+import { arriba, capas, irA, LUGARES } from './lugares';
+
+for (const lugar of LUGARES.filter((l) => l.sobre !== undefined)) {
+  test(`back closes ${lugar.nombre} and stays, one more back leaves`, async ({ page }) => {
+    await irA(page, lugar);
+    const direccion = page.url();
+    await page.goBack();
+    await expect(capas(page)).toHaveCount(0);
+    await expect(arriba(page).locator('ion-title')).toHaveText(lugar.sobre!);
+    expect(page.url()).toBe(direccion);
+    // Nothing is left open that a later back would have to close first.
+    await page.goBack();
+    if (lugar.sobre === 'Marbeto') await expect(page).toHaveURL(/__semilla/);
+    else await expect(arriba(page).locator('ion-title')).not.toHaveText(lugar.sobre!);
+  });
+}
+
+test('back on the home screen with nothing open leaves the app', async ({ page }) => {
+  await irA(page, LUGARES[0]!);
+  await page.goBack();
+  await expect(page).toHaveURL(/__semilla/);
+});
+
+test('a choice in the home menu leaves no history behind: one back from its screen goes home', async ({ page }) => {
+  await irA(page, LUGARES.find((l) => l.nombre === 'Negocio y respaldo')!);
+  await page.goBack();
+  await expect(arriba(page).locator('ion-title')).toHaveText('Marbeto');
+  await page.goBack();
+  await expect(page).toHaveURL(/__semilla/);
+});
