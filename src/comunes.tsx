@@ -13,6 +13,7 @@ export {
   textoDeLaFalla,
 } from './comunes/capa';
 export { usePulsacionLarga, useSigueMontada } from './comunes/ganchos';
+export { ListaVentana } from './comunes/lista';
 export {
   BarraDePantalla,
   BotonDeBarra,
@@ -23,7 +24,6 @@ export {
   Dato,
   Desplegable,
   ElegirPeriodo,
-  ListaPorPartes,
   ListaVacia,
   TarjetaDeSuma,
   TituloSeccion,

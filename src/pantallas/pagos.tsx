@@ -35,7 +35,7 @@ import {
   avisar,
   BarraDePantalla,
   confirmar,
-  ListaPorPartes,
+  ListaVentana,
   ListaVacia,
   textoDeLaFalla,
   useSigueMontada,
@@ -185,14 +185,14 @@ export function PantallaPagar() {
               </IonButton>
             </div>
             <IonList lines="full">
-              <ListaPorPartes
+              <ListaVentana
                 elementos={pendientes}
                 fila={(v) => {
                 const detalle = [fechaCorta(v.fecha), v.cliente, v.viajero !== '' ? `viajó ${v.viajero}` : '']
                   .filter((t) => t !== '')
                   .join(' · ');
                 return (
-                  <IonItem key={v.id} data-testid={`pagar_viaje_${v.id}`}>
+                  <IonItem data-testid={`pagar_viaje_${v.id}`}>
                     <IonCheckbox
                       className="pagar-casilla"
                       justify="start"
@@ -259,9 +259,9 @@ export function PantallaPagos() {
         ) : (
           <IonList lines="full">
             {/* Newest first, as the ledger gives them. */}
-            <ListaPorPartes
+            <ListaVentana
               elementos={pagos}
-              fila={(p) => <RenglonDePagoEnLista key={p.id} pago={p} conEmpleado />}
+              fila={(p) => <RenglonDePagoEnLista pago={p} conEmpleado />}
             />
           </IonList>
         )}
