@@ -327,6 +327,26 @@ function useAnchoDelComprobante(): [number, (caja: HTMLDivElement | null) => (()
 
 type Accion = (pago: Pago, png: Uint8Array) => Promise<void>;
 
+/** Longest wait for a spare moment: the image must be ready before the owner can reach a button. */
+const ESPERA_DE_RATO_LIBRE_MS = 250;
+
+/**
+ * Runs `hacer` once the frame now being made has been painted and the page has a moment to spare, so
+ * that the receipt shows first and its image is made after; gives back what calls it off.
+ */
+function trasPintarEnUnRatoLibre(hacer: () => void): () => void {
+  let libre: number | null = null;
+  // An idle callback asked for during a frame comes only after that frame has been painted.
+  let cuadro: number | null = requestAnimationFrame(() => {
+    cuadro = null;
+    libre = requestIdleCallback(hacer, { timeout: ESPERA_DE_RATO_LIBRE_MS });
+  });
+  return () => {
+    if (cuadro !== null) cancelAnimationFrame(cuadro);
+    if (libre !== null) cancelIdleCallback(libre);
+  };
+}
+
 export function PantallaComprobante() {
   const estado = EstadoScope.de();
   const ledger = EstadoScope.leer();
@@ -362,8 +382,7 @@ export function PantallaComprobante() {
     setHayLista(false);
     if (huella === null) return;
     let vigente = true;
-    // After the browser has painted the receipt.
-    const reloj = setTimeout(() => {
+    const cancelar = trasPintarEnUnRatoLibre(() => {
       preparando.current = true;
       imagenDe(_llave.current)
         .then(
@@ -378,10 +397,10 @@ export function PantallaComprobante() {
         .finally(() => {
           preparando.current = false;
         });
-    }, 0);
+    });
     return () => {
       vigente = false;
-      clearTimeout(reloj);
+      cancelar();
     };
   }, [huella, intento]);
 
