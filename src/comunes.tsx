@@ -14,6 +14,7 @@ export {
   textoDeLaFalla,
 } from './comunes/capa';
 export { usePulsacionLarga, useSigueMontada } from './comunes/ganchos';
+export { ListaVentana } from './comunes/lista';
 export {
   BarraDePantalla,
   BotonDeBarra,
@@ -24,7 +25,6 @@ export {
   Dato,
   Desplegable,
   ElegirPeriodo,
-  ListaPorPartes,
   ListaVacia,
   TarjetaDeSuma,
   TituloSeccion,

@@ -722,7 +722,7 @@ export class EstadoViajes {
         .map((empleado) => ({
           empleado,
           clave: normalizar(empleado.nombre),
-          suma: Suma.de(this.pendientesDe(empleado.id)),
+          suma: this._i.porPagarDe(empleado.id),
         }))
         .filter((x) => x.suma.viajesPorPagar > 0)
         .sort(

@@ -200,7 +200,7 @@ describe('worked-out views', () => {
           // What reached storage is, byte for byte, the document written out whole.
           if (almacen.json !== null) expect(almacen.json).toBe(jsonCompacto((estado as unknown as Datos)._datos()));
           const debidos = estado.porPagarPorEmpleado;
-          expect(debidos.map((d) => d.empleado.id)).toEqual(
+          expect(debidos.map((d) => [d.empleado.id, d.suma])).toEqual(
             listas._empleados
               .map((emp) => ({ emp, suma: Suma.de(listas._viajes.filter((v) => v.empleadoId === emp.id && v.pagoId === null)) }))
               .filter((x) => x.suma.viajesPorPagar > 0)
@@ -209,7 +209,7 @@ describe('worked-out views', () => {
                   b.suma.totalPorPagar - a.suma.totalPorPagar ||
                   (normalizar(a.emp.nombre) < normalizar(b.emp.nombre) ? -1 : 1),
               )
-              .map((x) => x.emp.id),
+              .map((x) => [x.emp.id, x.suma]),
           );
         }
       }),

@@ -17,7 +17,7 @@ import {
   IonToolbar,
 } from '@ionic/react';
 import { caretDown, checkmark } from 'ionicons/icons';
-import { type InputHTMLAttributes, type ReactNode, useEffect, useId, useRef, useState } from 'react';
+import { type InputHTMLAttributes, type ReactNode, useId } from 'react';
 import type { Suma } from '../estado';
 import { cuantos, diaDe, fechaIso, pesos } from '../formato';
 import { Periodo, type TipoDePeriodo } from '../periodo';
@@ -349,37 +349,5 @@ export function ElegirPeriodo({
         />
       ))}
     </div>
-  );
-}
-
-/** How many rows a long list adds at a time. */
-const FILAS_POR_PARTE = 60;
-
-/**
- * A long list shown a part at a time, so that years of trips never make a screen slow to draw: the
- * next part comes as the end of the list comes near the bottom of the screen.
- */
-export function ListaPorPartes<T>({ elementos, fila }: { elementos: readonly T[]; fila: (e: T) => ReactNode }) {
-  const [cuantos, setCuantos] = useState(FILAS_POR_PARTE);
-  const final = useRef<HTMLDivElement>(null);
-  const quedan = elementos.length > cuantos;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: observing anew after each part is what loads the next one while the end is still in sight
-  useEffect(() => {
-    const marca = final.current;
-    if (!quedan || !marca) return;
-    const observador = new IntersectionObserver(
-      (entradas) => {
-        if (entradas.some((e) => e.isIntersecting)) setCuantos((c) => c + FILAS_POR_PARTE);
-      },
-      { rootMargin: '800px 0px' },
-    );
-    observador.observe(marca);
-    return () => observador.disconnect();
-  }, [quedan, cuantos]);
-  return (
-    <>
-      {elementos.slice(0, cuantos).map(fila)}
-      {quedan && <div ref={final} className="lista-sigue" aria-hidden="true" />}
-    </>
   );
 }

@@ -145,6 +145,7 @@ export class Indices {
   private _deRuta?: Map<number, Viaje[]>;
   private _pendientesDe?: Map<number, Viaje[]>;
   private _porPagar?: Suma;
+  private _porPagarDe?: Map<number, Suma>;
   private readonly _recordados = new Map<string, unknown>();
 
   constructor(listas: Listas) {
@@ -202,13 +203,29 @@ export class Indices {
     return this._porPagar;
   }
 
+  /** What is owed to the employee: the sum of their pending trips. */
+  porPagarDe(id: number): Suma {
+    this._porPagarDe ??= new Map();
+    let suma = this._porPagarDe.get(id);
+    if (!suma) {
+      suma = Suma.de(this.pendientesDe(id));
+      this._porPagarDe.set(id, suma);
+    }
+    return suma;
+  }
+
   /**
    * The views of `listas`: these lists after `quitados` were taken out of the trips and `puestos` put
-   * in. The sorted trips and their groups already worked out here are carried over, mended; every other
-   * view is worked out anew when asked for.
+   * in. The sorted trips, their groups and what is owed, already worked out here, are carried over,
+   * mended; every other view is worked out anew when asked for.
    */
   trasCambiarViajes(listas: Listas, quitados: readonly Viaje[], puestos: readonly Viaje[]): Indices {
     const nuevos = new Indices(listas);
+    nuevos._porPagar = this._porPagar?.cambiada(quitados.filter(PENDIENTE), puestos.filter(PENDIENTE));
+    if (this._porPagarDe) {
+      nuevos._porPagarDe = new Map(this._porPagarDe);
+      for (const v of [...quitados, ...puestos]) nuevos._porPagarDe.delete(v.empleadoId);
+    }
     const ordenados = this._ordenados && remendado(this._ordenados, quitados, puestos);
     if (!ordenados) return nuevos;
     nuevos._ordenados = ordenados;

@@ -31,6 +31,18 @@ export class Suma {
     return new Suma(cuantos, aCentavos(total), pendientes, aCentavos(totalPendiente));
   }
 
+  /** This sum with `quitados` taken out and `puestos` added, without going over the rest again. */
+  cambiada(quitados: Iterable<Viaje>, puestos: Iterable<Viaje>): Suma {
+    const q = Suma.de(quitados);
+    const p = Suma.de(puestos);
+    return new Suma(
+      this.viajes - q.viajes + p.viajes,
+      aCentavos(this.total - q.total + p.total),
+      this.viajesPorPagar - q.viajesPorPagar + p.viajesPorPagar,
+      aCentavos(this.totalPorPagar - q.totalPorPagar + p.totalPorPagar),
+    );
+  }
+
   get pagado(): number {
     return aCentavos(this.total - this.totalPorPagar);
   }

@@ -11,7 +11,7 @@ import {
   CampoDeTexto,
   Dato,
   ElegirPeriodo,
-  ListaPorPartes,
+  ListaVentana,
   TarjetaDeSuma,
   TituloSeccion,
   YaNoEsta,
@@ -250,9 +250,9 @@ export function PantallaEmpleado() {
             </p>
           ) : (
             <IonList lines="full" className="lista-del-empleado">
-              <ListaPorPartes
+              <ListaVentana
                 elementos={viajes}
-                fila={(v) => <RenglonDeViaje key={v.id} viaje={v} conEmpleado={false} />}
+                fila={(v) => <RenglonDeViaje viaje={v} conEmpleado={false} />}
               />
             </IonList>
           )}
@@ -264,9 +264,9 @@ export function PantallaEmpleado() {
             </p>
           ) : (
             <IonList lines="full" className="lista-del-empleado">
-              <ListaPorPartes
+              <ListaVentana
                 elementos={pagos}
-                fila={(p) => <RenglonDePagoEnLista key={p.id} pago={p} conEmpleado={false} />}
+                fila={(p) => <RenglonDePagoEnLista pago={p} conEmpleado={false} />}
               />
             </IonList>
           )}

@@ -35,7 +35,7 @@ import {
   avisar,
   BarraDePantalla,
   confirmar,
-  ListaPorPartes,
+  ListaVentana,
   ListaVacia,
   textoDeLaFalla,
   useSigueMontada,
@@ -185,14 +185,14 @@ export function PantallaPagar() {
               </IonButton>
             </div>
             <IonList lines="full">
-              <ListaPorPartes
+              <ListaVentana
                 elementos={pendientes}
                 fila={(v) => {
                 const detalle = [fechaCorta(v.fecha), v.cliente, v.viajero !== '' ? `viajó ${v.viajero}` : '']
                   .filter((t) => t !== '')
                   .join(' · ');
                 return (
-                  <IonItem key={v.id} data-testid={`pagar_viaje_${v.id}`}>
+                  <IonItem data-testid={`pagar_viaje_${v.id}`}>
                     <IonCheckbox
                       className="pagar-casilla"
                       justify="start"
@@ -259,9 +259,9 @@ export function PantallaPagos() {
         ) : (
           <IonList lines="full">
             {/* Newest first, as the ledger gives them. */}
-            <ListaPorPartes
+            <ListaVentana
               elementos={pagos}
-              fila={(p) => <RenglonDePagoEnLista key={p.id} pago={p} conEmpleado />}
+              fila={(p) => <RenglonDePagoEnLista pago={p} conEmpleado />}
             />
           </IonList>
         )}
@@ -327,6 +327,26 @@ function useAnchoDelComprobante(): [number, (caja: HTMLDivElement | null) => (()
 
 type Accion = (pago: Pago, png: Uint8Array) => Promise<void>;
 
+/** Longest wait for a spare moment: the image must be ready before the owner can reach a button. */
+const ESPERA_DE_RATO_LIBRE_MS = 250;
+
+/**
+ * Runs `hacer` once the frame now being made has been painted and the page has a moment to spare, so
+ * that the receipt shows first and its image is made after; gives back what calls it off.
+ */
+function trasPintarEnUnRatoLibre(hacer: () => void): () => void {
+  let libre: number | null = null;
+  // An idle callback asked for during a frame comes only after that frame has been painted.
+  let cuadro: number | null = requestAnimationFrame(() => {
+    cuadro = null;
+    libre = requestIdleCallback(hacer, { timeout: ESPERA_DE_RATO_LIBRE_MS });
+  });
+  return () => {
+    if (cuadro !== null) cancelAnimationFrame(cuadro);
+    if (libre !== null) cancelIdleCallback(libre);
+  };
+}
+
 export function PantallaComprobante() {
   const estado = EstadoScope.de();
   const ledger = EstadoScope.leer();
@@ -361,8 +381,7 @@ export function PantallaComprobante() {
     setHayLista(false);
     if (huella === null) return;
     let vigente = true;
-    // After the browser has painted the receipt.
-    const reloj = setTimeout(() => {
+    const cancelar = trasPintarEnUnRatoLibre(() => {
       preparando.current = true;
       imagenDe(_llave.current)
         .then(
@@ -377,10 +396,10 @@ export function PantallaComprobante() {
         .finally(() => {
           preparando.current = false;
         });
-    }, 0);
+    });
     return () => {
       vigente = false;
-      clearTimeout(reloj);
+      cancelar();
     };
   }, [huella, intento]);
 

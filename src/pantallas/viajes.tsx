@@ -38,7 +38,7 @@ import {
   Desplegable,
   elegirDia,
   ElegirPeriodo,
-  ListaPorPartes,
+  ListaVentana,
   ListaVacia,
   menuDeMantener,
   TarjetaDeSuma,
@@ -325,9 +325,9 @@ export function PantallaViajes() {
           <>
             <p className="viajes-pista">Mantén presionado un viaje para cancelarlo.</p>
             <IonList lines="full">
-              <ListaPorPartes
+              <ListaVentana
                 elementos={viajes}
-                fila={(v) => <RenglonDeViaje key={v.id} viaje={v} conEmpleado />}
+                fila={(v) => <RenglonDeViaje viaje={v} conEmpleado />}
               />
             </IonList>
           </>
