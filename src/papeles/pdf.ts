@@ -146,14 +146,16 @@ export async function pdfDeRelacion(
 async function familia(doc: PDFDocument, archivos: Uint8Array[]): Promise<Familia> {
   const fuentes = await Promise.all(archivos.map((a) => doc.embedFont(a, { subset: true })));
   for (const fuente of fuentes) recordarCodificados(fuente);
-  const leidas = archivos.map((a) => fontkit.create(a));
-  const tiene = leidas.map((leida) => (codigo: number) => leida.hasGlyphForCodePoint(codigo));
-  const anchos = leidas.map((leida) => {
+  const tiene = fuentes.map((fuente) => {
+    const caracteres = new Set(fuente.getCharacterSet());
+    return (codigo: number) => caracteres.has(codigo);
+  });
+  const anchos = fuentes.map((fuente) => {
     const sabidos = new Map<string, number>();
     return (caracter: string) => {
       let ancho = sabidos.get(caracter);
       if (ancho === undefined) {
-        ancho = leida.glyphForCodePoint(caracter.codePointAt(0)!).advanceWidth / leida.unitsPerEm;
+        ancho = fuente.widthOfTextAtSize(caracter, 1);
         sabidos.set(caracter, ancho);
       }
       return ancho;
