@@ -1,6 +1,7 @@
 // The papers the owner sends: a company's or an employee's trips as a PDF, read back as text.
 
 import { expect, type Page, test } from '@playwright/test';
+import ExcelJS from 'exceljs';
 import { textosDelPdf } from '../test/leerPdf';
 import { sembrar } from './ayuda';
 import { type Compartido, compartidos, conHojaDeCompartir } from './compartir';
@@ -141,4 +142,47 @@ test('2,000 trips: made in under 3 s while the screen keeps drawing, the titles 
   expect(todo).toContain('Zoë Ñúñez');
   const total = Array.from({ length: 2000 }, (_, i) => 100 + (i % 7) * 50).reduce((a, b) => a + b, 0);
   expect(paginas.at(-1)).toContain(`2000 viajes · Total $${total.toLocaleString('en-US')}.00`);
+});
+
+test("the accountant's spreadsheet of the month holds the ledger's trips, payments and what is owed", async ({
+  page,
+}) => {
+  await conHojaDeCompartir(page);
+  await abrirConViajes(page, '/ajustes');
+  const boton = page.getByTestId('exportar_excel');
+  await expect(boton).toHaveText('Exportar a Excel');
+  expect((await boton.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+  await expect(page.getByTestId('periodo_mes')).toHaveAttribute('aria-pressed', 'true');
+  await boton.click();
+  const archivo = await elCompartido(page, 'Marbeto Este mes (marzo).xlsx');
+  expect(archivo.tipo).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+
+  const libro = new ExcelJS.Workbook();
+  await libro.xlsx.load(bytesDe(archivo).buffer as ArrayBuffer);
+  const filas = (hoja: string) => {
+    const todas: unknown[][] = [];
+    libro.getWorksheet(hoja)!.eachRow((f) => todas.push((f.values as unknown[]).slice(1)));
+    return todas;
+  };
+  const viajes = filas('Viajes');
+  expect(viajes[0]).toEqual(['Día', 'Empleado', 'Empresa', 'Ruta', 'Viajero', 'Importe', 'Estado', 'Folio']);
+  const dia = (d: number) => new Date(Date.UTC(2024, 2, d));
+  expect(viajes.slice(1).sort((a, b) => Number(a[0]) - Number(b[0]) || String(a[1]).localeCompare(String(b[1])))).toEqual([
+    [dia(1), 'Carlos Díaz', 'Fábrica Norte', 'Playa', undefined, 500, 'Por pagar'],
+    [dia(4), 'Ana López', undefined, 'Aeropuerto', undefined, 350, 'Pagado', 'P-0001'],
+    [dia(4), 'Beto Ruiz', undefined, 'Centro', undefined, 250, 'Por pagar'],
+    [dia(5), 'Ana López', 'Hotel Sol', 'Aeropuerto', 'Juan Pérez', 350, 'Por pagar'],
+    [dia(5), 'Beto Ruiz', 'Fábrica Norte', 'Centro', undefined, 200, 'Por pagar'],
+  ]);
+  expect(libro.getWorksheet('Viajes')!.getCell('F2').numFmt).toBe('"$"#,##0.00');
+  expect(filas('Pagos')).toEqual([
+    ['Folio', 'Fecha', 'Empleado', 'Viajes', 'Total', 'Anulado'],
+    ['P-0001', new Date(Date.UTC(2024, 2, 4, 18)), 'Ana López', 1, 350, 'No'],
+  ]);
+  expect(filas('Por pagar')).toEqual([
+    ['Empleado', 'Viajes', 'Importe'],
+    ['Ana López', 1, 350],
+    ['Beto Ruiz', 2, 450],
+    ['Carlos Díaz', 1, 500],
+  ]);
 });

@@ -4,14 +4,14 @@
 import './papeles.css';
 
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
-import { documentTextOutline } from 'ionicons/icons';
+import { documentTextOutline, gridOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
 import { useSalida } from '../app';
-import { avisar, textoDeLaFalla, useSigueMontada } from '../comunes';
+import { avisar, ElegirPeriodo, TituloSeccion, textoDeLaFalla, useSigueMontada } from '../comunes';
 import { EstadoScope } from '../estadoScope';
-import type { Periodo } from '../periodo';
+import { Periodo } from '../periodo';
 import type { ResultadoDeGuardar } from '../salida';
-import { mandarRelacion } from './mandar';
+import { mandarLibro, mandarRelacion } from './mandar';
 import { nombreDeRelacion, relacionDeEmpleado, relacionDeEmpresa } from './relacion';
 
 /**
@@ -121,5 +121,28 @@ export function MandarViajesDelEmpleado({ empleadoId, periodo }: { empleadoId: n
       falla={FALLA_DE_RELACION}
       hacer={hacer}
     />
+  );
+}
+
+/** On the settings screen: the accountant's spreadsheet of a chosen period. */
+export function ExportarAExcel() {
+  const estado = EstadoScope.leer();
+  const salida = useSalida();
+  const [periodo, setPeriodo] = useState(() => Periodo.mes(estado.ahora));
+  const hacer = () =>
+    mandarLibro(salida, { periodo, viajes: estado.viajesDonde({ periodo }), pagos: estado.pagos });
+  return (
+    <>
+      <TituloSeccion titulo="Para tu contador" />
+      <p className="apagado">Los viajes, los pagos y lo que se debe del periodo, en una hoja de cálculo.</p>
+      <ElegirPeriodo periodo={periodo} ahora={estado.ahora} alElegir={setPeriodo} />
+      <BotonDeTarea
+        testid="exportar_excel"
+        icono={gridOutline}
+        texto="Exportar a Excel"
+        falla="No se pudo hacer la hoja de cálculo: "
+        hacer={hacer}
+      />
+    </>
   );
 }
