@@ -1,5 +1,5 @@
 // A stand-in for the phone's share sheet, which headless Chromium lacks: it records every file the app
-// hands over (a PNG's size from its header, a JSON file's whole text) and closes at once.
+// hands over (a PNG's size from its header, a JSON file's whole text, every file's bytes) and closes at once.
 
 import type { Page } from '@playwright/test';
 
@@ -14,6 +14,10 @@ export interface Compartido {
   alto: number;
   /** The text of a file that is not an image; null for images. */
   texto: string | null;
+  /** The whole file, for documents read back in the test (PDF, spreadsheet). */
+  base64: string;
+  /** When the sheet was asked for, on the page's `performance.now()` clock. */
+  momento: number;
 }
 
 export async function conHojaDeCompartir(page: Page): Promise<void> {
@@ -27,6 +31,7 @@ export async function conHojaDeCompartir(page: Page): Promise<void> {
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (d: ShareData) => {
+        const momento = performance.now();
         const archivo = (d.files ?? [])[0];
         const cabecera = new DataView(await archivo.slice(0, 24).arrayBuffer());
         const esPng =
@@ -40,6 +45,12 @@ export async function conHojaDeCompartir(page: Page): Promise<void> {
           ancho: esPng ? cabecera.getUint32(16) : -1,
           alto: esPng ? cabecera.getUint32(20) : -1,
           texto: archivo.type.startsWith('image/') ? null : await archivo.text(),
+          base64: await new Promise<string>((listo) => {
+            const lector = new FileReader();
+            lector.onload = () => listo(String(lector.result).replace(/^data:[^,]*,/, ''));
+            lector.readAsDataURL(archivo);
+          }),
+          momento,
         });
       },
     });

@@ -1,9 +1,9 @@
 // The page's Content-Security-Policy: only the app's own origin, no inline script, and nothing the app
-// itself does along a short journey (receipt image and backup included) runs against it.
+// itself does along a short journey (receipt image, backup, spreadsheet and PDF included) runs against it.
 
 import { expect, type Page, test } from '@playwright/test';
 import { compartidos, conHojaDeCompartir } from './compartir';
-import { abrirConViajes, PAGO } from './semillaDeViajes';
+import { abrirConViajes, HOTEL_SOL, PAGO } from './semillaDeViajes';
 
 interface Violacion {
   directiva: string;
@@ -80,6 +80,15 @@ test('a short journey through every kind of screen meets the policy, which does 
   await page.goto('/ajustes');
   await page.getByTestId('hacer_respaldo').click();
   await expect.poll(async () => (await compartidos(page)).length).toBe(1);
+  // The spreadsheet and the PDF, whose writers and fonts load only now.
+  await page.getByTestId('exportar_excel').click();
+  await expect.poll(async () => (await compartidos(page)).length).toBe(2);
+  expect((await compartidos(page))[1].tipo).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
+  // A new page: the stand-in starts over.
+  await page.goto(`/viajes?cliente=${HOTEL_SOL}`);
+  await page.getByTestId('mandar_relacion').click();
+  await expect.poll(async () => (await compartidos(page)).length, { timeout: 10_000 }).toBe(1);
+  expect((await compartidos(page))[0].tipo).toBe('application/pdf');
   await page.goto('/');
   await page.getByTestId('menu_inicio').click();
   await page.getByTestId('menu_version').click();

@@ -19,6 +19,11 @@ export interface SalidaDelTelefono {
   compartirImagen(png: Uint8Array, nombre: string, mensaje: string): Promise<void>;
   /** Puts the receipt where the owner can keep it as a photo, and tells how. */
   guardarEnFotos(png: Uint8Array, nombre: string): Promise<ResultadoDeGuardar>;
+  /**
+   * Offers a document made on the phone (a PDF, a spreadsheet) as `nombre` + `extension`, or downloads it
+   * where there is no share sheet, and tells which.
+   */
+  compartirDocumento(bytes: Uint8Array, nombre: string, extension: string, tipo: string): Promise<ResultadoDeGuardar>;
 }
 
 const NO_ES_RESPALDO = 'Ese archivo no es un respaldo de Marbeto.';
@@ -59,17 +64,35 @@ export class SalidaWeb implements SalidaDelTelefono {
   }
 
   async compartirImagen(png: Uint8Array, nombre: string, mensaje: string): Promise<void> {
-    await ofrecer(imagen(png, nombre), mensaje);
+    await ofrecer(archivoDe(png, nombre, '.png', 'image/png'), mensaje);
   }
 
   async guardarEnFotos(png: Uint8Array, nombre: string): Promise<ResultadoDeGuardar> {
-    return ofrecer(imagen(png, nombre), '');
+    return ofrecer(archivoDe(png, nombre, '.png', 'image/png'), '');
+  }
+
+  async compartirDocumento(
+    bytes: Uint8Array,
+    nombre: string,
+    extension: string,
+    tipo: string,
+  ): Promise<ResultadoDeGuardar> {
+    const archivo = archivoDe(bytes, nombre, extension, tipo);
+    try {
+      return await ofrecer(archivo, '');
+    } catch (falla) {
+      // A long document can take longer to make than the tap's permission to open the sheet lasts: the
+      // browser then refuses the sheet, and the file is downloaded instead of being lost.
+      if (!(falla instanceof DOMException && falla.name === 'NotAllowedError')) throw falla;
+      descargar(archivo);
+      return 'descargada';
+    }
   }
 }
 
-function imagen(png: Uint8Array, nombre: string): File {
-  // Receipt bytes never sit in shared memory; the cast only narrows the buffer type for File.
-  return new File([png as Uint8Array<ArrayBuffer>], `${_limpio(nombre)}.png`, { type: 'image/png' });
+function archivoDe(bytes: Uint8Array, nombre: string, extension: string, tipo: string): File {
+  // Bytes made here never sit in shared memory; the cast only narrows the buffer type for File.
+  return new File([bytes as Uint8Array<ArrayBuffer>], `${_limpio(nombre)}${extension}`, { type: tipo });
 }
 
 /**

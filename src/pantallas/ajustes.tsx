@@ -17,6 +17,7 @@ import {
 import { ErrorDeCaptura } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, fechaIso, fechaYHoraCorta } from '../formato';
+import { ExportarAExcel } from '../papeles/botones';
 
 const CONSEJO =
   'Todo vive en este teléfono: si se pierde, se pierde con él. Haz un respaldo seguido y guárdalo fuera ' +
@@ -186,6 +187,7 @@ function ContenidoDeAjustes() {
         <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
         Restaurar un respaldo
       </IonButton>
+      <ExportarAExcel />
     </div>
   );
 }

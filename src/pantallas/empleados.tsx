@@ -21,6 +21,7 @@ import { type EstadoViajes, Suma } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, pesos } from '../formato';
 import type { Empleado } from '../modelos';
+import { MandarViajesDelEmpleado } from '../papeles/botones';
 import { Periodo } from '../periodo';
 import { COLOR_DEBIDO } from '../tema';
 import { RenglonDePagoEnLista } from './pagos';
@@ -244,6 +245,7 @@ export function PantallaEmpleado() {
           <TituloSeccion titulo="Sus viajes" />
           <ElegirPeriodo periodo={_periodo} ahora={estado.ahora} alElegir={setPeriodo} />
           <TarjetaDeSuma titulo={_periodo.descripcion} suma={Suma.de(viajes)} />
+          {viajes.length > 0 && <MandarViajesDelEmpleado empleadoId={empleado.id} periodo={_periodo} />}
           {viajes.length === 0 ? (
             <p className="apagado" data-testid="sin_viajes">
               Ningún viaje en ese periodo.

@@ -50,6 +50,7 @@ import { ErrorDeCaptura, type EstadoViajes, Suma } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { diaDe, fechaCorta, fechaIso, fechaLarga, fechaMedia, montoDe, pesos } from '../formato';
 import type { Pago, Viaje } from '../modelos';
+import { MandarRelacion } from '../papeles/botones';
 import { Periodo } from '../periodo';
 import type { SalidaDelTelefono } from '../salida';
 import { COLOR_DEBIDO, COLOR_PAGADO } from '../tema';
@@ -320,6 +321,7 @@ export function PantallaViajes() {
             />
           </div>
           <TarjetaDeSuma titulo={periodo.descripcion} suma={Suma.de(viajes)} />
+          {clienteId !== null && <MandarRelacion clienteId={clienteId} periodo={periodo} />}
         </div>
         {viajes.length > 0 ? (
           <>

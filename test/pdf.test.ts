@@ -1,0 +1,85 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { type Fuentes, pdfDeRelacion, type Relacion } from '../src/papeles/pdf';
+import { textosDelPdf as textos } from './leerPdf';
+
+const archivo = (familia: string, nombre: string) =>
+  new Uint8Array(readFileSync(new URL(`../node_modules/@fontsource/${familia}/files/${nombre}`, import.meta.url)));
+
+const EMOJI = archivo('noto-emoji', 'noto-emoji-emoji-400-normal.woff');
+const FUENTES: Fuentes = {
+  normal: [
+    archivo('roboto', 'roboto-latin-400-normal.woff'),
+    archivo('roboto', 'roboto-latin-ext-400-normal.woff'),
+    archivo('noto-sans-hebrew', 'noto-sans-hebrew-hebrew-400-normal.woff'),
+    EMOJI,
+  ],
+  negrita: [
+    archivo('roboto', 'roboto-latin-700-normal.woff'),
+    archivo('roboto', 'roboto-latin-ext-700-normal.woff'),
+    archivo('noto-sans-hebrew', 'noto-sans-hebrew-hebrew-700-normal.woff'),
+    EMOJI,
+  ],
+};
+
+function relacion(filas: string[][]): Relacion {
+  return {
+    titulo: 'Relación de viajes',
+    encabezado: ['Transportes del Sol', 'Empresa: Fábrica Norte', 'Este mes (marzo)'],
+    columnas: [{ titulo: 'Día', ancho: 70 }, { titulo: 'Ruta' }, { titulo: 'Importe', ancho: 70, derecha: true }],
+    filas,
+    cierre: [`${filas.length} viajes · Total $1.00`],
+  };
+}
+
+describe('the trips PDF', () => {
+  it('holds every row as text, with the column titles and the page count on every page', async () => {
+    const filas = Array.from({ length: 130 }, (_, i) => [`mar ${i} mar`, `Ruta ${i} ñandú`, `$${i}.00`]);
+    const paginas = await textos(await pdfDeRelacion(relacion(filas), FUENTES));
+    expect(paginas.length).toBeGreaterThan(2);
+    paginas.forEach((p, i) => {
+      expect(p).toContain('Día Ruta Importe');
+      expect(p).toContain(`Página ${i + 1} de ${paginas.length}`);
+    });
+    const todo = paginas.join(' ');
+    expect(todo).toContain('Relación de viajes Transportes del Sol Empresa: Fábrica Norte Este mes (marzo)');
+    for (const [dia, ruta, monto] of filas) expect(todo).toContain(`${dia} ${ruta} ${monto}`);
+    expect(paginas.at(-1)).toContain('130 viajes · Total $1.00');
+  });
+
+  it.each([
+    ['Spanish letters and signs', '¿Cuánto? ¡Añejo! ÁÉÍÓÚÜÑ áéíóúüñ «€»'],
+    ['markup', '<b>Hotel</b> & "Sol" <script>'],
+    ['letters beyond Spanish', 'Łódź Ştefan Øresund'],
+    ['emoji', 'Hotel 🌴 Sol 🚗'],
+    ['a right-to-left word', 'Taxis שלום'],
+  ])('writes %s as the same text', async (_, nombre) => {
+    const [pagina] = await textos(await pdfDeRelacion(relacion([['lun 4 mar', nombre, '$5.00']]), FUENTES));
+    expect(pagina).toContain(`lun 4 mar ${nombre} $5.00`);
+  });
+
+  it('cuts a name too long for its column with "…" and keeps the row on one line', async () => {
+    const largo = 'Hotel '.repeat(2000);
+    const [pagina] = await textos(await pdfDeRelacion(relacion([['lun 4 mar', largo, '$5.00']]), FUENTES));
+    expect(pagina).toMatch(/lun 4 mar (Hotel )+H?o?t?e?l?… \$5\.00/);
+  });
+
+  it('writes 2,000 rows in well under 3 seconds, pausing between them', async () => {
+    const filas = Array.from({ length: 2000 }, (_, i) => [
+      'mié 6 mar',
+      `Aeropuerto – Centro ${i}`,
+      `$1,${i}.00`,
+    ]);
+    let pausas = 0;
+    const antes = performance.now();
+    const bytes = await pdfDeRelacion(relacion(filas), FUENTES, async () => {
+      pausas++;
+    });
+    const ms = performance.now() - antes;
+    expect(ms).toBeLessThan(3000);
+    expect(pausas).toBeGreaterThanOrEqual(10);
+    const paginas = await textos(bytes);
+    expect(paginas.join(' ')).toContain('Aeropuerto – Centro 1999 $1,1999.00');
+    console.log(`2,000 rows: ${ms.toFixed(0)} ms, ${paginas.length} pages, ${bytes.length} bytes`);
+  });
+});
