@@ -1,6 +1,6 @@
 // A long list drawn only where it can be seen: years of trips scroll as lightly as a week of them.
 
-import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 /** Rows drawn beyond each edge of the screen, so that a quick flick does not show blank space. */
@@ -66,6 +66,9 @@ export function ListaVentana<T extends { id: number }>({
         avisar(desplazamiento, moviendose);
       }),
     directDomUpdates: true,
+    // A row whose toolkit parts are not drawn yet measures nothing: it keeps its estimate until they are, or
+    // every row would be taken in at once, one render after another.
+    measureElement: (el, entrada, instancia) => measureElement(el, entrada, instancia) || altoEstimado,
   });
 
   return (
