@@ -210,10 +210,10 @@ test.describe('days', () => {
     await abrirConViajes(page, '/viajes/nuevo?empleado=1');
     await page.getByTestId('viaje_fecha').click();
     const calendario = page.getByTestId('calendario');
-    // The picker's code may still be loading: wait for its years before reading them.
-    const anios = calendario.locator('select.rdp-years_dropdown option');
-    await expect(anios.first()).toHaveText('2019');
-    await expect(anios.last()).toHaveText('2024');
+    // The calendars are loaded on first opening: read the years once they are there.
+    await expect(calendario.locator('select.rdp-years_dropdown')).toBeVisible();
+    const anios = await calendario.locator('select.rdp-years_dropdown option').allInnerTexts();
+    expect([anios[0], anios.at(-1)]).toEqual(['2019', '2024']);
     await calendario.locator('select.rdp-years_dropdown').selectOption('2019');
     await calendario.locator('select.rdp-months_dropdown').selectOption('0');
     await expect(calendario.locator('[data-day="2019-01-01"]')).not.toHaveAttribute('data-disabled', 'true');
