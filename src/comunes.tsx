@@ -6,6 +6,7 @@ export { elegirDia, elegirRango } from './comunes/calendario';
 export {
   abrirCapa,
   avisar,
+  avisarDeLaFalla,
   CapaComun,
   confirmar,
   type MenuDeMantener,

@@ -33,6 +33,7 @@ import { useSalida } from '../app';
 import { imagenDe, MarcoDelComprobante, ComprobanteDePago } from '../comprobante';
 import {
   avisar,
+  avisarDeLaFalla,
   BarraDePantalla,
   confirmar,
   ListaPorPartes,
@@ -155,8 +156,7 @@ export function PantallaPagar() {
         // The receipt takes this screen's place: back from it leads where the payment was started.
         if (sigue()) router.push(ir.comprobante(pago.id, true), 'forward', 'replace');
       } catch (falla) {
-        if (!(falla instanceof ErrorDeCaptura)) throw falla;
-        if (sigue()) avisar(falla.mensaje, { error: true });
+        if (sigue() || !(falla instanceof ErrorDeCaptura)) avisarDeLaFalla(falla);
       } finally {
         if (sigue()) setOcupado(false);
       }
@@ -435,8 +435,7 @@ export function PantallaComprobante() {
       await ledger.anularPago(p);
       if (sigue()) avisar(`Pago ${p.folio} anulado.`);
     } catch (falla) {
-      if (!(falla instanceof ErrorDeCaptura)) throw falla;
-      if (sigue()) avisar(falla.mensaje, { error: true });
+      if (sigue() || !(falla instanceof ErrorDeCaptura)) avisarDeLaFalla(falla);
     }
   };
 
