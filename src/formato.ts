@@ -42,9 +42,9 @@ const SIGUIENTE_LINEA = 0x85;
 export function sinBlancosAlBorde(t: string): string {
   const r = t.trim();
   // Years of stored names pass through here at every start: the native trim nearly always does it all.
-  if (r.charCodeAt(0) !== SIGUIENTE_LINEA && r.charCodeAt(r.length - 1) !== SIGUIENTE_LINEA) return r;
-  let inicio = 0;
   let fin = r.length;
+  if (fin === 0 || (r.charCodeAt(0) !== SIGUIENTE_LINEA && r.charCodeAt(fin - 1) !== SIGUIENTE_LINEA)) return r;
+  let inicio = 0;
   while (inicio < fin && BLANCO.test(r[inicio])) inicio++;
   while (fin > inicio && BLANCO.test(r[fin - 1])) fin--;
   return r.slice(inicio, fin);
