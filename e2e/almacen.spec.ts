@@ -75,8 +75,12 @@ test('on OPFS without move(), two saves refused at the last rename still open th
     (window as unknown as { __negar: boolean }).__negar = true;
   });
   for (const nombre of ['Dos', 'Tres']) {
+    // A fresh notice replaces the one shown: mark this one to tell them apart.
+    await page.getByTestId('aviso').evaluate((e) => e.setAttribute('data-visto', ''));
     await ponerNegocio(page, nombre);
-    await expect(page.getByTestId('aviso')).toHaveText(/^No se pudo guardar en el teléfono: No se puede escribir datos\.json/);
+    await expect(page.locator('[data-testid="aviso"]:not([data-visto])')).toHaveText(
+      /^No se pudo guardar en el teléfono: No se puede escribir datos\.json/,
+    );
   }
   // Neither failed copy left a datos.json behind; the last good save is the previous copy.
   const archivos = await leerOpfs(page);
