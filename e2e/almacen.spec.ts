@@ -12,37 +12,44 @@ async function ponerNegocio(page: Page, nombre: string): Promise<void> {
   await page.getByTestId('guardar_negocio').click();
 }
 
-test('on IndexedDB, storage cleared under the running app: the next change stores every record again', async ({
-  context,
-}) => {
-  await sinArchivosEscribibles(context);
-  const page = await context.newPage();
-  await page.clock.setFixedTime(AHORA);
-  await sembrarIndexedDb(page, { 'datos.json': documentoDeViajes() });
-  const antes = JSON.parse(documentoDeViajes());
-  await page.goto('/viajes');
-  await expect(page.getByTestId('suma_viajes')).toHaveText('4 viajes');
+const CARPETAS = [
+  { nombre: 'OPFS', preparar: async () => {}, sembrar, leer: leerOpfs },
+  { nombre: 'IndexedDB', preparar: sinArchivosEscribibles, sembrar: sembrarIndexedDb, leer: leerIndexedDb },
+];
 
-  // The browser clears the site's storage, as "clear site data" or a version change does: the app's
-  // connection to its database is closed under it, and the files in it are gone.
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
+for (const carpeta of CARPETAS) {
+  test(`on ${carpeta.nombre}, storage cleared under the running app: the next change stores every record again`, async ({
+    context,
+  }) => {
+    await carpeta.preparar(context);
+    const page = await context.newPage();
+    await page.clock.setFixedTime(AHORA);
+    await carpeta.sembrar(page, { 'datos.json': documentoDeViajes() });
+    const antes = JSON.parse(documentoDeViajes());
+    await page.goto('/viajes');
+    await expect(page.getByTestId('suma_viajes')).toHaveText('4 viajes');
 
-  await page.getByTestId('nuevo_viaje').click();
-  await page.getByTestId('viaje_empleado').selectOption({ label: 'Ana López' });
-  await page.getByTestId('viaje_ruta').selectOption({ label: 'Centro · $200.00' });
-  await page.getByTestId('guardar_viaje').click();
-  await expect(page.getByTestId('aviso')).toHaveText('Viaje registrado: Ana López, Centro, $200.00.');
-  const guardados = async () => JSON.parse((await leerIndexedDb(page))['datos.json'] ?? 'null')?.viajes.length;
-  await expect.poll(guardados).toBe(6);
+    // The browser clears the site's storage, as "clear site data" does: on IndexedDB the app's connection
+    // to its database is closed under it, and the files are gone from either folder.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'all' });
 
-  await page.reload();
-  await expect(page.getByTestId('suma_viajes')).toHaveText('5 viajes');
-  const guardado = JSON.parse((await leerIndexedDb(page))['datos.json']!);
-  expect(guardado.viajes.map((v: { id: number }) => v.id)).toEqual([...antes.viajes.map((v: { id: number }) => v.id), 21]);
-  for (const lista of ['empleados', 'clientes', 'rutas', 'pagos']) expect(guardado[lista]).toEqual(antes[lista]);
-  expect(guardado.negocio).toBe(antes.negocio);
-});
+    await page.getByTestId('nuevo_viaje').click();
+    await page.getByTestId('viaje_empleado').selectOption({ label: 'Ana López' });
+    await page.getByTestId('viaje_ruta').selectOption({ label: 'Centro · $200.00' });
+    await page.getByTestId('guardar_viaje').click();
+    await expect(page.getByTestId('aviso')).toHaveText('Viaje registrado: Ana López, Centro, $200.00.');
+    const guardados = async () => JSON.parse((await carpeta.leer(page))['datos.json'] ?? 'null')?.viajes.length;
+    await expect.poll(guardados).toBe(6);
+
+    await page.reload();
+    await expect(page.getByTestId('suma_viajes')).toHaveText('5 viajes');
+    const guardado = JSON.parse((await carpeta.leer(page))['datos.json']!);
+    expect(guardado.viajes.map((v: { id: number }) => v.id)).toEqual([...antes.viajes.map((v: { id: number }) => v.id), 21]);
+    for (const lista of ['empleados', 'clientes', 'rutas', 'pagos']) expect(guardado[lista]).toEqual(antes[lista]);
+    expect(guardado.negocio).toBe(antes.negocio);
+  });
+}
 
 test('on OPFS without move(), two saves refused at the last rename still open the last good save', async ({ page }) => {
   // Renames are done by copying; once `__negar` is set, every write of datos.json itself is refused.
@@ -68,8 +75,12 @@ test('on OPFS without move(), two saves refused at the last rename still open th
     (window as unknown as { __negar: boolean }).__negar = true;
   });
   for (const nombre of ['Dos', 'Tres']) {
+    // A fresh notice replaces the one shown: mark this one to tell them apart.
+    await page.getByTestId('aviso').evaluate((e) => e.setAttribute('data-visto', ''));
     await ponerNegocio(page, nombre);
-    await expect(page.getByTestId('aviso')).toHaveText(/^No se pudo guardar en el teléfono: No se puede escribir datos\.json/);
+    await expect(page.locator('[data-testid="aviso"]:not([data-visto])')).toHaveText(
+      /^No se pudo guardar en el teléfono: No se puede escribir datos\.json/,
+    );
   }
   // Neither failed copy left a datos.json behind; the last good save is the previous copy.
   const archivos = await leerOpfs(page);

@@ -6,7 +6,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { createContext, useContext, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import type { EstadoViajes } from './estado';
-import { avisar, CapaComun, textoDeLaFalla } from './comunes';
+import { avisar, avisarDeLaFalla, CapaComun, textoDeLaFalla } from './comunes';
 import { ProveedorDeEstado } from './estadoScope';
 import { Pagina } from './pagina';
 import { PantallaAjustes } from './pantallas/ajustes';
@@ -53,6 +53,18 @@ function useGuardadoVigilado(estado: EstadoViajes): void {
   }, [estado]);
 }
 
+/** A failure that no handler waited for still reaches the owner, as an error notice with its text. */
+function useFallasSueltas(): void {
+  useEffect(() => {
+    const alRechazo = (e: PromiseRejectionEvent) => {
+      e.preventDefault();
+      avisarDeLaFalla(e.reason);
+    };
+    window.addEventListener('unhandledrejection', alRechazo);
+    return () => window.removeEventListener('unhandledrejection', alRechazo);
+  }, []);
+}
+
 export function AppViajes({
   estado,
   salida,
@@ -67,6 +79,7 @@ export function AppViajes({
     if (aviso !== null) avisar(aviso, { error: true });
   }, [aviso]);
   useGuardadoVigilado(estado);
+  useFallasSueltas();
   return (
     <ProveedorDeEstado estado={estado}>
       <ContextoDeSalida.Provider value={salida}>

@@ -7,6 +7,7 @@ export {
   abrirCapa,
   abrirMenu,
   avisar,
+  avisarDeLaFalla,
   CapaComun,
   confirmar,
   type MenuDeMantener,

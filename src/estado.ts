@@ -108,7 +108,7 @@ const LISTAS = ['empleados', 'clientes', 'rutas', 'viajes', 'pagos'] as const;
 
 const SIN_IDS = 'Ya no quedan números para registros nuevos: los datos llegaron a su límite.';
 const SIN_FOLIOS = 'Ya no quedan folios para pagos nuevos: los datos llegaron a su límite.';
-/** The folios the app hands out: "P-" and the number, padded to four digits. */
+/** A folio: "P-" and its number, as the app writes it (four digits at least) or as typed elsewhere. */
 const FOLIO = /^P-(\d+)$/;
 
 /**
@@ -372,7 +372,8 @@ export class EstadoViajes {
     const rutas = r.map(Ruta.desdeJson);
     const viajes = v.map(Viaje.desdeJson);
     const pagos = p.map(Pago.desdeJson);
-    const siguienteId = reparado(contador(doc, 'siguiente_id'), mayorId([empleados, clientes, rutas, viajes, pagos]), 'siguiente_id');
+    const ids = mayorId([empleados, clientes, rutas, viajes, pagos]);
+    const siguienteId = reparado(contador(doc, 'siguiente_id'), ids, 'siguiente_id');
     const siguienteFolio = reparado(contador(doc, 'siguiente_folio'), mayorFolio(pagos), 'siguiente_folio');
     const valorNegocio = campo(doc, 'negocio');
     const negocio = typeof valorNegocio === 'string' ? sinBlancosAlBorde(valorNegocio) : stringDe(valorNegocio);

@@ -36,19 +36,18 @@ export function fechaIso(d: Date): string {
 // Unicode's white space: JavaScript's `\s` and `trim` take it all (and U+FEFF) but for U+0085, next line.
 const BLANCO = /[\s\u0085]/;
 const BLANCOS = /[\s\u0085]+/g;
-
-function esBlanco(c: number): boolean {
-  // Printable ASCII first: nearly every character of a name, answered without the pattern.
-  return !(c > 0x20 && c < 0x7f) && BLANCO.test(String.fromCharCode(c));
-}
+const SIGUIENTE_LINEA = 0x85;
 
 /** The text without white space at either end. */
 export function sinBlancosAlBorde(t: string): string {
+  const r = t.trim();
+  // Years of stored names pass through here at every start: the native trim nearly always does it all.
+  let fin = r.length;
+  if (fin === 0 || (r.charCodeAt(0) !== SIGUIENTE_LINEA && r.charCodeAt(fin - 1) !== SIGUIENTE_LINEA)) return r;
   let inicio = 0;
-  let fin = t.length;
-  while (inicio < fin && esBlanco(t.charCodeAt(inicio))) inicio++;
-  while (fin > inicio && esBlanco(t.charCodeAt(fin - 1))) fin--;
-  return inicio === 0 && fin === t.length ? t : t.slice(inicio, fin);
+  while (inicio < fin && BLANCO.test(r[inicio])) inicio++;
+  while (fin > inicio && BLANCO.test(r[fin - 1])) fin--;
+  return r.slice(inicio, fin);
 }
 
 /** The text without white space at either end, and every run of it inside made one space. */

@@ -159,7 +159,8 @@ function elegirArchivo(): Promise<File | null> {
       resolver(archivo);
     };
     // For browsers without the input's cancel event: the window gets its focus back when the picker
-    // closes, and a chosen file follows by its change event shortly after; none means a cancel.
+    // closes, and a chosen file follows by its change event shortly after; none means a cancel. Where
+    // the event is there, only it tells a cancel: a file from the cloud may take long to arrive.
     function alVolverElFoco() {
       if (espera !== undefined) clearTimeout(espera);
       espera = setTimeout(() => terminar(elegido()), ESPERA_TRAS_FOCO_MS);
@@ -167,7 +168,7 @@ function elegirArchivo(): Promise<File | null> {
 
     entrada.addEventListener('change', () => terminar(elegido()));
     entrada.addEventListener('cancel', () => terminar(null));
-    window.addEventListener('focus', alVolverElFoco);
+    if (!('oncancel' in entrada)) window.addEventListener('focus', alVolverElFoco);
     document.body.append(entrada);
     entrada.click();
   });

@@ -8,6 +8,7 @@
 
 import { IonAlert, IonIcon, IonItem, IonList, IonModal, IonPopover, IonRippleEffect } from '@ionic/react';
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { ErrorDeCaptura } from '../estado/errores';
 
 // ---- the store the host draws from
 
@@ -206,6 +207,14 @@ export function avisar(mensaje: string, { error = false }: { error?: boolean } =
 export function textoDeLaFalla(falla: unknown): string {
   if (falla instanceof Error) return falla.message || falla.name;
   return String(falla);
+}
+
+/**
+ * An error notice for what stopped an action: a refusal's own sentence, or any other failure's text
+ * after "Algo salió mal: ", so that none goes unseen.
+ */
+export function avisarDeLaFalla(falla: unknown): void {
+  avisar(falla instanceof ErrorDeCaptura ? falla.mensaje : `Algo salió mal: ${textoDeLaFalla(falla)}`, { error: true });
 }
 
 /** A yes/no question: true only for the yes button; tapping outside or going back answers no. */

@@ -33,6 +33,7 @@ import { imagenDe, MarcoDelComprobante, ComprobanteDePago } from '../comprobante
 import {
   abrirMenu,
   avisar,
+  avisarDeLaFalla,
   BarraDePantalla,
   confirmar,
   ListaVentana,
@@ -155,8 +156,7 @@ export function PantallaPagar() {
         // The receipt takes this screen's place: back from it leads where the payment was started.
         if (sigue()) router.push(ir.comprobante(pago.id, true), 'forward', 'replace');
       } catch (falla) {
-        if (!(falla instanceof ErrorDeCaptura)) throw falla;
-        if (sigue()) avisar(falla.mensaje, { error: true });
+        if (sigue() || !(falla instanceof ErrorDeCaptura)) avisarDeLaFalla(falla);
       } finally {
         if (sigue()) setOcupado(false);
       }
@@ -453,8 +453,7 @@ export function PantallaComprobante() {
       await ledger.anularPago(p);
       if (sigue()) avisar(`Pago ${p.folio} anulado.`);
     } catch (falla) {
-      if (!(falla instanceof ErrorDeCaptura)) throw falla;
-      if (sigue()) avisar(falla.mensaje, { error: true });
+      if (sigue() || !(falla instanceof ErrorDeCaptura)) avisarDeLaFalla(falla);
     }
   };
 

@@ -15,6 +15,7 @@ import { business, person, trailSign } from 'ionicons/icons';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import {
   avisar,
+  avisarDeLaFalla,
   BarraDePantalla,
   BotonDeBarra,
   ChipDeEleccion,
@@ -223,8 +224,8 @@ export function useFicha(nueva: boolean): Ficha {
         if (abierta()) avisar(aviso);
         cerrar();
       } catch (e) {
-        if (!(e instanceof ErrorDeCaptura)) throw e;
-        if (abierta()) setError(e.mensaje);
+        if (!(e instanceof ErrorDeCaptura)) avisarDeLaFalla(e);
+        else if (abierta()) setError(e.mensaje);
       }
     },
     quitar: async (preguntarYQuitar) => {

@@ -28,6 +28,7 @@ import { useLocation, useParams } from 'react-router-dom';
 import {
   abrirCapa,
   avisar,
+  avisarDeLaFalla,
   BarraDePantalla,
   BotonDeBarra,
   BotonNuevo,
@@ -187,8 +188,7 @@ export async function confirmarCancelarViaje(ctx: ContextoDeViaje, viaje: Viaje)
   try {
     await ctx.estado.cancelarViaje(viaje);
   } catch (e) {
-    if (!(e instanceof ErrorDeCaptura)) throw e;
-    if (ctx.sigue()) avisar(e.mensaje, { error: true });
+    if (ctx.sigue() || !(e instanceof ErrorDeCaptura)) avisarDeLaFalla(e);
     return false;
   }
   if (ctx.sigue()) avisar('Viaje cancelado.');
@@ -481,8 +481,8 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
       cerrando = true;
       cerrar();
     } catch (e) {
-      if (!(e instanceof ErrorDeCaptura)) throw e;
-      if (sigue()) setError(e.mensaje);
+      if (!(e instanceof ErrorDeCaptura)) avisarDeLaFalla(e);
+      else if (sigue()) setError(e.mensaje);
     } finally {
       if (!cerrando) {
         enCurso.current = false;
