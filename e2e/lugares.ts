@@ -28,6 +28,34 @@ export function capas(page: Page): Locator {
   return page.locator('ion-modal, ion-popover, ion-alert');
 }
 
+/** Notes, through Ionic's own events, each screen that has finished coming in and each overlay shown. */
+async function anotarLlegadas(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __llegadas: string[]; __mostradas: WeakSet<Element> };
+    w.__llegadas = [];
+    w.__mostradas = new WeakSet();
+    document.addEventListener(
+      'ionViewDidEnter',
+      (e) => w.__llegadas.push((e.target as Element).querySelector('ion-title')?.textContent ?? ''),
+      true,
+    );
+    for (const evento of ['ionModalDidPresent', 'ionPopoverDidPresent', 'ionAlertDidPresent']) {
+      document.addEventListener(evento, (e) => w.__mostradas.add(e.target as Element), true);
+    }
+  });
+}
+
+/** Waits until every overlay in the document has been shown in full, and nothing moves any more. */
+async function enReposo(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const w = window as unknown as { __mostradas: WeakSet<Element> };
+    return (
+      [...document.querySelectorAll('ion-modal, ion-popover, ion-alert')].every((o) => w.__mostradas.has(o)) &&
+      document.getAnimations().every((a) => a.playState !== 'running')
+    );
+  });
+}
+
 async function tocar(page: Page, ...claves: string[]): Promise<void> {
   for (const clave of claves) await arriba(page).getByTestId(clave).click();
 }
@@ -35,12 +63,17 @@ async function tocar(page: Page, ...claves: string[]): Promise<void> {
 async function enCapa(page: Page, clave: string): Promise<void> {
   await expect(page.getByTestId(clave)).toBeVisible();
   // Shown once its entrance has ended: the checks read it at rest.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await enReposo(page);
 }
 
 async function pantalla(page: Page, titulo: string): Promise<void> {
   await expect(arriba(page).locator('ion-title')).toHaveText(titulo);
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  // Come in: the home screen was there from the start, any other has finished its entrance.
+  await page.waitForFunction((titulo) => {
+    const llegadas = (window as unknown as { __llegadas: string[] }).__llegadas;
+    return llegadas.includes(titulo) || (titulo === 'Marbeto' && llegadas.length === 0);
+  }, titulo);
+  await enReposo(page);
 }
 
 /** A screen reached by tapping the keys in turn; its title shows it is there. */
@@ -68,7 +101,7 @@ const pagar = async (page: Page) => {
 };
 const pregunta = async (page: Page) => {
   await expect(page.locator('ion-alert.pregunta-comun .alert-title')).toBeVisible();
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await enReposo(page);
 };
 const comprobanteRecien = async (page: Page) => {
   await pagar(page);
@@ -223,5 +256,6 @@ export async function irA(page: Page, lugar: Lugar): Promise<void> {
   await page.clock.setFixedTime(AHORA);
   await sembrar(page, { 'datos.json': negocio() });
   await abrirApp(page);
+  await anotarLlegadas(page);
   await lugar.abrir(page);
 }

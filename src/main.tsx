@@ -26,7 +26,8 @@ const APARTADA_Y_ANTERIOR =
 const APARTADA_Y_VACIA = 'Se encontró una copia dañada de los datos y se guardó aparte; la app empezó vacía.';
 
 async function main(): Promise<void> {
-  setupIonicReact({ mode: 'md' });
+  // Asked for less motion, the phone gets no page slides nor overlay animations.
+  setupIonicReact({ mode: 'md', animated: !window.matchMedia('(prefers-reduced-motion: reduce)').matches });
   aplicarTema();
   const raiz = createRoot(document.getElementById('root')!);
 
@@ -70,7 +71,7 @@ function PantallaSola({ clave, titular, detalle }: { clave: string; titular: str
   return (
     <IonApp>
       <IonPage>
-        <IonHeader>
+        <IonHeader className="ion-no-border">
           <IonToolbar color="primary">
             <IonTitle>Marbeto</IonTitle>
           </IonToolbar>

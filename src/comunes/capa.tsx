@@ -7,7 +7,7 @@
 // entries and so never navigates on them.
 
 import { IonAlert, IonIcon, IonItem, IonList, IonModal, IonPopover, IonRippleEffect } from '@ionic/react';
-import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ErrorDeCaptura } from '../estado/errores';
 
 // ---- the store the host draws from
@@ -323,9 +323,42 @@ export async function menuDeMantener({
 
 // ---- the host
 
+/**
+ * How far up from the foot of the window the screen shown has its floating button or bottom bar: the
+ * notices stand above that, never over it. Zero when the screen has neither.
+ */
+function pieOcupado(): number {
+  let alto = 0;
+  for (const el of document.querySelectorAll('ion-fab, ion-footer')) {
+    // The screens under the one shown are not drawn.
+    if (!el.checkVisibility()) continue;
+    const caja = el.getBoundingClientRect();
+    if (caja.height > 0) alto = Math.max(alto, window.innerHeight - caja.top);
+  }
+  return alto;
+}
+
+/** The room the notices keep at the foot, measured as a notice shows and each time a screen comes in. */
+function usePieOcupado(hayAviso: boolean): number | null {
+  const [alto, setAlto] = useState<number | null>(null);
+  useLayoutEffect(() => {
+    if (!hayAviso) return;
+    const medir = () => {
+      const a = pieOcupado();
+      setAlto(a > 0 ? a : null);
+    };
+    medir();
+    // The screens' lifecycle events do not bubble; listening in the capture phase still hears them.
+    document.addEventListener('ionViewDidEnter', medir, true);
+    return () => document.removeEventListener('ionViewDidEnter', medir, true);
+  }, [hayAviso]);
+  return alto;
+}
+
 /** Hosts the notices and dialogs of every screen; mounted once, inside IonApp. */
 export function CapaComun() {
   const { aviso, saliente, capas } = useSyncExternalStore(suscribir, () => vista);
+  const pie = usePieOcupado(aviso !== null || saliente !== null);
 
   useEffect(() => {
     anfitriones++;
@@ -383,7 +416,10 @@ export function CapaComun() {
           </IonModal>
         ),
       )}
-      <div className="capa-avisos">
+      <div
+        className="capa-avisos"
+        style={pie === null ? undefined : ({ '--pie-ocupado': `${pie}px` } as CSSProperties)}
+      >
         {saliente !== null && (
           <div
             key={saliente.id}

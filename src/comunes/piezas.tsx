@@ -39,7 +39,7 @@ export function BarraDePantalla({
   conAtras?: boolean;
 }) {
   return (
-    <IonHeader>
+    <IonHeader className="ion-no-border">
       <IonToolbar color="primary">
         {conAtras && (
           <IonButtons slot="start">
@@ -76,7 +76,7 @@ export function BotonDeBarra({ testid, icono, texto, alTocar }: BotonConIcono) {
 /** The floating extended button of a screen, for making something new. */
 export function BotonNuevo({ testid, icono, texto, alTocar }: BotonConIcono) {
   return (
-    <IonFab slot="fixed" vertical="bottom" horizontal="end">
+    <IonFab slot="fixed" vertical="bottom" horizontal="end" className="boton-flotante">
       <IonButton color="tertiary" className="boton-extendido" data-testid={testid} onClick={() => alTocar()}>
         <IonIcon slot="start" icon={icono} aria-hidden="true" />
         {texto}

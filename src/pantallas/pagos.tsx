@@ -288,8 +288,8 @@ export function RenglonDePagoEnLista({ pago, conEmpleado }: { pago: Pago; conEmp
         slot="start"
         icon={pago.anulado ? ban : receipt}
         style={{ color: pago.anulado ? 'var(--marbeto-error)' : COLOR_PAGADO }}
-        aria-label={pago.anulado ? 'Pago anulado' : 'Pago'}
-      aria-hidden="true" />
+        aria-hidden="true"
+      />
       <IonLabel>
         <h2>{conEmpleado ? `${pago.folio} · ${pago.empleado}` : pago.folio}</h2>
         <p>{linea}</p>
