@@ -1,6 +1,6 @@
 // A long list drawn only where it can be seen: years of trips scroll as lightly as a week of them.
 
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 /** Rows drawn beyond each edge of the screen, so that a quick flick does not show blank space. */
@@ -71,6 +71,17 @@ export function ListaVentana<T extends { id: number }>({
     overscan: FILAS_DE_SOBRA,
     // Until the scrolling element is known, a screenful of rows from the top.
     initialRect: { width: 0, height: window.innerHeight },
+    // A page out of sight lays nothing out: its screen and its rows measure 0, which would have every
+    // row drawn at once. They keep the sizes they had until the page shows again.
+    observeElementRect: (instancia, avisar) =>
+      observeElementRect(instancia, (caja) => {
+        if (caja.height > 0) avisar(caja);
+      }),
+    measureElement: (fila, entrada, instancia) => {
+      const alto = measureElement(fila, entrada, instancia);
+      if (alto > 0) return alto;
+      return instancia.itemSizeCache.get(instancia.options.getItemKey(instancia.indexFromElement(fila))) ?? altoEstimado;
+    },
     directDomUpdates: true,
   });
 
