@@ -35,7 +35,13 @@ export interface Generado {
   empleadoId: number;
   /** Trips of this month, which the trip list counts once it shows the month. */
   viajesDelMes: number;
+  /** Trips of this year up to today, the longest list an owner opens often; the last of them on the list. */
+  viajesDelAnio: number;
+  ultimoDelAnio: number;
 }
+
+/** The first day of HOY's year. */
+export const PRIMERO_DEL_ANIO = `${HOY.slice(0, 4)}-01-01`;
 
 type Azar = () => number;
 
@@ -398,6 +404,10 @@ export function generar(tamano: Tamano, semilla = 20261218): Generado {
   const estaSemana = viajes.filter((v) => v.fecha >= LUNES_DE_HOY);
   const empleadoDeLaSemana = empleados.find((e, i) => e.activo && estaSemana.some((v) => v.empleado === i));
   const delMes = viajes.filter((v) => v.fecha >= `${HOY.slice(0, 8)}01`);
+  // Latest day first and, within a day, the higher id first: the list's last row is the year's first
+  // day's lowest id.
+  const delAnio = viajes.filter((v) => v.fecha >= PRIMERO_DEL_ANIO);
+  const primerDia = delAnio.map((v) => v.fecha).sort()[0];
   if (!empleadoDeLaSemana || !delMes.some((v) => v.fecha < LUNES_DE_HOY)) throw new Error('Faltan viajes de este mes.');
   return {
     texto,
@@ -407,5 +417,7 @@ export function generar(tamano: Tamano, semilla = 20261218): Generado {
     siguienteId: id,
     empleadoId: empleadoDeLaSemana.id,
     viajesDelMes: delMes.length,
+    viajesDelAnio: delAnio.length,
+    ultimoDelAnio: Math.min(...delAnio.filter((v) => v.fecha === primerDia).map((v) => v.id)),
   };
 }

@@ -1,6 +1,6 @@
 // Helpers for browser tests: the app's files sit in the root of the site's Origin Private File System.
 
-import { type BrowserContext, expect, type Page } from '@playwright/test';
+import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
 
 /** File name to text content. */
 export type Archivos = Record<string, string>;
@@ -166,4 +166,26 @@ export async function leerIndexedDb(page: Page): Promise<Archivos> {
     db.close();
     return archivos;
   });
+}
+
+/**
+ * A row of a long list, brought onto the screen: only the rows near the screen are in the page, so the
+ * screen's content is scrolled down a screenful a frame until the row is there, or the end is reached.
+ */
+export async function irAFila(page: Page, testid: string): Promise<Locator> {
+  await page.evaluate(async (testid) => {
+    const contenido = [...document.querySelectorAll('ion-content')].find(
+      (c) => c.closest('.ion-page-hidden, .ion-page-invisible') === null,
+    ) as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | undefined;
+    const caja = await contenido?.getScrollElement();
+    if (!caja) return;
+    const esta = () => document.querySelector(`[data-testid="${testid}"]`) !== null;
+    while (!esta() && caja.scrollTop + caja.clientHeight < caja.scrollHeight - 1) {
+      caja.scrollTop += caja.clientHeight;
+      await new Promise(requestAnimationFrame);
+    }
+  }, testid);
+  const fila = page.getByTestId(testid);
+  await fila.scrollIntoViewIfNeeded();
+  return fila;
 }

@@ -1,7 +1,16 @@
 // The one access point to the ledger for screens: reading it while building subscribes the screen, so
 // it rebuilds at every change the ledger announces; handlers read it without subscribing.
 
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useRef, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useSyncExternalStore,
+} from 'react';
 import type { EstadoViajes } from './estado';
 
 interface Fuente {
@@ -64,9 +73,20 @@ function useEstadoSuscrito(): EstadoViajes {
     },
     [escuchar, vista],
   );
+  // When the screen began to catch up with a change, until its new figures are in the page.
+  const alcanzando = useRef<number | null>(null);
   useSyncExternalStore(suscribir, () => {
-    if (!vista?.oculta()) mostrada.current = version();
+    if (!vista?.oculta() && mostrada.current !== version()) {
+      mostrada.current = version();
+      alcanzando.current ??= performance.now();
+    }
     return mostrada.current;
+  });
+  useLayoutEffect(() => {
+    if (alcanzando.current === null) return;
+    // Timed for the browser's performance panel and the bench: the screen's own work, with no navigation.
+    performance.measure(`al día ${window.location.pathname}`, { start: alcanzando.current });
+    alcanzando.current = null;
   });
   return estado;
 }

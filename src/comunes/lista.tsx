@@ -1,6 +1,6 @@
 // A long list drawn only where it can be seen: years of trips scroll as lightly as a week of them.
 
-import { measureElement, observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
+import { measureElement, observeElementRect, useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 /** Rows drawn beyond each edge of the screen, so that a quick flick does not show blank space. */
@@ -43,12 +43,23 @@ export function ListaVentana<T extends { id: number }>({
     };
   }, []);
 
-  const revisarMargen = useCallback(() => {
-    if (!lista.current || !desplazable) return;
-    const nuevo = Math.round(alturaEn(lista.current, desplazable));
-    setMargen((antes) => (antes === nuevo ? antes : nuevo));
+  // Measured again whenever something around the list changes size, rather than at every scroll:
+  // reading the layout while the rows change would make the browser lay the page out twice a frame.
+  useLayoutEffect(() => {
+    const propia = lista.current;
+    if (!propia || !desplazable) return;
+    const medir = () => {
+      const nuevo = Math.round(alturaEn(propia, desplazable));
+      setMargen((antes) => (antes === nuevo ? antes : nuevo));
+    };
+    medir();
+    // What sits above the list, at every level up to the scrolling content, moves it when it grows.
+    const observador = new ResizeObserver(medir);
+    for (let e: Element | null = propia; e && e !== desplazable && e.tagName !== 'ION-CONTENT'; e = e.parentElement) {
+      for (let antes = e.previousElementSibling; antes; antes = antes.previousElementSibling) observador.observe(antes);
+    }
+    return () => observador.disconnect();
   }, [desplazable]);
-  useLayoutEffect(revisarMargen);
 
   const getItemKey = useCallback((i: number) => elementos[i].id, [elementos]);
   const ventana = useVirtualizer<HTMLElement, HTMLDivElement>({
@@ -60,15 +71,18 @@ export function ListaVentana<T extends { id: number }>({
     overscan: FILAS_DE_SOBRA,
     // Until the scrolling element is known, a screenful of rows from the top.
     initialRect: { width: 0, height: window.innerHeight },
-    observeElementOffset: (instancia, avisar) =>
-      observeElementOffset(instancia, (desplazamiento, moviendose) => {
-        revisarMargen();
-        avisar(desplazamiento, moviendose);
+    // A page out of sight lays nothing out: its screen and its rows measure 0, which would have every
+    // row drawn at once. They keep the sizes they had until the page shows again.
+    observeElementRect: (instancia, avisar) =>
+      observeElementRect(instancia, (caja) => {
+        if (caja.height > 0) avisar(caja);
       }),
+    measureElement: (fila, entrada, instancia) => {
+      const alto = measureElement(fila, entrada, instancia);
+      if (alto > 0) return alto;
+      return instancia.itemSizeCache.get(instancia.options.getItemKey(instancia.indexFromElement(fila))) ?? altoEstimado;
+    },
     directDomUpdates: true,
-    // A row whose toolkit parts are not drawn yet measures nothing: it keeps its estimate until they are, or
-    // every row would be taken in at once, one render after another.
-    measureElement: (el, entrada, instancia) => measureElement(el, entrada, instancia) || altoEstimado,
   });
 
   return (

@@ -21,6 +21,7 @@ import {
   ChipDeEleccion,
   confirmar,
   ListaVacia,
+  ListaVentana,
   menuDeMantener,
   usePulsacionLarga,
   useSigueMontada,
@@ -126,7 +127,7 @@ export function RenglonDeCatalogo({
  * A list's screen: the chip of the deactivated records (shown when there are some, or while it is on),
  * their rows or the list's empty text, and the floating button for a new one.
  */
-export function ListaDeCatalogo<T>({
+export function ListaDeCatalogo<T extends { id: number }>({
   titulo,
   activos,
   deBaja,
@@ -168,7 +169,7 @@ export function ListaDeCatalogo<T>({
           <ListaVacia icono={icono} mensaje={verDeBaja ? vaciaDeBaja : vacia} />
         ) : (
           <IonList lines="none" className="lista-catalogo">
-            {renglones.map((r) => renglon(r))}
+            <ListaVentana elementos={renglones} fila={renglon} />
           </IonList>
         )}
         {nuevo}
