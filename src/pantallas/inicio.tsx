@@ -8,6 +8,7 @@ import { ir } from '../direcciones';
 import { Suma } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, fechaMedia, pesos } from '../formato';
+import { RecordatorioDeRespaldo } from '../papeles/recordatorio';
 import { Periodo } from '../periodo';
 import { COLOR_DEBIDO } from '../tema';
 import { DialogoVersion } from '../version';
@@ -173,6 +174,8 @@ export function PantallaInicio() {
           </div>
           <IonIcon icon={chevronForward} className="apagado" />
         </IonCard>
+
+        <RecordatorioDeRespaldo />
 
         {faltaCatalogo && (
           <p className="inicio-pista apagado" data-testid="falta_catalogo">
