@@ -1,18 +1,29 @@
 // Making a document and handing it to the phone. The PDF and spreadsheet writers are large and most
-// days never used, so they load the first time one is asked for.
+// days never used, so they load the first time one is asked for; the PDF is written in a worker.
 
 import type { ResultadoDeGuardar, SalidaDelTelefono } from '../salida';
 import type { DatosDelLibro } from './hoja';
 import type { Relacion } from './pdf';
+import type { RespuestaDelPdf } from './trabajadorPdf';
 
 export async function mandarRelacion(
   salida: SalidaDelTelefono,
   relacion: Relacion,
   nombre: string,
 ): Promise<ResultadoDeGuardar> {
-  const [{ pdfDeRelacion }, { fuentesPara }] = await Promise.all([import('./pdf'), import('./letras')]);
-  const fuentes = await fuentesPara([relacion.titulo, ...relacion.encabezado, ...relacion.filas.flat()]);
-  const bytes = await pdfDeRelacion(relacion, fuentes);
+  const bytes = await new Promise<Uint8Array>((listo, fallo) => {
+    const trabajador = new Worker(new URL('./trabajadorPdf.ts', import.meta.url), { type: 'module' });
+    trabajador.onmessage = (e: MessageEvent<RespuestaDelPdf>) => {
+      trabajador.terminate();
+      if ('bytes' in e.data) listo(e.data.bytes);
+      else fallo(new Error(e.data.falla));
+    };
+    trabajador.onerror = (e) => {
+      trabajador.terminate();
+      fallo(new Error(e.message || 'No se pudo empezar a escribir el PDF.'));
+    };
+    trabajador.postMessage(relacion);
+  });
   return salida.compartirDocumento(bytes, nombre, '.pdf', 'application/pdf');
 }
 
