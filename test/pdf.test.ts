@@ -1,27 +1,31 @@
 import { readFileSync } from 'node:fs';
+import fontkit from '@pdf-lib/fontkit';
 import { describe, expect, it } from 'vitest';
 import { type Fuentes, pdfDeRelacion, type Relacion } from '../src/papeles/pdf';
+import { fuenteDeWoff } from '../src/papeles/woff';
 import { textosDelPdf as textos } from './leerPdf';
 
-const archivo = (familia: string, nombre: string) =>
+const woff = (familia: string, nombre: string) =>
   new Uint8Array(readFileSync(new URL(`../node_modules/@fontsource/${familia}/files/${nombre}`, import.meta.url)));
+/** As the app hands them over: unpacked from WOFF. */
+const archivo = (familia: string, nombre: string) => fuenteDeWoff(woff(familia, nombre));
 
-const EMOJI = archivo('noto-emoji', 'noto-emoji-emoji-400-normal.woff');
+const EMOJI = await archivo('noto-emoji', 'noto-emoji-emoji-400-normal.woff');
 const FUENTES: Fuentes = {
-  normal: [
+  normal: await Promise.all([
     archivo('roboto', 'roboto-latin-400-normal.woff'),
     archivo('roboto', 'roboto-latin-ext-400-normal.woff'),
     archivo('noto-sans-hebrew', 'noto-sans-hebrew-hebrew-400-normal.woff'),
     archivo('ibm-plex-sans-arabic', 'ibm-plex-sans-arabic-arabic-400-normal.woff'),
     EMOJI,
-  ],
-  negrita: [
+  ]),
+  negrita: await Promise.all([
     archivo('roboto', 'roboto-latin-700-normal.woff'),
     archivo('roboto', 'roboto-latin-ext-700-normal.woff'),
     archivo('noto-sans-hebrew', 'noto-sans-hebrew-hebrew-700-normal.woff'),
     archivo('ibm-plex-sans-arabic', 'ibm-plex-sans-arabic-arabic-700-normal.woff'),
     EMOJI,
-  ],
+  ]),
 };
 
 function relacion(filas: string[][]): Relacion {
@@ -33,6 +37,28 @@ function relacion(filas: string[][]): Relacion {
     cierre: [`${filas.length} viajes · Total $1.00`],
   };
 }
+
+describe('a WOFF font unpacked', () => {
+  it.each([
+    ['roboto', 'roboto-latin-700-normal.woff'],
+    ['noto-emoji', 'noto-emoji-emoji-400-normal.woff'],
+  ])('%s holds the same glyphs as the engine reads from the WOFF itself', async (familia, nombre) => {
+    const empacada = fontkit.create(woff(familia, nombre));
+    const bytes = await fuenteDeWoff(woff(familia, nombre));
+    // A TrueType file's own signature.
+    expect(new DataView(bytes.buffer, bytes.byteOffset).getUint32(0)).toBe(0x00010000);
+    const suelta = fontkit.create(bytes);
+    expect(suelta.numGlyphs).toBe(empacada.numGlyphs);
+    expect(suelta.characterSet).toEqual(empacada.characterSet);
+    const letra = empacada.characterSet.at(-1)!;
+    expect(suelta.glyphForCodePoint(letra).path.toSVG()).toBe(empacada.glyphForCodePoint(letra).path.toSVG());
+  });
+
+  it('leaves a font that is not WOFF as it is', async () => {
+    const otra = new Uint8Array([0, 1, 0, 0, 9, 9]);
+    expect(await fuenteDeWoff(otra)).toBe(otra);
+  });
+});
 
 describe('the trips PDF', () => {
   it('holds every row as text, with the column titles and the page count on every page', async () => {

@@ -13,6 +13,7 @@ import latinExtNegrita from '@fontsource/roboto/files/roboto-latin-ext-700-norma
 import latin from '@fontsource/roboto/files/roboto-latin-400-normal.woff?url';
 import latinNegrita from '@fontsource/roboto/files/roboto-latin-700-normal.woff?url';
 import type { Fuentes } from './pdf';
+import { fuenteDeWoff } from './woff';
 
 interface Juego {
   /** Whether some text needs this font; Roboto is always needed. */
@@ -33,7 +34,7 @@ const JUEGOS: Juego[] = [
 async function bajar(direccion: string): Promise<Uint8Array> {
   const respuesta = await fetch(direccion);
   if (!respuesta.ok) throw new Error(`No se encontró la letra ${direccion} (${respuesta.status}).`);
-  return new Uint8Array(await respuesta.arrayBuffer());
+  return fuenteDeWoff(new Uint8Array(await respuesta.arrayBuffer()));
 }
 
 /** The fonts that the texts need. */

@@ -1,18 +1,11 @@
-// Writes a PDF away from the screen's thread: fonts are read and laid out there, so the screen keeps
-// drawing while a list of thousands of trips is written.
+// Writes a trips PDF in a worker: the fonts are read and laid out there, so the screen keeps drawing
+// while a list of thousands of trips is written.
 
 import { fuentesPara } from './letras';
 import { pdfDeRelacion, type Relacion } from './pdf';
+import { atender } from './trabajo';
 
-export type RespuestaDelPdf = { bytes: Uint8Array } | { falla: string };
-
-self.onmessage = async (evento: MessageEvent<Relacion>) => {
-  const relacion = evento.data;
-  try {
-    const fuentes = await fuentesPara([relacion.titulo, ...relacion.encabezado, ...relacion.filas.flat()]);
-    const bytes = await pdfDeRelacion(relacion, fuentes);
-    self.postMessage({ bytes } satisfies RespuestaDelPdf, { transfer: [bytes.buffer] });
-  } catch (falla) {
-    self.postMessage({ falla: falla instanceof Error ? falla.message : String(falla) } satisfies RespuestaDelPdf);
-  }
-};
+atender(async (relacion: Relacion) => {
+  const fuentes = await fuentesPara([relacion.titulo, ...relacion.encabezado, ...relacion.filas.flat()]);
+  return pdfDeRelacion(relacion, fuentes);
+});
