@@ -64,7 +64,7 @@ test("an employee's trips, paid and pending marked; downloaded where there is no
 
 /** One company, 2,000 trips over the year 2023, with names that must come out exactly as typed. */
 function documentoGrande(): string {
-  const raros = ['<b>Ana</b> & "Beto"', 'Taxis שלום', 'Juan 🚗 Pérez', 'Zoë Ñúñez'];
+  const raros = ['<b>Ana</b> & "Beto"', 'Taxis שלום', 'Juan 🚗 Pérez', 'Zoë Ñúñez', 'Hotel النور'];
   const viajes = Array.from({ length: 2000 }, (_, i) => {
     const dia = new Date(2023, 0, 1 + Math.floor(i / 5.5));
     const fecha = `${dia.getFullYear()}-${String(dia.getMonth() + 1).padStart(2, '0')}-${String(dia.getDate()).padStart(2, '0')}`;
@@ -126,7 +126,8 @@ test('2,000 trips: made in under 3 s while the screen keeps drawing, the titles 
   const hueco = Math.max(...cuadros.slice(1).map((t, i) => t - cuadros[i]));
   console.log(`PDF of 2,000 trips: ${ms.toFixed(0)} ms from the tap, longest frame ${hueco.toFixed(0)} ms`);
   expect(ms).toBeLessThan(3000);
-  expect(hueco).toBeLessThan(500);
+  // Written in a worker: the screen's thread only hands the rows over and takes the bytes back.
+  expect(hueco).toBeLessThan(250);
 
   const paginas = await textosDelPdf(bytesDe(archivo));
   expect(paginas.length).toBeGreaterThan(20);
@@ -140,6 +141,7 @@ test('2,000 trips: made in under 3 s while the screen keeps drawing, the titles 
   expect(todo).toContain('Aeropuerto Taxis שלום');
   expect(todo).toContain('Juan 🚗 Pérez');
   expect(todo).toContain('Zoë Ñúñez');
+  expect(todo).toContain('Hotel النور');
   const total = Array.from({ length: 2000 }, (_, i) => 100 + (i % 7) * 50).reduce((a, b) => a + b, 0);
   expect(paginas.at(-1)).toContain(`2000 viajes · Total $${total.toLocaleString('en-US')}.00`);
 });

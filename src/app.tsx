@@ -9,6 +9,7 @@ import type { EstadoViajes } from './estado';
 import { avisar, avisarDeLaFalla, CapaComun, textoDeLaFalla } from './comunes';
 import { ProveedorDeEstado } from './estadoScope';
 import { Pagina } from './pagina';
+import { useCuentaDeCambios } from './papeles/recordatorio';
 import { PantallaAjustes } from './pantallas/ajustes';
 import { FichaCliente, FichaClienteDeLaDireccion, FichaRuta, FichaRutaDeLaDireccion, PantallaClientes, PantallaRutas } from './pantallas/catalogos';
 import { FichaEmpleado, FichaEmpleadoDeLaDireccion, PantallaEmpleado, PantallaEmpleados } from './pantallas/empleados';
@@ -80,6 +81,7 @@ export function AppViajes({
   }, [aviso]);
   useGuardadoVigilado(estado);
   useFallasSueltas();
+  useCuentaDeCambios(estado);
   return (
     <ProveedorDeEstado estado={estado}>
       <ContextoDeSalida.Provider value={salida}>

@@ -13,8 +13,11 @@ export type ResultadoDeGuardar = 'compartida' | 'descargada';
 export interface SalidaDelTelefono {
   /** The text of the file the user chose, or null when the user chose nothing. */
   elegirRespaldo(): Promise<string | null>;
-  /** Offers the backup as `nombre` + ".json"; completes once the share sheet has closed. */
-  compartirRespaldo(texto: string, nombre: string): Promise<void>;
+  /**
+   * Offers the backup as `nombre` + ".json"; completes once the share sheet has closed, with false when it
+   * was closed without choosing where to send it (the backup did not leave the phone).
+   */
+  compartirRespaldo(texto: string, nombre: string): Promise<boolean>;
   /** Offers the receipt as `nombre` + ".png" with a message; completes once the share sheet has closed. */
   compartirImagen(png: Uint8Array, nombre: string, mensaje: string): Promise<void>;
   /** Puts the receipt where the owner can keep it as a photo, and tells how. */
@@ -58,9 +61,9 @@ export class SalidaWeb implements SalidaDelTelefono {
     }
   }
 
-  async compartirRespaldo(texto: string, nombre: string): Promise<void> {
+  async compartirRespaldo(texto: string, nombre: string): Promise<boolean> {
     const archivo = new File([texto], `${_limpio(nombre)}.json`, { type: 'application/json' });
-    await ofrecer(archivo, MENSAJE_DEL_RESPALDO);
+    return (await ofrecer(archivo, MENSAJE_DEL_RESPALDO)) !== 'cancelada';
   }
 
   async compartirImagen(png: Uint8Array, nombre: string, mensaje: string): Promise<void> {
@@ -68,7 +71,7 @@ export class SalidaWeb implements SalidaDelTelefono {
   }
 
   async guardarEnFotos(png: Uint8Array, nombre: string): Promise<ResultadoDeGuardar> {
-    return ofrecer(archivoDe(png, nombre, '.png', 'image/png'), '');
+    return entregado(await ofrecer(archivoDe(png, nombre, '.png', 'image/png'), ''));
   }
 
   async compartirDocumento(
@@ -79,7 +82,7 @@ export class SalidaWeb implements SalidaDelTelefono {
   ): Promise<ResultadoDeGuardar> {
     const archivo = archivoDe(bytes, nombre, extension, tipo);
     try {
-      return await ofrecer(archivo, '');
+      return entregado(await ofrecer(archivo, ''));
     } catch (falla) {
       // A long document can take longer to make than the tap's permission to open the sheet lasts: the
       // browser then refuses the sheet, and the file is downloaded instead of being lost.
@@ -95,12 +98,18 @@ function archivoDe(bytes: Uint8Array, nombre: string, extension: string, tipo: s
   return new File([bytes as Uint8Array<ArrayBuffer>], `${_limpio(nombre)}${extension}`, { type: tipo });
 }
 
+/** How a file left the app; or did not, when the sheet was closed without choosing an app. */
+type Entrega = ResultadoDeGuardar | 'cancelada';
+
+/** A closed sheet is still the sheet the owner saw: for an image or a document it is an ordinary end. */
+const entregado = (entrega: Entrega): ResultadoDeGuardar => (entrega === 'descargada' ? 'descargada' : 'compartida');
+
 /**
  * Opens the share sheet with the file, or downloads it where the browser can't share files (or not this
  * type). Everything up to `navigator.share` runs at once, with no await before it: the tap's user
  * activation must still be alive when the sheet is asked for.
  */
-async function ofrecer(archivo: File, mensaje: string): Promise<ResultadoDeGuardar> {
+async function ofrecer(archivo: File, mensaje: string): Promise<Entrega> {
   // An empty text is left out: some share targets would otherwise start an empty message.
   const datos: ShareData = mensaje === '' ? { files: [archivo] } : { files: [archivo], text: mensaje };
   if (!sePuedeCompartir(datos)) {
@@ -111,7 +120,8 @@ async function ofrecer(archivo: File, mensaje: string): Promise<ResultadoDeGuard
     await navigator.share(datos);
   } catch (falla) {
     // Closing the sheet without choosing an app is an ordinary end, not a failure.
-    if (!(falla instanceof DOMException && falla.name === 'AbortError')) throw falla;
+    if (falla instanceof DOMException && falla.name === 'AbortError') return 'cancelada';
+    throw falla;
   }
   return 'compartida';
 }

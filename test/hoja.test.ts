@@ -1,6 +1,7 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { hojasDelPeriodo, libroDelPeriodo } from '../src/papeles/hoja';
+import { datosDelLibro, hojasDe } from '../src/papeles/hoja';
+import { libroDe } from '../src/papeles/libro';
 import { Viaje } from '../src/modelos';
 import { Periodo } from '../src/periodo';
 import { libro, registrar, reloj, sembrar } from './ayuda';
@@ -35,11 +36,7 @@ describe("the accountant's spreadsheet", () => {
   it('holds the trips, the payments and what is owed of the period, as dates and numbers', async () => {
     const { estado } = await unMes();
     const periodo = Periodo.mes(reloj());
-    const bytes = await libroDelPeriodo({
-      periodo,
-      viajes: estado.viajesDonde({ periodo }),
-      pagos: estado.pagos,
-    });
+    const bytes = await libroDe(datosDelLibro(periodo, estado.viajesDonde({ periodo }), estado.pagos));
     const hoja = await leer(bytes);
     // Each day at midnight of the sheet's own clock, whatever the phone's time zone; empty texts stay empty cells.
     const dia = (d: number) => new Date(Date.UTC(2024, 2, d));
@@ -66,15 +63,20 @@ describe("the accountant's spreadsheet", () => {
     ]);
   });
 
-  it('keeps a damaged day as the text it is, and leaves out the payments of other periods', async () => {
+  it("names the folio of a trip paid after its period, whose payment is not among the period's", async () => {
+    const { estado } = await unMes();
+    const febrero = Periodo.fechas('2024-02-01', '2024-02-29');
+    const [v] = estado.viajesDonde({ periodo: febrero });
+    await estado.pagar(v.empleadoId, [v.id]);
+    const [viajes, pagos] = hojasDe(datosDelLibro(febrero, estado.viajesDonde({ periodo: febrero }), estado.pagos));
+    expect(viajes.data[1].slice(6)).toEqual(['Pagado', 'P-0003']);
+    expect(pagos.data).toHaveLength(1);
+  });
+
+  it('keeps a damaged day as the text it is', async () => {
     const { estado } = await unMes();
     const [v] = estado.viajesDonde({ periodo: Periodo.fechas('2024-02-28', '2024-02-28') });
-    const [viajes, pagos] = hojasDelPeriodo({
-      periodo: Periodo.fechas('2024-02-01', '2024-02-29'),
-      viajes: [new Viaje({ ...v, fecha: '28/02/2024' })],
-      pagos: estado.pagos,
-    });
+    const [viajes] = hojasDe(datosDelLibro(Periodo.todo, [new Viaje({ ...v, fecha: '28/02/2024' })], []));
     expect(viajes.data[1][0]).toBe('28/02/2024');
-    expect(pagos.data).toHaveLength(1);
   });
 });

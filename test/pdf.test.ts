@@ -1,25 +1,31 @@
 import { readFileSync } from 'node:fs';
+import fontkit from '@pdf-lib/fontkit';
 import { describe, expect, it } from 'vitest';
 import { type Fuentes, pdfDeRelacion, type Relacion } from '../src/papeles/pdf';
+import { fuenteDeWoff } from '../src/papeles/woff';
 import { textosDelPdf as textos } from './leerPdf';
 
-const archivo = (familia: string, nombre: string) =>
+const woff = (familia: string, nombre: string) =>
   new Uint8Array(readFileSync(new URL(`../node_modules/@fontsource/${familia}/files/${nombre}`, import.meta.url)));
+/** As the app hands them over: unpacked from WOFF. */
+const archivo = (familia: string, nombre: string) => fuenteDeWoff(woff(familia, nombre));
 
-const EMOJI = archivo('noto-emoji', 'noto-emoji-emoji-400-normal.woff');
+const EMOJI = await archivo('noto-emoji', 'noto-emoji-emoji-400-normal.woff');
 const FUENTES: Fuentes = {
-  normal: [
+  normal: await Promise.all([
     archivo('roboto', 'roboto-latin-400-normal.woff'),
     archivo('roboto', 'roboto-latin-ext-400-normal.woff'),
     archivo('noto-sans-hebrew', 'noto-sans-hebrew-hebrew-400-normal.woff'),
+    archivo('ibm-plex-sans-arabic', 'ibm-plex-sans-arabic-arabic-400-normal.woff'),
     EMOJI,
-  ],
-  negrita: [
+  ]),
+  negrita: await Promise.all([
     archivo('roboto', 'roboto-latin-700-normal.woff'),
     archivo('roboto', 'roboto-latin-ext-700-normal.woff'),
     archivo('noto-sans-hebrew', 'noto-sans-hebrew-hebrew-700-normal.woff'),
+    archivo('ibm-plex-sans-arabic', 'ibm-plex-sans-arabic-arabic-700-normal.woff'),
     EMOJI,
-  ],
+  ]),
 };
 
 function relacion(filas: string[][]): Relacion {
@@ -31,6 +37,28 @@ function relacion(filas: string[][]): Relacion {
     cierre: [`${filas.length} viajes · Total $1.00`],
   };
 }
+
+describe('a WOFF font unpacked', () => {
+  it.each([
+    ['roboto', 'roboto-latin-700-normal.woff'],
+    ['noto-emoji', 'noto-emoji-emoji-400-normal.woff'],
+  ])('%s holds the same glyphs as the engine reads from the WOFF itself', async (familia, nombre) => {
+    const empacada = fontkit.create(woff(familia, nombre));
+    const bytes = await fuenteDeWoff(woff(familia, nombre));
+    // A TrueType file's own signature.
+    expect(new DataView(bytes.buffer, bytes.byteOffset).getUint32(0)).toBe(0x00010000);
+    const suelta = fontkit.create(bytes);
+    expect(suelta.numGlyphs).toBe(empacada.numGlyphs);
+    expect(suelta.characterSet).toEqual(empacada.characterSet);
+    const letra = empacada.characterSet.at(-1)!;
+    expect(suelta.glyphForCodePoint(letra).path.toSVG()).toBe(empacada.glyphForCodePoint(letra).path.toSVG());
+  });
+
+  it('leaves a font that is not WOFF as it is', async () => {
+    const otra = new Uint8Array([0, 1, 0, 0, 9, 9]);
+    expect(await fuenteDeWoff(otra)).toBe(otra);
+  });
+});
 
 describe('the trips PDF', () => {
   it('holds every row as text, with the column titles and the page count on every page', async () => {
@@ -53,6 +81,8 @@ describe('the trips PDF', () => {
     ['letters beyond Spanish', 'Łódź Ştefan Øresund'],
     ['emoji', 'Hotel 🌴 Sol 🚗'],
     ['a right-to-left word', 'Taxis שלום'],
+    // Letters that join without forming a ligature read back in order.
+    ['an Arabic word', 'Hotel النور'],
   ])('writes %s as the same text', async (_, nombre) => {
     const [pagina] = await textos(await pdfDeRelacion(relacion([['lun 4 mar', nombre, '$5.00']]), FUENTES));
     expect(pagina).toContain(`lun 4 mar ${nombre} $5.00`);
@@ -64,20 +94,18 @@ describe('the trips PDF', () => {
     expect(pagina).toMatch(/lun 4 mar (Hotel )+H?o?t?e?l?… \$5\.00/);
   });
 
-  it('writes 2,000 rows in well under 3 seconds, pausing between them', async () => {
+  it('writes 2,000 rows in well under 3 seconds', async () => {
     const filas = Array.from({ length: 2000 }, (_, i) => [
       'mié 6 mar',
       `Aeropuerto – Centro ${i}`,
       `$1,${i}.00`,
     ]);
-    let pausas = 0;
     const antes = performance.now();
-    const bytes = await pdfDeRelacion(relacion(filas), FUENTES, async () => {
-      pausas++;
-    });
+    // Only Roboto, as for names without emoji or other scripts; those fonts come only when needed.
+    const roboto = { normal: FUENTES.normal.slice(0, 2), negrita: FUENTES.negrita.slice(0, 2) };
+    const bytes = await pdfDeRelacion(relacion(filas), roboto);
     const ms = performance.now() - antes;
     expect(ms).toBeLessThan(3000);
-    expect(pausas).toBeGreaterThanOrEqual(10);
     const paginas = await textos(bytes);
     expect(paginas.join(' ')).toContain('Aeropuerto – Centro 1999 $1,1999.00');
     console.log(`2,000 rows: ${ms.toFixed(0)} ms, ${paginas.length} pages, ${bytes.length} bytes`);

@@ -16,8 +16,9 @@ import {
 } from '../comunes';
 import { ErrorDeCaptura } from '../estado';
 import { EstadoScope } from '../estadoScope';
-import { cuantos, fechaIso, fechaYHoraCorta } from '../formato';
+import { cuantos, fechaYHoraCorta } from '../formato';
 import { ExportarAExcel } from '../papeles/botones';
+import { compartirUnRespaldo, memoriaDeRespaldos, UltimoRespaldo } from '../papeles/recordatorio';
 
 const CONSEJO =
   'Todo vive en este teléfono: si se pierde, se pierde con él. Haz un respaldo seguido y guárdalo fuera ' +
@@ -83,9 +84,7 @@ function ContenidoDeAjustes() {
   const _respaldar = async () => {
     if (!empezar()) return;
     try {
-      // Made and handed over at once: the share sheet needs the tap still fresh.
-      const texto = leido.respaldo();
-      await salida.compartirRespaldo(texto, `Respaldo Marbeto ${fechaIso(leido.ahora)}`);
+      await compartirUnRespaldo(leido, salida);
     } catch (falla) {
       if (sigue()) avisar(`No se pudo hacer el respaldo: ${textoDeLaFalla(falla)}`, { error: true });
     } finally {
@@ -112,6 +111,8 @@ function ContenidoDeAjustes() {
       if (!si || !sigue()) return;
       restaurando = true;
       await leido.restaurar(texto);
+      // What was restored is a backup the owner holds: the reminder starts over from it.
+      memoriaDeRespaldos().respaldoHecho(leido.ahora);
       if (!sigue()) return;
       setNegocio(leido.negocio);
       avisar('Respaldo restaurado.');
@@ -122,7 +123,10 @@ function ContenidoDeAjustes() {
       } else {
         // The text already passed its checks, so this is the save failing after everything was replaced:
         // the field must not keep the name from before, or "Guardar" would put it back.
-        if (restaurando) setNegocio(leido.negocio);
+        if (restaurando) {
+          setNegocio(leido.negocio);
+          memoriaDeRespaldos().respaldoHecho(leido.ahora);
+        }
         avisar(`No se pudo abrir el archivo: ${textoDeLaFalla(falla)}`, { error: true });
       }
     } finally {
@@ -166,6 +170,7 @@ function ContenidoDeAjustes() {
         En este teléfono: {cuantos(empleados, 'empleado', 'empleados')},{' '}
         {cuantos(estado.viajes.length, 'viaje', 'viajes')} y {cuantos(estado.pagos.length, 'pago', 'pagos')}.
       </p>
+      <UltimoRespaldo ahora={estado.ahora} />
       <IonButton
         expand="block"
         className="ajustes-boton"

@@ -9,6 +9,7 @@ import { Suma } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, fechaMedia, pesos } from '../formato';
 import { Logo } from '../logo';
+import { RecordatorioDeRespaldo } from '../papeles/recordatorio';
 import { Periodo } from '../periodo';
 import { COLOR_DEBIDO } from '../tema';
 import { mostrarVersion } from '../version';
@@ -174,6 +175,8 @@ export function PantallaInicio() {
           </div>
           <IonIcon icon={chevronForward} className="apagado" aria-hidden="true" />
         </IonCard>
+
+        <RecordatorioDeRespaldo />
 
         {faltaCatalogo && (
           <p className="inicio-pista apagado" data-testid="falta_catalogo">

@@ -129,8 +129,7 @@ export function ExportarAExcel() {
   const estado = EstadoScope.leer();
   const salida = useSalida();
   const [periodo, setPeriodo] = useState(() => Periodo.mes(estado.ahora));
-  const hacer = () =>
-    mandarLibro(salida, { periodo, viajes: estado.viajesDonde({ periodo }), pagos: estado.pagos });
+  const hacer = () => mandarLibro(salida, periodo, estado.viajesDonde({ periodo }), estado.pagos);
   return (
     <>
       <TituloSeccion titulo="Para tu contador" />

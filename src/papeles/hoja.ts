@@ -1,24 +1,25 @@
 // The accountant's spreadsheet of a period: every trip, every payment made in it and what of it is still
-// owed, as dates and numbers a spreadsheet can add up, not as texts.
+// owed, as dates and numbers a spreadsheet can add up, not as texts. Only the sheets' content: the
+// library that writes the file is loaded by the worker that writes it (`libro`).
 
-import writeXlsxFile, { type Cell, type Row, type Sheet } from 'write-excel-file/universal';
+import type { Cell, Row, Sheet } from 'write-excel-file/universal';
 import { Suma } from '../estado/sumas';
 import { diaDe, normalizar } from '../formato';
 import type { Pago, Viaje } from '../modelos';
 import type { Periodo } from '../periodo';
 
-export const TIPO_XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
-
 const FORMATO_PESOS = '"$"#,##0.00';
 const FORMATO_DIA = 'dd/mm/yyyy';
 const FORMATO_MOMENTO = 'dd/mm/yyyy hh:mm';
 
+/** Only the records' fields are read: what a worker receives is a copy without their methods. */
 export interface DatosDelLibro {
-  periodo: Periodo;
   /** Every trip of the period, in the ledger's order (latest day first). */
   viajes: readonly Viaje[];
-  /** Every payment, voided ones too, newest first as the ledger gives them; those made in the period are taken. */
+  /** The payments made in the period, voided ones too, newest first as the ledger gives them. */
   pagos: readonly Pago[];
+  /** The folio of each payment the trips name, made in the period or not. */
+  folios: ReadonlyMap<number, string>;
 }
 
 /**
@@ -35,7 +36,7 @@ function fecha(texto: string, formato: string): Cell {
 const pesos = (monto: number): Cell => ({ value: monto, type: Number, format: FORMATO_PESOS });
 const titulos = (...textos: string[]): Row => textos.map((value) => ({ value, fontWeight: 'bold' as const }));
 
-function hojaDeViajes(viajes: readonly Viaje[], folioDe: Map<number, string>): Sheet<never> {
+function hojaDeViajes(viajes: readonly Viaje[], folioDe: ReadonlyMap<number, string>): Sheet<never> {
   const filas = [...viajes].reverse().map((v): Row => [
     fecha(v.fecha, FORMATO_DIA),
     v.empleado,
@@ -92,20 +93,19 @@ function hojaPorPagar(viajes: readonly Viaje[]): Sheet<never> {
   };
 }
 
-/** The three sheets of the period. */
-export function hojasDelPeriodo({ periodo, viajes, pagos }: DatosDelLibro): Sheet<never>[] {
-  const folioDe = new Map(pagos.map((p) => [p.id, p.folio]));
+/** The three sheets. */
+export function hojasDe({ viajes, pagos, folios }: DatosDelLibro): Sheet<never>[] {
   // Oldest first, like the trips.
-  const delPeriodo = pagos.filter((p) => periodo.contiene(p.fecha.slice(0, 10))).reverse();
-  return [hojaDeViajes(viajes, folioDe), hojaDePagos(delPeriodo), hojaPorPagar(viajes)];
+  return [hojaDeViajes(viajes, folios), hojaDePagos([...pagos].reverse()), hojaPorPagar(viajes)];
 }
 
-export async function libroDelPeriodo(datos: DatosDelLibro): Promise<Uint8Array> {
-  const libro = await writeXlsxFile(hojasDelPeriodo(datos)).toBlob();
-  return new Uint8Array(await libro.arrayBuffer());
-}
-
-/** The file's name without its extension. */
-export function nombreDelLibro(periodo: Periodo): string {
-  return `Marbeto ${periodo.descripcion}`;
+/** What the spreadsheet of a period is made from, taken from the ledger's lists. */
+export function datosDelLibro(periodo: Periodo, viajes: readonly Viaje[], pagos: readonly Pago[]): DatosDelLibro {
+  const folios = new Map(pagos.map((p) => [p.id, p.folio]));
+  return {
+    viajes,
+    pagos: pagos.filter((p) => periodo.contiene(p.fecha.slice(0, 10))),
+    // Only those the trips name: a trip of the period may have been paid later.
+    folios: new Map(viajes.flatMap((v) => (v.pagoId === null ? [] : [[v.pagoId, folios.get(v.pagoId) ?? '']]))),
+  };
 }

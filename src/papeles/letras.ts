@@ -1,9 +1,10 @@
 // The font files a PDF is written with, fetched from the app's own files (so offline too). Roboto serves
 // Spanish and the other Latin letters; Hebrew, Arabic and emoji in a name are fetched only when some
-// text needs them.
+// text needs them. The Arabic one is IBM Plex: the layout engine joins its letters correctly, which it
+// does not for every Arabic font.
 
-import arabe from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-400-normal.woff?url';
-import arabeNegrita from '@fontsource/noto-sans-arabic/files/noto-sans-arabic-arabic-700-normal.woff?url';
+import arabe from '@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-400-normal.woff?url';
+import arabeNegrita from '@fontsource/ibm-plex-sans-arabic/files/ibm-plex-sans-arabic-arabic-700-normal.woff?url';
 import emoji from '@fontsource/noto-emoji/files/noto-emoji-emoji-400-normal.woff?url';
 import hebreo from '@fontsource/noto-sans-hebrew/files/noto-sans-hebrew-hebrew-400-normal.woff?url';
 import hebreoNegrita from '@fontsource/noto-sans-hebrew/files/noto-sans-hebrew-hebrew-700-normal.woff?url';
@@ -12,6 +13,7 @@ import latinExtNegrita from '@fontsource/roboto/files/roboto-latin-ext-700-norma
 import latin from '@fontsource/roboto/files/roboto-latin-400-normal.woff?url';
 import latinNegrita from '@fontsource/roboto/files/roboto-latin-700-normal.woff?url';
 import type { Fuentes } from './pdf';
+import { fuenteDeWoff } from './woff';
 
 interface Juego {
   /** Whether some text needs this font; Roboto is always needed. */
@@ -32,7 +34,7 @@ const JUEGOS: Juego[] = [
 async function bajar(direccion: string): Promise<Uint8Array> {
   const respuesta = await fetch(direccion);
   if (!respuesta.ok) throw new Error(`No se encontró la letra ${direccion} (${respuesta.status}).`);
-  return new Uint8Array(await respuesta.arrayBuffer());
+  return fuenteDeWoff(new Uint8Array(await respuesta.arrayBuffer()));
 }
 
 /** The fonts that the texts need. */

@@ -1,23 +1,34 @@
 // Making a document and handing it to the phone. The PDF and spreadsheet writers are large and most
-// days never used, so they load the first time one is asked for.
+// days never used, so they load the first time one is asked for, each in a worker of its own: writing
+// years of trips takes seconds, and the screen must keep drawing meanwhile.
 
+import type { Pago, Viaje } from '../modelos';
+import type { Periodo } from '../periodo';
 import type { ResultadoDeGuardar, SalidaDelTelefono } from '../salida';
-import type { DatosDelLibro } from './hoja';
+import { datosDelLibro } from './hoja';
 import type { Relacion } from './pdf';
+import { enTrabajador } from './trabajo';
+
+const TIPO_XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet';
 
 export async function mandarRelacion(
   salida: SalidaDelTelefono,
   relacion: Relacion,
   nombre: string,
 ): Promise<ResultadoDeGuardar> {
-  const [{ pdfDeRelacion }, { fuentesPara }] = await Promise.all([import('./pdf'), import('./letras')]);
-  const fuentes = await fuentesPara([relacion.titulo, ...relacion.encabezado, ...relacion.filas.flat()]);
-  const bytes = await pdfDeRelacion(relacion, fuentes);
+  const trabajador = new Worker(new URL('./trabajadorPdf.ts', import.meta.url), { type: 'module' });
+  const bytes = await enTrabajador(trabajador, relacion);
   return salida.compartirDocumento(bytes, nombre, '.pdf', 'application/pdf');
 }
 
-export async function mandarLibro(salida: SalidaDelTelefono, datos: DatosDelLibro): Promise<ResultadoDeGuardar> {
-  const { libroDelPeriodo, nombreDelLibro, TIPO_XLSX } = await import('./hoja');
-  const bytes = await libroDelPeriodo(datos);
-  return salida.compartirDocumento(bytes, nombreDelLibro(datos.periodo), '.xlsx', TIPO_XLSX);
+/** The accountant's spreadsheet of the period, as "Marbeto {period}.xlsx". */
+export async function mandarLibro(
+  salida: SalidaDelTelefono,
+  periodo: Periodo,
+  viajes: readonly Viaje[],
+  pagos: readonly Pago[],
+): Promise<ResultadoDeGuardar> {
+  const trabajador = new Worker(new URL('./trabajadorLibro.ts', import.meta.url), { type: 'module' });
+  const bytes = await enTrabajador(trabajador, datosDelLibro(periodo, viajes, pagos));
+  return salida.compartirDocumento(bytes, `Marbeto ${periodo.descripcion}`, '.xlsx', TIPO_XLSX);
 }

@@ -1,6 +1,6 @@
 // A list of trips as a PDF: real, selectable text in Roboto, the column titles repeated at the top of
 // every page and "Página n de N" at the foot. Pure: it is given the font files and gives the bytes, so
-// it runs the same in the browser and in the tests.
+// it runs the same in a browser worker and in the tests.
 
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFFont, type PDFPage, rgb } from 'pdf-lib';
@@ -40,15 +40,16 @@ const NEGRO = rgb(0.1, 0.1, 0.1);
 const RAYA = rgb(0.85, 0.85, 0.85);
 /** No cell shows more than this many characters: a name of thousands is cut long before it is measured. */
 const TOPE_DE_CARACTERES = 120;
-/** Rows drawn between two pauses, so that the screen keeps drawing while a long list is written. */
-const FILAS_POR_TANDA = 200;
 
 /** One font family as embedded: each file with what it can draw. */
 interface Familia {
   fuentes: PDFFont[];
   tiene: ((codigo: number) => boolean)[];
-  /** Width of one character at size 1, kept per font: measuring through the layout engine is slow. */
-  anchos: ((caracter: string) => number)[];
+  /**
+   * Width at size 1 of one character, or of a whole text laid out, kept per font: measuring through the
+   * layout engine is slow, and the same texts come back row after row.
+   */
+  anchos: ((texto: string) => number)[];
 }
 
 interface Tramo {
@@ -57,11 +58,7 @@ interface Tramo {
   fuente: number;
 }
 
-export async function pdfDeRelacion(
-  relacion: Relacion,
-  fuentes: Fuentes,
-  ceder: () => Promise<void> = () => new Promise((listo) => setTimeout(listo, 0)),
-): Promise<Uint8Array> {
+export async function pdfDeRelacion(relacion: Relacion, fuentes: Fuentes): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   doc.setTitle(relacion.titulo);
@@ -111,18 +108,17 @@ export async function pdfDeRelacion(
   y -= 8;
   cabeceraDeTabla();
 
-  for (let i = 0; i < relacion.filas.length; i++) {
+  for (const fila of relacion.filas) {
     if (y < MARGEN + PIE) {
       nuevaPagina();
       cabeceraDeTabla();
     }
     let x = MARGEN;
-    relacion.filas[i].forEach((celda, j) => {
+    fila.forEach((celda, j) => {
       escribir(celda, x, CUERPO, normal, anchos[j] - 4, relacion.columnas[j].derecha);
       x += anchos[j];
     });
     y -= LINEA;
-    if ((i + 1) % FILAS_POR_TANDA === 0) await ceder();
   }
 
   raya(pagina, y + LINEA - 4);
@@ -139,7 +135,6 @@ export async function pdfDeRelacion(
     y = MARGEN - 8;
     escribir(`Página ${i + 1} de ${paginas.length}`, MARGEN, 8, normal, anchoUtil, true);
   });
-  await ceder();
   return doc.save();
 }
 
@@ -152,11 +147,11 @@ async function familia(doc: PDFDocument, archivos: Uint8Array[]): Promise<Famili
   });
   const anchos = fuentes.map((fuente) => {
     const sabidos = new Map<string, number>();
-    return (caracter: string) => {
-      let ancho = sabidos.get(caracter);
+    return (texto: string) => {
+      let ancho = sabidos.get(texto);
       if (ancho === undefined) {
-        ancho = fuente.widthOfTextAtSize(caracter, 1);
-        sabidos.set(caracter, ancho);
+        ancho = fuente.widthOfTextAtSize(texto, 1);
+        sabidos.set(texto, ancho);
       }
       return ancho;
     };
@@ -238,7 +233,15 @@ function enOrdenVisual(tramos: Tramo[]): Tramo[] {
   return orden;
 }
 
+/** Scripts whose letters change shape or join by their neighbours, and emoji sequences. */
+const SE_FORMA_AL_JUNTARSE = /[^\u0020-\u058f\u2000-\u206f]/u;
+
+/**
+ * The width of a stretch at size 1: the sum of its characters' widths where letters keep their shape,
+ * the laid-out width where they join (Arabic) or combine (emoji sequences).
+ */
 function anchoDe(t: Tramo, f: Familia): number {
+  if (SE_FORMA_AL_JUNTARSE.test(t.texto)) return f.anchos[t.fuente](t.texto);
   let ancho = 0;
   for (const c of t.texto) ancho += f.anchos[t.fuente](c);
   return ancho;
