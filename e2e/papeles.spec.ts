@@ -62,6 +62,23 @@ test("an employee's trips, paid and pending marked; downloaded where there is no
   expect(pagina).toContain('2 viajes · Total $700.00 Pagado $350.00 · Por pagar $350.00');
 });
 
+test('a share sheet refused because the tap is too old by now: the PDF is downloaded instead', async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async () => {
+        throw new DOMException('Must be handling a user gesture to perform a share request.', 'NotAllowedError');
+      },
+    });
+  });
+  await abrirConViajes(page, `/viajes?cliente=${HOTEL_SOL}`);
+  const descarga = page.waitForEvent('download');
+  await page.getByTestId('mandar_relacion').click();
+  expect((await descarga).suggestedFilename()).toBe('Relación Hotel Sol Esta semana (lun 4 mar a dom 10 mar).pdf');
+  await expect(page.getByTestId('aviso')).toHaveText('Listo: el archivo quedó en tus descargas.');
+});
+
 /** One company, 2,000 trips over the year 2023, with names that must come out exactly as typed. */
 function documentoGrande(): string {
   const raros = ['<b>Ana</b> & "Beto"', 'Taxis שלום', 'Juan 🚗 Pérez', 'Zoë Ñúñez', 'Hotel النور'];

@@ -1,7 +1,8 @@
 import { expect, type Page, test } from '@playwright/test';
+import { textosDelPdf } from '../test/leerPdf';
 import { abrirApp, documento, sembrar } from './ayuda';
 import { compartidos, conHojaDeCompartir } from './compartir';
-import { AHORA, documentoDeViajes, PAGO } from './semillaDeViajes';
+import { AHORA, documentoDeViajes, HOTEL_SOL, PAGO } from './semillaDeViajes';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -55,6 +56,29 @@ test('after one visit the app opens without a network, with its data', async ({ 
   await expect(page.locator('.pantalla-de-arranque')).toHaveCount(0);
   await expect(page.locator('ion-title').first()).toBeVisible();
   await expect(page.getByTestId('error_arranque')).toHaveCount(0);
+});
+
+test('without a network the PDF, with its fonts, and the spreadsheet are still made', async ({ page, context }) => {
+  await conHojaDeCompartir(page);
+  await page.clock.setFixedTime(AHORA);
+  await sembrar(page, {
+    'datos.json': documentoDeViajes().replace('"viajero":"Juan Pérez"', '"viajero":"Juan 🚗 Pérez النور שלום"'),
+  });
+  await abrirApp(page);
+  await esperarAlTrabajador(page);
+  await context.setOffline(true);
+
+  await page.goto(`/viajes?cliente=${HOTEL_SOL}`);
+  await page.getByTestId('mandar_relacion').click();
+  await expect.poll(async () => (await compartidos(page)).length, { timeout: 10_000 }).toBe(1);
+  const [pdf] = await compartidos(page);
+  const [pagina] = await textosDelPdf(new Uint8Array(Buffer.from(pdf.base64, 'base64')));
+  expect(pagina).toContain('Juan 🚗 Pérez');
+
+  await page.goto('/ajustes');
+  await page.getByTestId('exportar_excel').click();
+  await expect.poll(async () => (await compartidos(page)).length).toBe(1);
+  expect((await compartidos(page))[0].nombre).toBe('Marbeto Este mes (marzo).xlsx');
 });
 
 /** A first visit: the phone has never opened the app; its data is seeded, the clock fixed. */

@@ -10,13 +10,24 @@ import { EstadoScope } from '../estadoScope';
 import { cuantos, fechaIso, fechaMedia } from '../formato';
 import type { SalidaDelTelefono } from '../salida';
 import { BotonDeTarea } from './botones';
-import { MemoriaDeRespaldos } from './memoriaDeRespaldos';
+import { CLAVE, type Guardado, MemoriaDeRespaldos } from './memoriaDeRespaldos';
 
 let laMemoria: MemoriaDeRespaldos | null = null;
 
+/** The site's storage; where the browser refuses it (some private modes), one that lasts while the app is open. */
+function guardadoDelSitio(): Guardado {
+  try {
+    localStorage.getItem(CLAVE);
+    return localStorage;
+  } catch {
+    const datos = new Map<string, string>();
+    return { getItem: (clave) => datos.get(clave) ?? null, setItem: (clave, valor) => void datos.set(clave, valor) };
+  }
+}
+
 /** The one memory of the app, in the browser's storage of this site. */
 export function memoriaDeRespaldos(): MemoriaDeRespaldos {
-  laMemoria ??= new MemoriaDeRespaldos(localStorage);
+  laMemoria ??= new MemoriaDeRespaldos(guardadoDelSitio());
   return laMemoria;
 }
 
