@@ -113,6 +113,9 @@ test('a day chosen and saved at once, while the picker is still sliding away, is
   await page.getByTestId('viaje_ruta').selectOption({ label: 'Centro · $200.00' });
   await page.getByTestId('viaje_viajero').fill('Con prisa');
   await page.getByTestId('viaje_fecha').click();
+  // The day is tapped once the picker has come in: a tap while it still slides in can land beside the day.
+  await expect(page.getByTestId('calendario')).toBeVisible();
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await page.getByTestId('calendario').locator('[data-day="2024-03-02"] button').click();
   // "Aceptar", then "Registrar" before the picker has gone.
   await page.evaluate(() => {
