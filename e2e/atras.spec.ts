@@ -32,3 +32,17 @@ test('a choice in the home menu leaves no history behind: one back from its scre
   await page.goBack();
   await expect(page).toHaveURL(/__semilla/);
 });
+
+test('back on a question answers no: the trip stays, nothing is paid', async ({ page }) => {
+  await irA(page, LUGARES.find((l) => l.nombre === 'pregunta de cancelar un viaje')!);
+  await page.goBack();
+  await expect(capas(page)).toHaveCount(0);
+  await expect(arriba(page).getByTestId('viaje_51')).toBeVisible();
+  await expect(page.getByTestId('aviso')).toHaveCount(0);
+
+  await irA(page, LUGARES.find((l) => l.nombre === 'pregunta de pagar')!);
+  await page.goBack();
+  await expect(capas(page)).toHaveCount(0);
+  await expect(arriba(page).getByTestId('total_a_pagar')).toBeVisible();
+  await expect(page).toHaveURL(/\/por-pagar\/\d+$/);
+});

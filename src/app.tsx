@@ -8,7 +8,7 @@ import { Route } from 'react-router-dom';
 import type { EstadoViajes } from './estado';
 import { avisar, avisarDeLaFalla, CapaComun, textoDeLaFalla } from './comunes';
 import { ProveedorDeEstado } from './estadoScope';
-import { Pagina } from './pagina';
+import { Pagina, SeguirLaHistoria } from './pagina';
 import { useCuentaDeCambios } from './papeles/recordatorio';
 import { PantallaAjustes } from './pantallas/ajustes';
 import { FichaCliente, FichaClienteDeLaDireccion, FichaRuta, FichaRutaDeLaDireccion, PantallaClientes, PantallaRutas } from './pantallas/catalogos';
@@ -87,6 +87,7 @@ export function AppViajes({
       <ContextoDeSalida.Provider value={salida}>
         <IonApp>
           <IonReactRouter>
+            <SeguirLaHistoria />
             <IonRouterOutlet>
               <Route path="/" element={<Pagina><PantallaInicio /></Pagina>} />
               <Route path="/viajes" element={<Pagina><PantallaViajes /></Pagina>} />

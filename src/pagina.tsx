@@ -5,35 +5,50 @@
 
 import { IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { Fragment, type ReactNode, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
-import { useResolvedPath } from 'react-router-dom';
+import { useLocation, useNavigationType, useResolvedPath } from 'react-router-dom';
 import { ProveedorDeVista, type Vista } from './estadoScope';
 
-/** The position of the present entry in the browser's history, as the router numbers it. */
-function posicionEnLaHistoria(): number {
-  return (window.history.state as { idx?: number } | null)?.idx ?? 0;
-}
+/**
+ * The router's present entry of the history (its key: each opening of a screen makes a new one) and its
+ * position, counted from the first entry the app saw.
+ */
+const historia = { entrada: '', posicion: 0, posiciones: new Map<string, number>() };
 
-/** The present entry of the browser's history: each opening of a screen makes a new one. */
-function entradaDeLaHistoria(): string {
-  const estado = window.history.state as { key?: string; idx?: number } | null;
-  return estado?.key ?? String(estado?.idx ?? 0);
+/**
+ * Numbers the entries of the history from the router's navigations, so that a page can tell a back past it
+ * from a screen opened over it. Rendered in the router before its outlet, so the number is up to date when
+ * the pages of a navigation are drawn.
+ */
+export function SeguirLaHistoria(): null {
+  const { key } = useLocation();
+  const tipo = useNavigationType();
+  if (key !== historia.entrada) {
+    const conocida = historia.posiciones.get(key);
+    // An entry not seen before comes after the present one, or takes its place. One reached by going back
+    // or on is where it was (an unknown one, after a reload, is taken as ahead: no page is then made anew
+    // for it, which is the safe side).
+    const posicion =
+      conocida ?? (historia.entrada === '' ? 0 : tipo === 'REPLACE' ? historia.posicion : historia.posicion + 1);
+    historia.entrada = key;
+    historia.posicion = posicion;
+    historia.posiciones.set(key, posicion);
+  }
+  return null;
 }
 
 export function Pagina({ children }: { children: ReactNode }) {
   // The router keeps one page per address, so the address is the page's for all its life.
   const direccion = useResolvedPath('.').pathname;
-  const abiertaEn = useRef(posicionEnLaHistoria());
+  const abiertaEn = useRef(historia.posicion);
   // The entry of the history the content was made for; null once made anew, ready for the next opening.
-  const hechaPara = useRef<string | null>(entradaDeLaHistoria());
+  const hechaPara = useRef<string | null>(historia.entrada);
   const [vez, setVez] = useState(0);
-  const marca = useRef<HTMLSpanElement>(null);
-  const entrando = useRef(false);
+  // Shown from the moment it starts to come in until it has finished going out, as Ionic tells.
+  const mostrada = useRef(true);
   const vista = useMemo(() => {
     const oyentes = new Set<() => void>();
     const v: Vista & { avisar(): void } = {
-      // Out of sight is what the router shows: a hidden page. While it slides in it counts as shown.
-      oculta: () => !entrando.current && Boolean(marca.current?.closest('.ion-page-hidden')),
+      oculta: () => !mostrada.current,
       escuchar: (oyente) => {
         oyentes.add(oyente);
         return () => oyentes.delete(oyente);
@@ -46,10 +61,10 @@ export function Pagina({ children }: { children: ReactNode }) {
   }, []);
 
   useIonViewDidLeave(() => {
-    entrando.current = false;
+    mostrada.current = false;
     // Gone back past (not covered by a page opened on top of it, nor opened again meanwhile): made anew
     // now, out of sight, so that its next opening is quick.
-    if (posicionEnLaHistoria() < abiertaEn.current && hechaPara.current !== null) {
+    if (historia.posicion < abiertaEn.current && hechaPara.current !== null) {
       hechaPara.current = null;
       setVez((v) => v + 1);
     }
@@ -60,19 +75,15 @@ export function Pagina({ children }: { children: ReactNode }) {
     // The event can also come late, once the history has already moved on to another screen: then the
     // present entry is not this page's, and tells nothing about its opening.
     if (window.location.pathname === direccion) {
-      const entrada = entradaDeLaHistoria();
-      if (hechaPara.current !== null && hechaPara.current !== entrada) setVez((v) => v + 1);
-      hechaPara.current = entrada;
-      abiertaEn.current = posicionEnLaHistoria();
+      if (hechaPara.current !== null && hechaPara.current !== historia.entrada) setVez((v) => v + 1);
+      hechaPara.current = historia.entrada;
+      abiertaEn.current = historia.posicion;
     }
-    entrando.current = true;
-    // Caught up at once, at the latest here: the first frame of the page coming into sight already
-    // shows the latest figures.
-    flushSync(() => vista.avisar());
+    mostrada.current = true;
+    vista.avisar();
   });
   return (
     <IonPage>
-      <span ref={marca} hidden />
       <ProveedorDeVista value={vista}>
         <Fragment key={vez}>{children}</Fragment>
       </ProveedorDeVista>

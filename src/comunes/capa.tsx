@@ -31,11 +31,12 @@ type Forma = 'hoja' | 'dialogo' | 'menu';
 interface Capa {
   id: number;
   abierta: boolean;
-  /** A question, drawn as an alert; otherwise the content of a sheet or a dialog. */
+  /** A question, drawn as an alert; otherwise the content of a sheet, a dialog or a menu. */
   pregunta: Pregunta | null;
   forma: Forma;
-  /** What a menu's name is read as, and the tap it opens beside. */
+  /** The name a screen reader gives the overlay. */
   nombre: string;
+  /** For a menu: the tap it opens beside. */
   evento: Event | undefined;
   pintar: ((cerrar: (valor: unknown) => void) => ReactNode) | null;
   /** The answer of a choice; undefined until one is made. */

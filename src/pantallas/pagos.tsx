@@ -288,7 +288,7 @@ export function RenglonDePagoEnLista({ pago, conEmpleado }: { pago: Pago; conEmp
         slot="start"
         icon={pago.anulado ? ban : receipt}
         style={{ color: pago.anulado ? 'var(--marbeto-error)' : COLOR_PAGADO }}
-        aria-hidden="true"
+        aria-label={pago.anulado ? 'Pago anulado' : 'Pago'}
       />
       <IonLabel>
         <h2>{conEmpleado ? `${pago.folio} · ${pago.empleado}` : pago.folio}</h2>
