@@ -5,7 +5,6 @@
 
 import { IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { Fragment, type ReactNode, useMemo, useRef, useState } from 'react';
-import { flushSync } from 'react-dom';
 import { useResolvedPath } from 'react-router-dom';
 import { ProveedorDeVista, type Vista } from './estadoScope';
 
@@ -66,9 +65,7 @@ export function Pagina({ children }: { children: ReactNode }) {
       abiertaEn.current = posicionEnLaHistoria();
     }
     entrando.current = true;
-    // Caught up at once, at the latest here: the first frame of the page coming into sight already
-    // shows the latest figures.
-    flushSync(() => vista.avisar());
+    vista.avisar();
   });
   return (
     <IonPage>
