@@ -1,18 +1,24 @@
 // The benchmark of the production build in Chromium, on the five-year document and on one ten times
-// smaller. Each figure is the median over several runs, beside its floor: the plain browser work it
-// can't go below, measured in the same page. Every time is the page's own performance.now(), so none of
-// Playwright's round trips is counted. What each figure is:
-// - start-up: navigation start to the frame painted once the home's owed total is visible;
+// smaller. Each figure is the median over several runs, beside its floor where there is one: the plain
+// browser work it can't go below, in the same browser. Every time is the page's own performance.now(),
+// so none of Playwright's round trips is counted. "Painted" is always the first frame painted with the
+// awaited figure on a page in sight and inside the screen. What each figure is:
+// - start-up: navigation start to that frame for the home's owed total; also with the CPU slowed 4×;
 // - cargar: from storage's first request for datos.json to the end of the task in which its text was
-//   parsed (the records are read, the listeners told and the first render asked for in that task);
-//   floor: reading the same file, strict UTF-8 decoding and JSON.parse, in the page;
-// - one trip registered through the form: from the tap's own event time to the DOM of the screen below
-//   showing it, to the frame painted after that, to the notice, and to the rename onto datos.json that
-//   ends the save; floor: JSON.stringify of the same document and one write of it to an OPFS file;
-// - the longest main-thread task from the tap until the save is on disk (Long Tasks API, 50 ms and up);
-// - the heap: CDP Runtime.getHeapUsage after two forced collections, once the page is idle;
-// - the JavaScript of a fresh start: every script response, gzip'd with zlib's default level;
-// - a start-up with the CPU slowed four times (CDP), with a busy loop to show the slowing held.
+//   parsed; floor, cold: the same file read as text and JSON.parse'd in a fresh page before the app runs;
+// - the heap: CDP Runtime.getHeapUsage after two forced collections, once the background work after a
+//   start-up has ended; its peak while loading, from the collections and heap counts a trace shows;
+// - one trip saved on a profile on disk: tap to the notice, and to the rename onto datos.json; the
+//   browser is closed right after the notice and opened again on the profile, whose datos.json must hold
+//   the trip; floor: the same bytes written the way storage writes them;
+// - each screen below the trip form (home, this month's list, an employee's page): tap to painted, the
+//   frames painted in sight before the change showed (0 is right), and the screen's own work to catch up,
+//   which the app times apart from the navigation;
+// - this year's trip list: from the calendar gone to painted, then scrolled to its end, with each
+//   frame's time; floor: a plain page of text scrolled the same way;
+// - a receipt opened from the payments list, and a backup of the whole document restored;
+// - the JavaScript of a fresh start: every script response, gzip'd with zlib's default level.
+// The machine may be shared with other work: every run's figures are kept in bench/resultados.json.
 //
 // `npm run bench` runs this file through vitest (for its TypeScript only): it builds into a folder of its
 // own, serves that with `vite preview`, prints the table and writes bench/resultados.json.

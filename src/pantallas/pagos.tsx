@@ -331,16 +331,21 @@ type Accion = (pago: Pago, png: Uint8Array) => Promise<void>;
 const ESPERA_DE_RATO_LIBRE_MS = 250;
 
 /**
- * Runs `hacer` once the frame now being made has been painted and the page has a moment to spare, so
+ * Runs `hacer` once a frame has been painted with `seVe` true and the page has a moment to spare, so
  * that the receipt shows first and its image is made after; gives back what calls it off.
  */
-function trasPintarEnUnRatoLibre(hacer: () => void): () => void {
+function trasVerseEnUnRatoLibre(seVe: () => boolean, hacer: () => void): () => void {
   let libre: number | null = null;
-  // An idle callback asked for during a frame comes only after that frame has been painted.
-  let cuadro: number | null = requestAnimationFrame(() => {
-    cuadro = null;
-    libre = requestIdleCallback(hacer, { timeout: ESPERA_DE_RATO_LIBRE_MS });
-  });
+  let cuadro: number | null = null;
+  const mirar = () => {
+    cuadro = requestAnimationFrame(() => {
+      cuadro = null;
+      // An idle callback asked for during a frame comes only after that frame has been painted.
+      if (seVe()) libre = requestIdleCallback(hacer, { timeout: ESPERA_DE_RATO_LIBRE_MS });
+      else mirar();
+    });
+  };
+  mirar();
   return () => {
     if (cuadro !== null) cancelAnimationFrame(cuadro);
     if (libre !== null) cancelIdleCallback(libre);
@@ -381,7 +386,9 @@ export function PantallaComprobante() {
     setHayLista(false);
     if (huella === null) return;
     let vigente = true;
-    const cancelar = trasPintarEnUnRatoLibre(() => {
+    // The screen slides in from a page hidden at first: the receipt must have been seen before.
+    const seVe = () => _llave.current?.closest('.ion-page-invisible, .ion-page-hidden') === null;
+    const cancelar = trasVerseEnUnRatoLibre(seVe, () => {
       preparando.current = true;
       imagenDe(_llave.current)
         .then(
