@@ -210,6 +210,8 @@ test.describe('days', () => {
     await abrirConViajes(page, '/viajes/nuevo?empleado=1');
     await page.getByTestId('viaje_fecha').click();
     const calendario = page.getByTestId('calendario');
+    // The calendars are loaded on the first opening: their drop-downs come once they are there.
+    await expect(calendario.locator('select.rdp-years_dropdown')).toBeVisible();
     const anios = await calendario.locator('select.rdp-years_dropdown option').allInnerTexts();
     expect([anios[0], anios.at(-1)]).toEqual(['2019', '2024']);
     await calendario.locator('select.rdp-years_dropdown').selectOption('2019');
