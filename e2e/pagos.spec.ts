@@ -203,7 +203,9 @@ test('paying all three of an employee’s trips shows the receipt, and back lead
   const datos = JSON.parse((await leerOpfs(page))['datos.json']);
   expect(datos.viajes.map((v: { pago_id: number | null }) => v.pago_id)).toEqual([300, 300, 300, null]);
 
-  // The payment screen was replaced: one step back is Por pagar, now without Ana.
+  // The payment screen was replaced (the router takes it out of the page a moment after the receipt
+  // slid in): one step back is Por pagar, now without Ana.
+  await expect(titulo(page, 'Pagarle a Ana López')).toHaveCount(0);
   await atras(page);
   await expect(page).toHaveURL(/\/por-pagar$/);
   await expect(page.getByTestId('resumen_por_pagar')).toHaveText('En total se deben $150.00 de 1 viaje.');
