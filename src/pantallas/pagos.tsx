@@ -28,7 +28,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
-import { useSalida } from '../app';
+import { useSalida } from '../servicios';
 import { imagenDe, MarcoDelComprobante, ComprobanteDePago } from '../comprobante';
 import {
   abrirMenu,
