@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import paquete from './package.json' with { type: 'json' };
 import { ir } from './src/direcciones';
 
 // Only the app's own files, no inline script, no network beyond the origin. Images and fonts may also be
@@ -51,6 +52,8 @@ const CAPTURAS = [
 const ICONO_DE_ATAJO = [{ src: 'assets/icono-192.png', sizes: '192x192', type: 'image/png' }];
 
 export default defineConfig({
+  // The version is written once, in package.json; the version dialog shows it from here.
+  define: { 'import.meta.env.VERSION': JSON.stringify(paquete.version) },
   plugins: [
     react(),
     politicaDeContenido(),

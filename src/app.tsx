@@ -3,7 +3,7 @@
 
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { createContext, useContext, useEffect } from 'react';
+import { useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import type { EstadoViajes } from './estado';
 import { avisar, avisarDeLaFalla, CapaComun, textoDeLaFalla } from './comunes';
@@ -18,15 +18,7 @@ import { FichaViaje, PantallaViajes } from './pantallas/viajes';
 import { PantallaComprobante, PantallaPagar, PantallaPagos, PantallaPorPagar } from './pantallas/pagos';
 import { PantallaTop10 } from './pantallas/top10';
 import type { SalidaDelTelefono } from './salida';
-
-const ContextoDeSalida = createContext<SalidaDelTelefono | null>(null);
-
-/** The phone output service, one for the whole app. */
-export function useSalida(): SalidaDelTelefono {
-  const salida = useContext(ContextoDeSalida);
-  if (!salida) throw new Error('Falta la salida del teléfono en la raíz de la app.');
-  return salida;
-}
+import { ProveedorDeServicios } from './servicios';
 
 /**
  * A save that fails is told to the owner here, whatever screen caused it; what was captured stays in
@@ -84,7 +76,7 @@ export function AppViajes({
   useCuentaDeCambios(estado);
   return (
     <ProveedorDeEstado estado={estado}>
-      <ContextoDeSalida.Provider value={salida}>
+      <ProveedorDeServicios salida={salida}>
         <IonApp>
           <IonReactRouter>
             <SeguirLaHistoria />
@@ -113,7 +105,7 @@ export function AppViajes({
           </IonReactRouter>
           <CapaComun />
         </IonApp>
-      </ContextoDeSalida.Provider>
+      </ProveedorDeServicios>
     </ProveedorDeEstado>
   );
 }

@@ -10,8 +10,8 @@ import { cargarParte } from './cargaDiferida';
 import { cuantos, fechaCorta, fechaYHoraCorta, pesos } from './formato';
 import type { Pago, RenglonDePago } from './modelos';
 
-export const NO_ESTA_DIBUJADO = 'El comprobante todavía no está dibujado.';
-export const SIN_IMAGEN = 'No se pudo hacer la imagen.';
+const NO_ESTA_DIBUJADO = 'El comprobante todavía no está dibujado.';
+const SIN_IMAGEN = 'No se pudo hacer la imagen.';
 
 /** Image pixels per layout unit: a receipt 380 wide gives an image 1,140 pixels wide. */
 const PIXELES_POR_UNIDAD = 3;

@@ -2,7 +2,7 @@
 
 import './comunes/comunes.css';
 
-export { elegirDia, elegirRango } from './comunes/calendario';
+export { elegirDia } from './comunes/calendario';
 export {
   abrirCapa,
   abrirMenu,
@@ -10,7 +10,6 @@ export {
   avisarDeLaFalla,
   CapaComun,
   confirmar,
-  type MenuDeMantener,
   menuDeMantener,
   textoDeLaFalla,
 } from './comunes/capa';

@@ -19,7 +19,7 @@ export const MESES: readonly string[] = [
 ];
 
 /** Weekday names, Monday first. */
-export const DIAS: readonly string[] = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
+const DIAS: readonly string[] = ['lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado', 'domingo'];
 
 const CON_ACENTO = 'áàäâéèëêíìïîóòöôúùüûñç';
 const SIN_ACENTO = 'aaaaeeeeiiiioooouuuunc';

@@ -19,7 +19,10 @@ function dados<T extends object>(cambios: T): Partial<T> {
   return Object.fromEntries(Object.entries(cambios).filter(([, v]) => v !== undefined)) as Partial<T>;
 }
 
-/** A whole number, a fraction truncated toward zero; anything that is not a number gives none. */
+/**
+ * A whole number, a fraction truncated toward zero; anything that is not a number gives none.
+ * @public
+ */
 export function _entero(valor: unknown): number | null {
   if (typeof valor !== 'number' || !Number.isFinite(valor)) return null;
   const entero = Math.trunc(valor);
@@ -28,14 +31,20 @@ export function _entero(valor: unknown): number | null {
   return entero === 0 ? 0 : entero;
 }
 
-/** Missing or null give the empty text; numbers and booleans their text form; always trimmed. */
+/**
+ * Missing or null give the empty text; numbers and booleans their text form; always trimmed.
+ * @public
+ */
 export function _texto(valor: unknown): string {
   if (typeof valor === 'string') return sinBlancosAlBorde(valor);
   if (typeof valor === 'number' || typeof valor === 'boolean') return String(valor);
   return '';
 }
 
-/** Missing or null give 0; any number itself; anything else refuses the reading. */
+/**
+ * Missing or null give 0; any number itself; anything else refuses the reading.
+ * @public
+ */
 export function _numero(valor: unknown): number {
   if (valor === undefined || valor === null) return 0;
   // JSON text such as 1e400 decodes to Infinity, which could be neither summed nor stored again.

@@ -1,7 +1,7 @@
 // Phone output: the file picker, the share sheet and the photos, behind one small interface so that a
 // native shell can put its own implementation in place of the browser's.
 
-import { ErrorDeCaptura } from './estado';
+import { ErrorDeCaptura } from './estado/errores';
 
 /**
  * What saving a receipt image really did, so the notice can say so: a web app cannot reach the photo
@@ -39,8 +39,6 @@ const PROHIBIDOS = /[\\/:*?"<>|]/g;
 export function _limpio(texto: string): string {
   return texto.replace(PROHIBIDOS, '_');
 }
-
-export { _limpio as limpio };
 
 /** After the window gets its focus back, how long to wait for the chosen file before taking it as a cancel. */
 const ESPERA_TRAS_FOCO_MS = 1000;

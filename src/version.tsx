@@ -4,8 +4,6 @@ import { IonButton } from '@ionic/react';
 import { abrirCapa } from './comunes';
 import { Logo } from './logo';
 
-export const VERSION = '1.1.0';
-
 /** Shows the version dialog; completes once it has closed. */
 export async function mostrarVersion(): Promise<void> {
   await abrirCapa<null>(
@@ -14,7 +12,7 @@ export async function mostrarVersion(): Promise<void> {
         <h2 className="dialogo-titulo">Marbeto</h2>
         <Logo className="version-logo" lado={96} />
         <p className="version-numero" data-testid="texto_version">
-          Versión {VERSION}
+          Versión {import.meta.env.VERSION}
         </p>
         <p>
           Los viajes de cada empleado, lo que se le debe y sus pagos con comprobante. Todo se guarda en este

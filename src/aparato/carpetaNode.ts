@@ -2,7 +2,7 @@
 
 import { mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Carpeta } from '../almacen';
+import type { Carpeta } from './carpeta';
 
 export class CarpetaNode implements Carpeta {
   constructor(readonly dir: string) {}

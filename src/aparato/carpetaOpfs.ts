@@ -1,6 +1,6 @@
 // The browser's Origin Private File System: the files sit directly in its root.
 
-import type { Carpeta } from '../almacen';
+import type { Carpeta } from './carpeta';
 
 /** move() is not in the standard; Safari has only this two-argument form. */
 type ConMover = FileSystemFileHandle & {

@@ -17,7 +17,7 @@ export interface Listas {
 }
 
 /** Latest day first; within a day the higher id first. */
-export function masRecientePrimero(a: Viaje, b: Viaje): number {
+function masRecientePrimero(a: Viaje, b: Viaje): number {
   if (a.fecha !== b.fecha) return a.fecha < b.fecha ? 1 : -1;
   return b.id - a.id;
 }

@@ -4,7 +4,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';
 import { sePuedeBorrar } from '../aparato/persistencia';
-import { useSalida } from '../app';
+import { useSalida } from '../servicios';
 import {
   avisar,
   BarraDePantalla,

@@ -272,6 +272,7 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
 
 // ---- deleting and reactivating
 
+/** The keep-or-delete menu of one company. @public */
 export function ofrecerEliminarCliente(pantalla: Pantalla, cliente: Cliente): Promise<void> {
   return ofrecerBajaOReactivar(pantalla, {
     titulo: cliente.nombre,
@@ -287,6 +288,7 @@ export function ofrecerEliminarCliente(pantalla: Pantalla, cliente: Cliente): Pr
   });
 }
 
+/** Asks, then deletes the company or, when it has trips, retires it. @public */
 export function confirmarEliminarCliente(pantalla: Pantalla, cliente: Cliente): Promise<boolean> {
   const n = pantalla.estado.viajesDonde({ clienteId: cliente.id }).length;
   return preguntarYQuitar(pantalla, {
@@ -301,6 +303,7 @@ export function confirmarEliminarCliente(pantalla: Pantalla, cliente: Cliente): 
   });
 }
 
+/** The keep-or-delete menu of one route. @public */
 export function ofrecerEliminarRuta(pantalla: Pantalla, ruta: Ruta): Promise<void> {
   const viajes = cuantos(pantalla.estado.viajesDonde({ rutaId: ruta.id }).length, 'viaje', 'viajes');
   return ofrecerBajaOReactivar(pantalla, {
@@ -317,6 +320,7 @@ export function ofrecerEliminarRuta(pantalla: Pantalla, ruta: Ruta): Promise<voi
   });
 }
 
+/** Asks, then deletes the route or, when it has trips, retires it. @public */
 export function confirmarEliminarRuta(pantalla: Pantalla, ruta: Ruta): Promise<boolean> {
   const n = pantalla.estado.viajesDonde({ rutaId: ruta.id }).length;
   return preguntarYQuitar(pantalla, {

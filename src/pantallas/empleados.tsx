@@ -280,6 +280,7 @@ export function PantallaEmpleado() {
 
 // ---- deleting and reactivating
 
+/** The keep-or-delete menu of one employee. @public */
 export function ofrecerEliminarEmpleado(pantalla: Pantalla, empleado: Empleado): Promise<void> {
   return ofrecerBajaOReactivar(pantalla, {
     titulo: empleado.nombre,
@@ -295,6 +296,7 @@ export function ofrecerEliminarEmpleado(pantalla: Pantalla, empleado: Empleado):
   });
 }
 
+/** Asks, then deletes the employee or, when they have trips, retires them. @public */
 export function confirmarEliminarEmpleado(pantalla: Pantalla, empleado: Empleado): Promise<boolean> {
   const n = pantalla.estado.viajesDonde({ empleadoId: empleado.id }).length;
   const debe = loQueSeLeDebe(pantalla.estado, empleado.id);

@@ -28,7 +28,7 @@ import {
 } from 'ionicons/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
-import { useSalida } from '../app';
+import { useSalida } from '../servicios';
 import { imagenDe, MarcoDelComprobante, ComprobanteDePago } from '../comprobante';
 import {
   abrirMenu,
@@ -533,7 +533,7 @@ export function PantallaComprobante() {
 }
 
 /** The message sent with the image: "ANULADO: Comprobante P-0001 de Negocio: 3 viajes, $450.00." */
-export function textoParaMandar(pago: Pago, negocio: string): string {
+function textoParaMandar(pago: Pago, negocio: string): string {
   return (
     `${pago.anulado ? 'ANULADO: ' : ''}Comprobante ${pago.folio}` +
     `${negocio !== '' ? ` de ${negocio}` : ''}: ${viajes(pago.renglones.length)}, ${pesos(pago.total)}.`

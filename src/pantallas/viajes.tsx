@@ -53,7 +53,6 @@ import { diaDe, fechaCorta, fechaIso, fechaLarga, fechaMedia, montoDe, pesos } f
 import type { Pago, Viaje } from '../modelos';
 import { MandarRelacion } from '../papeles/botones';
 import { Periodo } from '../periodo';
-import type { SalidaDelTelefono } from '../salida';
 import { COLOR_DEBIDO, COLOR_PAGADO } from '../tema';
 import { cerrarPantalla } from './registros';
 
@@ -64,7 +63,7 @@ export function montoEnTexto(monto: number): string {
   return Number.isInteger(monto) ? String(monto) : monto.toFixed(2);
 }
 
-/** One line that names a trip, for the cancel question. */
+/** One line that names a trip, for the cancel question. @public */
 export function _elViaje(viaje: Viaje): string {
   return `${viaje.ruta}, ${fechaCorta(viaje.fecha)}, ${viaje.empleado}, ${pesos(viaje.monto)}`;
 }
@@ -79,7 +78,7 @@ export interface ContextoDeViaje {
 }
 
 /** The context of the calling screen. */
-export function useContextoDeViaje(): ContextoDeViaje {
+function useContextoDeViaje(): ContextoDeViaje {
   const estado = EstadoScope.leer();
   const router = useIonRouter();
   const sigue = useSigueMontada();
@@ -149,7 +148,10 @@ function HojaDeViaje({
   );
 }
 
-/** The detail sheet of a trip as it was given; completes when it closes and what was chosen has run. */
+/**
+ * The detail sheet of a trip as it was given; completes when it closes and what was chosen has run.
+ * @public
+ */
 export async function mostrarViaje(ctx: ContextoDeViaje, viaje: Viaje): Promise<void> {
   const pago = pagoDe(ctx.estado, viaje);
   const eleccion = await abrirCapa<EleccionDeLaHoja>(
@@ -162,7 +164,7 @@ export async function mostrarViaje(ctx: ContextoDeViaje, viaje: Viaje): Promise<
   else if (eleccion === 'cancelar') await confirmarCancelarViaje(ctx, viaje);
 }
 
-/** The long-press menu of a trip: cancel it, or why it cannot be cancelled. */
+/** The long-press menu of a trip: cancel it, or why it cannot be cancelled. @public */
 export async function ofrecerCancelarViaje(ctx: ContextoDeViaje, viaje: Viaje): Promise<void> {
   const pago = pagoDe(ctx.estado, viaje);
   await menuDeMantener({
@@ -176,7 +178,7 @@ export async function ofrecerCancelarViaje(ctx: ContextoDeViaje, viaje: Viaje): 
   });
 }
 
-/** Asks, cancels and reports; true when the trip was cancelled. */
+/** Asks, cancels and reports; true when the trip was cancelled. @public */
 export async function confirmarCancelarViaje(ctx: ContextoDeViaje, viaje: Viaje): Promise<boolean> {
   const si = await confirmar(
     `${_elViaje(viaje)}.\n\nSe quita de la lista y deja de sumar.`,
@@ -193,21 +195,6 @@ export async function confirmarCancelarViaje(ctx: ContextoDeViaje, viaje: Viaje)
   }
   if (ctx.sigue()) avisar('Viaje cancelado.');
   return true;
-}
-
-export function useMostrarViaje(): (viaje: Viaje) => Promise<void> {
-  const ctx = useContextoDeViaje();
-  return useCallback((viaje) => mostrarViaje(ctx, viaje), [ctx]);
-}
-
-export function useOfrecerCancelarViaje(): (viaje: Viaje) => Promise<void> {
-  const ctx = useContextoDeViaje();
-  return useCallback((viaje) => ofrecerCancelarViaje(ctx, viaje), [ctx]);
-}
-
-export function useConfirmarCancelarViaje(): (viaje: Viaje) => Promise<boolean> {
-  const ctx = useContextoDeViaje();
-  return useCallback((viaje) => confirmarCancelarViaje(ctx, viaje), [ctx]);
 }
 
 // ---- one trip in a list
@@ -236,8 +223,6 @@ export function RenglonDeViaje({
 }: {
   viaje: Viaje;
   conEmpleado: boolean;
-  /** Accepted for the screens that hand it on; the receipt reaches the phone output by itself. */
-  salida?: SalidaDelTelefono;
 }) {
   const [ctx, ponerPagina] = useContextoDeLaPagina();
   const pulsacion = usePulsacionLarga(

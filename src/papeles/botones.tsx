@@ -6,7 +6,7 @@ import './papeles.css';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { documentTextOutline, gridOutline } from 'ionicons/icons';
 import { useRef, useState } from 'react';
-import { useSalida } from '../app';
+import { useSalida } from '../servicios';
 import { avisar, ElegirPeriodo, TituloSeccion, textoDeLaFalla, useSigueMontada } from '../comunes';
 import { EstadoScope } from '../estadoScope';
 import { Periodo } from '../periodo';

@@ -5,7 +5,7 @@
 import fontkit from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFFont, type PDFPage, rgb } from 'pdf-lib';
 
-export interface Columna {
+interface Columna {
   titulo: string;
   /** Share of the width left over by the fixed columns; a fixed column gives `ancho` in points instead. */
   peso?: number;

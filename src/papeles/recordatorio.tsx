@@ -4,7 +4,7 @@
 
 import { cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
-import { useSalida } from '../app';
+import { useSalida } from '../servicios';
 import type { EstadoViajes } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, fechaIso, fechaMedia } from '../formato';
