@@ -393,7 +393,8 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
   const [ocupado, setOcupado] = useState(false);
   // The flag in state disables the button at the next paint; this one stops a second tap before that.
   const enCurso = useRef(false);
-  // The picker hands over its day only once it has slid away; a save tapped meanwhile waits for it.
+  // The picker hands over its day only once it has slid away; a save tapped meanwhile waits for it. The
+  // last choice stays here after it came, since a tap can also land before the form has drawn it.
   const fechaPorLlegar = useRef<Promise<string | null> | null>(null);
 
   const empleados = viaje
@@ -432,7 +433,6 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
     }).then((dia) => (dia ? fechaIso(dia) : null));
     fechaPorLlegar.current = eleccion;
     const elegida = await eleccion;
-    if (fechaPorLlegar.current === eleccion) fechaPorLlegar.current = null;
     if (elegida && sigue()) setFecha(elegida);
   };
 
