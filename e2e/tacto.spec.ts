@@ -36,6 +36,9 @@ for (const lugar of LUGARES) {
           const y = caja.top + caja.height / 2;
           // Only what is on the screen now: a control scrolled out of sight is checked where it is seen.
           if (x < 0 || y < 0 || x > ancho || y > alto) continue;
+          // Nor one scrolled under the app bar or past the content's lower edge.
+          const zona = el.closest('ion-content')?.getBoundingClientRect();
+          if (zona && (y < zona.top || y > zona.bottom)) continue;
           // The edges of the square and the corners of the circle inside it: a round 48 px control counts.
           const m = lado / 2 - 1;
           const d = Math.floor(m / Math.SQRT2);
