@@ -82,3 +82,9 @@ for (const lugar of LUGARES) {
     expect(faltas).toEqual([]);
   });
 }
+
+test('at 200 % text the owed card keeps its arrow beside the figure', async ({ page }) => {
+  await irA(page, LUGARES[0]);
+  const flecha = page.getByTestId('tarjeta_por_pagar').locator('ion-icon');
+  await expect.poll(async () => (await flecha.boundingBox())?.width).toBe(24);
+});
