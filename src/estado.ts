@@ -131,27 +131,31 @@ function reparado(guardado: number, enUso: number, clave: string): number {
   return n;
 }
 
+/** Records read or checked in one step: a pause for each of 60,000 would cost a third of the reading. */
+const POR_PASO = 16;
+
 /** The highest id of all records, or 0; a document where two records share one id is refused. */
 function* mayorId(listas: readonly (readonly { id: number }[])[]): Pasos<number> {
   const vistos = new Set<number>();
   let mayor = 0;
   for (const lista of listas) {
-    for (const { id } of lista) {
+    for (let i = 0; i < lista.length; i++) {
+      const { id } = lista[i];
       if (vistos.has(id)) throw new Error(`Dos registros tienen el id ${id}.`);
       vistos.add(id);
       if (id > mayor) mayor = id;
-      yield;
+      if (i % POR_PASO === 0) yield;
     }
   }
   return mayor;
 }
 
-/** Each stored object read into its record, a step per record. */
+/** Each stored object read into its record. */
 function* registros<T>(objetos: readonly ObjetoJson[], leer: (obj: ObjetoJson) => T): Pasos<T[]> {
-  const leidos: T[] = [];
-  for (const obj of objetos) {
-    leidos.push(leer(obj));
-    yield;
+  const leidos = new Array<T>(objetos.length);
+  for (let i = 0; i < objetos.length; i++) {
+    leidos[i] = leer(objetos[i]);
+    if (i % POR_PASO === 0) yield;
   }
   return leidos;
 }
