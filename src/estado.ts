@@ -194,6 +194,25 @@ function* lectura(doc: ObjetoJson): Pasos<Lectura> {
   };
 }
 
+/** The one kept copy of each repeated text put in the trips and the payments' lines. */
+function* sinCopias(viajes: readonly Viaje[], pagos: readonly Pago[]): Pasos<void> {
+  for (let i = 0; i < viajes.length; i++) {
+    viajes[i].compartirTextos();
+    if (i % POR_PASO === 0) yield;
+  }
+  for (const pago of pagos) {
+    for (const renglon of pago.renglones) renglon.compartirTextos();
+    yield;
+  }
+}
+
+/** A backup is read in slices anyway: it gets its single copies before it is restored. */
+function* lecturaDeRespaldo(doc: ObjetoJson): Pasos<Lectura> {
+  const leido = yield* lectura(doc);
+  yield* sinCopias(leido.viajes, leido.pagos);
+  return leido;
+}
+
 /** What each checked backup read, kept with its summary until the summary is dropped. */
 const leidos = new WeakMap<ResumenDeRespaldo, Lectura>();
 
@@ -263,9 +282,13 @@ export class EstadoViajes {
     return this._sinGuardar;
   }
 
-  /** Writes out, in slices, the records' text that the first save would otherwise make all at once. */
-  prepararGuardado(): Promise<void> {
-    return prepararTextos([this._empleados, this._clientes, this._rutas, this._viajes, this._pagos]);
+  /**
+   * The work left after start-up, in slices: one copy of each repeated text, then the records' text
+   * that the first save would otherwise make all at once.
+   */
+  async prepararGuardado(): Promise<void> {
+    await enTajadas(sinCopias(this._viajes, this._pagos));
+    await prepararTextos([this._empleados, this._clientes, this._rutas, this._viajes, this._pagos]);
   }
 
   /** Tries again to store what a failed save left only in memory; does nothing when all is stored. */
@@ -915,7 +938,7 @@ export class EstadoViajes {
     await cederElTurno();
     let leido: Lectura;
     try {
-      leido = await enTajadas(lectura(valor));
+      leido = await enTajadas(lecturaDeRespaldo(valor));
     } catch {
       throw new ErrorDeCaptura('Ese respaldo está dañado: no se puede leer.');
     }
