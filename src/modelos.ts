@@ -66,6 +66,7 @@ function unaCopia(texto: string): string {
 
 /** The record with its fields writable: only for putting an equal text in place of a field's own. */
 type Cambiable<T> = { -readonly [K in keyof T]: T[K] };
+
 // The two flags lean opposite ways: only a stored false deactivates, only a stored true voids.
 const activo = (valor: unknown) => valor !== false;
 
