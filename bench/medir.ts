@@ -66,7 +66,7 @@ interface Espera {
 }
 
 interface Banco {
-  /** Long tasks (50 ms and more): start and duration. */
+  /** Long tasks (50 ms and more), and scripts as long within long frames: start and duration. */
   largas: [number, number][];
   /** Taps on "guardar_viaje": the event's own time stamp. */
   toques: number[];
@@ -181,6 +181,12 @@ function instrumentar({ ahora, largo }: { ahora: number; largo: number }): void 
   new PerformanceObserver((lista) => {
     for (const e of lista.getEntries()) b.largas.push([e.startTime, e.duration]);
   }).observe({ type: 'longtask', buffered: true });
+  // Work that goes on after `scheduler.yield()` never shows as a long task; the scripts of long frames tell of it.
+  new PerformanceObserver((lista) => {
+    for (const cuadro of lista.getEntries() as unknown as { scripts: { startTime: number; duration: number }[] }[]) {
+      for (const s of cuadro.scripts) if (s.duration >= 50) b.largas.push([s.startTime, s.duration]);
+    }
+  }).observe({ type: 'long-animation-frame', buffered: true });
 
   g.addEventListener(
     'change',

@@ -1,11 +1,12 @@
 // The ledger: the one object that holds every record, enforces the business rules, numbers ids and folios,
 // answers the screens' queries and saves the whole document after each change.
 
-import { type Almacen, AlmacenMemoria, type Documento } from './almacen';
+import type { Almacen, Documento } from './almacen';
 import { ErrorDeCaptura } from './estado/errores';
 import { prepararTextos, textoDelDocumento } from './estado/escritura';
 import { delPeriodo, Indices, type Listas, porNombre } from './estado/indices';
 import { Lugar, Suma } from './estado/sumas';
+import { cederElTurno, deUnaVez, enTajadas, type Pasos } from './estado/tajadas';
 import {
   aCentavos,
   diaDe,
@@ -130,19 +131,90 @@ function reparado(guardado: number, enUso: number, clave: string): number {
   return n;
 }
 
+/** Records read or checked in one step: a pause for each of 60,000 would cost a third of the reading. */
+const POR_PASO = 16;
+
 /** The highest id of all records, or 0; a document where two records share one id is refused. */
-function mayorId(listas: readonly (readonly { id: number }[])[]): number {
+function* mayorId(listas: readonly (readonly { id: number }[])[]): Pasos<number> {
   const vistos = new Set<number>();
   let mayor = 0;
   for (const lista of listas) {
-    for (const { id } of lista) {
+    for (let i = 0; i < lista.length; i++) {
+      const { id } = lista[i];
       if (vistos.has(id)) throw new Error(`Dos registros tienen el id ${id}.`);
       vistos.add(id);
       if (id > mayor) mayor = id;
+      if (i % POR_PASO === 0) yield;
     }
   }
   return mayor;
 }
+
+/** Each stored object read into its record. */
+function* registros<T>(objetos: readonly ObjetoJson[], leer: (obj: ObjetoJson) => T): Pasos<T[]> {
+  const leidos = new Array<T>(objetos.length);
+  for (let i = 0; i < objetos.length; i++) {
+    leidos[i] = leer(objetos[i]);
+    if (i % POR_PASO === 0) yield;
+  }
+  return leidos;
+}
+
+/** Everything a document holds, read and checked: what replaces the ledger's contents. */
+interface Lectura {
+  negocio: string;
+  empleados: Empleado[];
+  clientes: Cliente[];
+  rutas: Ruta[];
+  viajes: Viaje[];
+  pagos: Pago[];
+  siguienteId: number;
+  siguienteFolio: number;
+}
+
+/** Reads a document whole, touching nothing outside, so that a refused one leaves the ledger as it was. */
+function* lectura(doc: ObjetoJson): Pasos<Lectura> {
+  const [e, c, r, v, p] = LISTAS.map((clave) => objetosDe(campo(doc, clave), clave));
+  const empleados = yield* registros(e, Empleado.desdeJson);
+  const clientes = yield* registros(c, Cliente.desdeJson);
+  const rutas = yield* registros(r, Ruta.desdeJson);
+  const viajes = yield* registros(v, Viaje.desdeJson);
+  const pagos = yield* registros(p, Pago.desdeJson);
+  const ids = yield* mayorId([empleados, clientes, rutas, viajes, pagos]);
+  const valorNegocio = campo(doc, 'negocio');
+  return {
+    negocio: typeof valorNegocio === 'string' ? sinBlancosAlBorde(valorNegocio) : stringDe(valorNegocio),
+    empleados,
+    clientes,
+    rutas,
+    viajes,
+    pagos,
+    siguienteId: reparado(contador(doc, 'siguiente_id'), ids, 'siguiente_id'),
+    siguienteFolio: reparado(contador(doc, 'siguiente_folio'), mayorFolio(pagos), 'siguiente_folio'),
+  };
+}
+
+/** The one kept copy of each repeated text put in the trips and the payments' lines. */
+function* sinCopias(viajes: readonly Viaje[], pagos: readonly Pago[]): Pasos<void> {
+  for (let i = 0; i < viajes.length; i++) {
+    viajes[i].compartirTextos();
+    if (i % POR_PASO === 0) yield;
+  }
+  for (const pago of pagos) {
+    for (const renglon of pago.renglones) renglon.compartirTextos();
+    yield;
+  }
+}
+
+/** A backup is read in slices anyway: it gets its single copies before it is restored. */
+function* lecturaDeRespaldo(doc: ObjetoJson): Pasos<Lectura> {
+  const leido = yield* lectura(doc);
+  yield* sinCopias(leido.viajes, leido.pagos);
+  return leido;
+}
+
+/** What each checked backup read, kept with its summary until the summary is dropped. */
+const leidos = new WeakMap<ResumenDeRespaldo, Lectura>();
 
 /** The number of payments or the highest folio number among them, whichever is more. */
 function mayorFolio(pagos: readonly Pago[]): number {
@@ -183,10 +255,10 @@ export class EstadoViajes {
     // The check runs inside storage's read, so a document the ledger refuses is set aside like an unreadable one.
     let leido: Documento | null = null;
     const doc = await this._almacen.leer((d) => {
-      this._leerDatos(d);
+      this._poner(deUnaVez(lectura(d)));
       leido = d;
     });
-    if (doc !== null && doc !== leido) this._leerDatos(doc);
+    if (doc !== null && doc !== leido) this._poner(deUnaVez(lectura(doc)));
     this._avisar();
   }
 
@@ -210,9 +282,13 @@ export class EstadoViajes {
     return this._sinGuardar;
   }
 
-  /** Writes out, in slices, the records' text that the first save would otherwise make all at once. */
-  prepararGuardado(): Promise<void> {
-    return prepararTextos([this._empleados, this._clientes, this._rutas, this._viajes, this._pagos]);
+  /**
+   * The work left after start-up, in slices: one copy of each repeated text, then the records' text
+   * that the first save would otherwise make all at once.
+   */
+  async prepararGuardado(): Promise<void> {
+    await enTajadas(sinCopias(this._viajes, this._pagos));
+    await prepararTextos([this._empleados, this._clientes, this._rutas, this._viajes, this._pagos]);
   }
 
   /** Tries again to store what a failed save left only in memory; does nothing when all is stored. */
@@ -364,29 +440,17 @@ export class EstadoViajes {
     };
   }
 
-  /** Everything is read before anything changes, so a refused document leaves the ledger as it was. */
-  private _leerDatos(doc: ObjetoJson): void {
-    const [e, c, r, v, p] = LISTAS.map((clave) => objetosDe(campo(doc, clave), clave));
-    const empleados = e.map(Empleado.desdeJson);
-    const clientes = c.map(Cliente.desdeJson);
-    const rutas = r.map(Ruta.desdeJson);
-    const viajes = v.map(Viaje.desdeJson);
-    const pagos = p.map(Pago.desdeJson);
-    const ids = mayorId([empleados, clientes, rutas, viajes, pagos]);
-    const siguienteId = reparado(contador(doc, 'siguiente_id'), ids, 'siguiente_id');
-    const siguienteFolio = reparado(contador(doc, 'siguiente_folio'), mayorFolio(pagos), 'siguiente_folio');
-    const valorNegocio = campo(doc, 'negocio');
-    const negocio = typeof valorNegocio === 'string' ? sinBlancosAlBorde(valorNegocio) : stringDe(valorNegocio);
-
-    this._negocio = negocio;
-    this._empleados = empleados;
-    this._clientes = clientes;
-    this._rutas = rutas;
-    this._viajes = viajes;
-    this._pagos = pagos;
+  /** The lists are copies: the ledger changes its own in place, and the same reading may be restored again. */
+  private _poner(l: Lectura): void {
+    this._negocio = l.negocio;
+    this._empleados = [...l.empleados];
+    this._clientes = [...l.clientes];
+    this._rutas = [...l.rutas];
+    this._viajes = [...l.viajes];
+    this._pagos = [...l.pagos];
     this._indices = null;
-    this._siguienteId = siguienteId;
-    this._siguienteFolio = siguienteFolio;
+    this._siguienteId = l.siguienteId;
+    this._siguienteFolio = l.siguienteFolio;
   }
 
   // ---- catalogue
@@ -850,31 +914,13 @@ export class EstadoViajes {
     return jsonLegible({ tipo: 'marbeto', hecho: fechaYHora(this.ahora), ...this._datos() });
   }
 
-  revisarRespaldo(texto: string): ResumenDeRespaldo {
-    const respaldo = this._abrirRespaldo(texto);
-    const cuenta = (clave: string) => {
-      const lista = campo(respaldo, clave);
-      return Array.isArray(lista) ? lista.length : 0;
-    };
-    const hecho = campo(respaldo, 'hecho');
-    return new ResumenDeRespaldo({
-      hecho: typeof hecho === 'string' ? hecho : stringDe(hecho),
-      empleados: cuenta('empleados'),
-      clientes: cuenta('clientes'),
-      rutas: cuenta('rutas'),
-      viajes: cuenta('viajes'),
-      pagos: cuenta('pagos'),
-    });
-  }
-
-  /** Replaces everything or, when the backup is refused, changes nothing. */
-  async restaurar(texto: string): Promise<void> {
-    const respaldo = this._abrirRespaldo(texto);
-    this._leerDatos(respaldo);
-    await this._cambio();
-  }
-
-  private _abrirRespaldo(texto: string): ObjetoJson {
+  /**
+   * Reads and checks the whole backup, in slices after its one parse, and tells what it holds; the
+   * summary can then be restored without reading the backup again. Changes nothing.
+   */
+  async revisarRespaldo(texto: string): Promise<ResumenDeRespaldo> {
+    // The file's decoding ends its task here, so that the parse is the only long one.
+    await cederElTurno();
     let valor: unknown;
     try {
       valor = JSON.parse(texto);
@@ -889,12 +935,36 @@ export class EstadoViajes {
     if (typeof version === 'number' && Math.trunc(version) > 1) {
       throw new ErrorDeCaptura('Ese respaldo es de una versión más nueva de la app: actualízala primero.');
     }
+    await cederElTurno();
+    let leido: Lectura;
     try {
-      new EstadoViajes(new AlmacenMemoria())._leerDatos(valor);
+      leido = await enTajadas(lecturaDeRespaldo(valor));
     } catch {
       throw new ErrorDeCaptura('Ese respaldo está dañado: no se puede leer.');
     }
-    return valor;
+    const hecho = campo(valor, 'hecho');
+    const resumen = new ResumenDeRespaldo({
+      hecho: typeof hecho === 'string' ? hecho : stringDe(hecho),
+      empleados: leido.empleados.length,
+      clientes: leido.clientes.length,
+      rutas: leido.rutas.length,
+      viajes: leido.viajes.length,
+      pagos: leido.pagos.length,
+    });
+    leidos.set(resumen, leido);
+    return resumen;
+  }
+
+  /**
+   * Replaces everything by a backup, given as its text or as the summary its check gave, all in one
+   * step; when the backup is refused, changes nothing.
+   */
+  async restaurar(respaldo: string | ResumenDeRespaldo): Promise<void> {
+    const resumen = typeof respaldo === 'string' ? await this.revisarRespaldo(respaldo) : respaldo;
+    const leido = leidos.get(resumen);
+    if (leido === undefined) throw new Error('Ese resumen no viene de revisar un respaldo.');
+    this._poner(leido);
+    await this._cambio();
   }
 }
 

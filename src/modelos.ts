@@ -62,16 +62,20 @@ function requerido(valor: unknown, clave: string): number {
 }
 
 // Years of trips repeat the same few days and names tens of thousands of times: one copy each is kept.
+// It is given after reading (`compartirTextos`), since looking each text up would slow every start-up.
 const repetidos = new Map<string, string>();
 const LIMITE_DE_REPETIDOS = 50_000;
-function repetido(valor: unknown): string {
-  const leido = _texto(valor);
-  const guardado = repetidos.get(leido);
+function unaCopia(texto: string): string {
+  const guardado = repetidos.get(texto);
   if (guardado !== undefined) return guardado;
   if (repetidos.size >= LIMITE_DE_REPETIDOS) repetidos.clear();
-  repetidos.set(leido, leido);
-  return leido;
+  repetidos.set(texto, texto);
+  return texto;
 }
+
+/** The record with its fields writable: only for putting an equal text in place of a field's own. */
+type Cambiable<T> = { -readonly [K in keyof T]: T[K] };
+
 // The two flags lean opposite ways: only a stored false deactivates, only a stored true voids.
 const activo = (valor: unknown) => valor !== false;
 
@@ -262,16 +266,25 @@ export class Viaje implements CamposDeViaje {
     };
   }
 
+  /** Puts the one kept copy in place of each repeated text; the texts stay equal, so nothing is seen to change. */
+  compartirTextos(): void {
+    const yo = this as Cambiable<Viaje>;
+    yo.fecha = unaCopia(this.fecha);
+    yo.empleado = unaCopia(this.empleado);
+    yo.cliente = unaCopia(this.cliente);
+    yo.ruta = unaCopia(this.ruta);
+  }
+
   static desdeJson(obj: ObjetoJson): Viaje {
     return new Viaje({
       id: requerido(obj.id, 'id'),
-      fecha: repetido(obj.fecha),
+      fecha: _texto(obj.fecha),
       empleadoId: requerido(obj.empleado_id, 'empleado_id'),
-      empleado: repetido(obj.empleado),
+      empleado: _texto(obj.empleado),
       clienteId: _entero(obj.cliente_id),
-      cliente: repetido(obj.cliente),
+      cliente: _texto(obj.cliente),
       rutaId: _entero(obj.ruta_id),
-      ruta: repetido(obj.ruta),
+      ruta: _texto(obj.ruta),
       monto: _numero(obj.monto),
       viajero: _texto(obj.viajero),
       pagoId: _entero(obj.pago_id),
@@ -315,12 +328,20 @@ export class RenglonDePago {
     };
   }
 
+  /** As a trip's: the one kept copy in place of each repeated text. */
+  compartirTextos(): void {
+    const yo = this as Cambiable<RenglonDePago>;
+    yo.fecha = unaCopia(this.fecha);
+    yo.ruta = unaCopia(this.ruta);
+    yo.cliente = unaCopia(this.cliente);
+  }
+
   static desdeJson(obj: ObjetoJson): RenglonDePago {
     return new RenglonDePago({
       viajeId: requerido(obj.viaje_id, 'viaje_id'),
-      fecha: repetido(obj.fecha),
-      ruta: repetido(obj.ruta),
-      cliente: repetido(obj.cliente),
+      fecha: _texto(obj.fecha),
+      ruta: _texto(obj.ruta),
+      cliente: _texto(obj.cliente),
       viajero: _texto(obj.viajero),
       monto: _numero(obj.monto),
     });

@@ -45,3 +45,32 @@ describe('the save of a large document', () => {
 
   }, 30_000);
 });
+
+describe('the work left after loading', () => {
+  it('gives single copies of repeated texts without changing a record or a byte of the backup', async () => {
+    const doc = documentoGrande(3_000);
+    doc.pagos = [
+      {
+        id: 5_000,
+        folio: 'P-0001',
+        fecha: '2024-03-02',
+        empleado_id: 1,
+        empleado: 'Ana López',
+        renglones: [{ viaje_id: 11, fecha: '2024-01-11', ruta: 'Centro', cliente: 'Hotel Sol', viajero: 'Pasajero 1', monto: 150.25 }],
+        total: 150.25,
+        anulado: false,
+        anulado_el: '',
+      },
+    ] as never[];
+    const almacen = new AlmacenMemoria();
+    almacen.json = JSON.stringify(doc);
+    const estado = new EstadoViajes(almacen, reloj);
+    await estado.cargar();
+    const respaldo = estado.respaldo();
+    const viajes = estado.viajes;
+    await estado.prepararGuardado();
+    expect(estado.respaldo()).toBe(respaldo);
+    expect(estado.viajes).toEqual(viajes);
+    expect(estado.viajes.every((v, i) => v === viajes[i])).toBe(true);
+  });
+});

@@ -199,9 +199,9 @@ describe('a backup of arbitrary JSON', () => {
         const avisos = contarAvisos(estado);
         const debe = esperado(t);
 
-        let resumen: ReturnType<EstadoViajes['revisarRespaldo']> | null = null;
-        const alRevisar = await falloDe(() => {
-          resumen = estado.revisarRespaldo(t);
+        let resumen: Awaited<ReturnType<EstadoViajes['revisarRespaldo']>> | null = null;
+        const alRevisar = await falloDe(async () => {
+          resumen = await estado.revisarRespaldo(t);
         });
         const alRestaurar = await falloDe(() => estado.restaurar(t));
 

@@ -93,7 +93,7 @@ describe('revisarRespaldo', () => {
     const { estado, almacen } = await libro();
     await sembrar(estado);
     const antes = foto(estado, almacen);
-    expect({ ...estado.revisarRespaldo(origen.respaldo()) }).toEqual({ hecho: MOMENTO, empleados: 2, clientes: 0, rutas: 2, viajes: 3, pagos: 1 });
+    expect({ ...(await estado.revisarRespaldo(origen.respaldo())) }).toEqual({ hecho: MOMENTO, empleados: 2, clientes: 0, rutas: 2, viajes: 3, pagos: 1 });
     expect(foto(estado, almacen)).toEqual(antes);
   });
 
@@ -104,7 +104,7 @@ describe('revisarRespaldo', () => {
     ['a number', 42, '42'],
   ])('gives hecho %s', async (_que, hecho, esperado) => {
     const { estado } = await libro();
-    expect(estado.revisarRespaldo(JSON.stringify({ tipo: 'marbeto', hecho })).hecho).toBe(esperado);
+    expect((await estado.revisarRespaldo(JSON.stringify({ tipo: 'marbeto', hecho }))).hecho).toBe(esperado);
   });
 });
 
@@ -207,7 +207,7 @@ describe('a backup that is usable', () => {
     const { estado, almacen } = await pequeno();
     const texto =
       '{"tipo":"marbeto","__proto__":{"x":1,"negocio":"Intrusa","siguiente_id":99,"empleados":[{"id":1,"nombre":"Intrusa"}]}}';
-    expect({ ...estado.revisarRespaldo(texto) }).toMatchObject({ empleados: 0, viajes: 0 });
+    expect({ ...(await estado.revisarRespaldo(texto)) }).toMatchObject({ empleados: 0, viajes: 0 });
     await estado.restaurar(texto);
     expect(estado.negocio).toBe('');
     expect(estado.empleados).toEqual([]);
@@ -262,9 +262,88 @@ describe('a backup that is usable', () => {
     const texto = respaldoCon({ empleados: [{ id: 1, nombre: 'Ana' }], rutas: [{ id: 2, nombre: 'Centro', pago: 150 }], viajes });
     expect(texto.length).toBeGreaterThan(20_000_000);
     const { estado, almacen } = await libro();
-    expect(estado.revisarRespaldo(texto).viajes).toBe(100_000);
+    expect((await estado.revisarRespaldo(texto)).viajes).toBe(100_000);
     await estado.restaurar(texto);
     expect(estado.porPagar).toMatchObject({ viajes: 100_000, total: 15_000_000 });
     expect((almacen.datos!.viajes as unknown[]).length).toBe(100_000);
+  });
+});
+
+describe('a large backup, read in slices', () => {
+  const VIAJES = 100_000;
+  const conViajes = (ultimoId: number) =>
+    respaldoCon({
+      negocio: 'Grande',
+      empleados: [{ id: 1, nombre: 'Ana' }],
+      rutas: [{ id: 2, nombre: 'Centro', pago: 150 }],
+      viajes: Array.from({ length: VIAJES }, (_, i) => ({
+        id: i + 1 === VIAJES ? ultimoId : i + 10,
+        fecha: '2024-03-01',
+        empleado_id: 1,
+        ruta_id: 2,
+        monto: 150,
+      })),
+    });
+
+  /** Runs `operacion` while timers look at the ledger between its slices: how many looks, and whether one saw a change. */
+  async function mirando(estado: EstadoViajes, almacen: Parameters<typeof foto>[1], operacion: () => Promise<unknown>) {
+    const antes = JSON.stringify(foto(estado, almacen));
+    const visto = { vueltas: 0, cambio: false };
+    let fin = false;
+    const mirar = () => {
+      if (fin) return;
+      visto.vueltas++;
+      if (JSON.stringify(foto(estado, almacen)) !== antes) visto.cambio = true;
+      setTimeout(mirar, 0);
+    };
+    setTimeout(mirar, 0);
+    try {
+      await operacion();
+    } finally {
+      fin = true;
+    }
+    return visto;
+  }
+
+  it('lets other work run while it is checked, changes nothing until restored, and restores what was checked', async () => {
+    const { estado, almacen } = await pequeno();
+    const texto = conViajes(VIAJES + 9);
+    let resumen: Awaited<ReturnType<EstadoViajes['revisarRespaldo']>> | undefined;
+    const visto = await mirando(estado, almacen, async () => {
+      resumen = await estado.revisarRespaldo(texto);
+    });
+    // Two turns come around the one parse; the rest are between slices of the reading.
+    expect(visto.vueltas).toBeGreaterThan(3);
+    expect(visto.cambio).toBe(false);
+    expect(resumen?.viajes).toBe(VIAJES);
+
+    // The summary restores without the text; a second time it still holds the backup as it was read.
+    for (let vez = 0; vez < 2; vez++) {
+      await estado.restaurar(resumen!);
+      expect(estado.negocio).toBe('Grande');
+      expect(estado.porPagar).toMatchObject({ viajes: VIAJES, total: 150 * VIAJES });
+      expect(estado.viaje(5)).toBeNull();
+      await registrar(estado, { empleadoId: 1, rutaId: 2, monto: 150 });
+      expect(estado.porPagar.viajes).toBe(VIAJES + 1);
+    }
+    expect(JSON.parse(almacen.json!).siguiente_id).toBe(VIAJES + 11);
+  });
+
+  it('refused by its very last trip, after many slices, changes nothing and tells no one', async () => {
+    const { estado, almacen } = await pequeno();
+    const antes = foto(estado, almacen);
+    const avisos = contarAvisos(estado);
+    const texto = conViajes(10);
+    for (const operacion of [() => estado.revisarRespaldo(texto), () => estado.restaurar(texto)]) {
+      let mensaje = '';
+      const visto = await mirando(estado, almacen, async () => {
+        mensaje = await rechazo(operacion);
+      });
+      expect(mensaje).toBe(DANADO);
+      expect(visto.vueltas).toBeGreaterThan(3);
+      expect(visto.cambio).toBe(false);
+    }
+    expect(foto(estado, almacen)).toEqual(antes);
+    expect(avisos.veces).toBe(0);
   });
 });

@@ -4,6 +4,7 @@
 import type { TextoEnPartes } from '../almacen';
 import { jsonCompacto } from '../json';
 import type { Cliente, Empleado, ObjetoJson, Pago, Ruta, Viaje } from '../modelos';
+import { Tajadas } from './tajadas';
 
 /** The ledger as it was at one change: the lists are copies, the records themselves never change. */
 export interface Foto {
@@ -26,31 +27,6 @@ function textoDe(registro: { aJson(): ObjetoJson }): string {
     textos.set(registro, texto);
   }
   return texto;
-}
-
-/** How long one slice may keep the main thread, in milliseconds: well inside a frame. */
-const TAJADA_MS = 8;
-
-/** Records between two looks at the clock: reading it for each of 60,000 records costs more than their text. */
-const ENTRE_MIRADAS = 128;
-
-/** Tells when a slice has used its time, and lets the screen draw and the taps through between two. */
-class Tajadas {
-  private _inicio = performance.now();
-  private _cuenta = 0;
-
-  agotada(): boolean {
-    if (++this._cuenta < ENTRE_MIRADAS) return false;
-    this._cuenta = 0;
-    return performance.now() - this._inicio > TAJADA_MS;
-  }
-
-  async ceder(): Promise<void> {
-    const programador = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-    if (typeof programador?.yield === 'function') await programador.yield();
-    else await new Promise((seguir) => setTimeout(seguir, 0));
-    this._inicio = performance.now();
-  }
 }
 
 /** Makes the texts of records not written yet, a slice at a time; saves then only join them. */

@@ -98,7 +98,9 @@ function ContenidoDeAjustes() {
     try {
       const texto = await salida.elegirRespaldo();
       if (texto === null || !sigue()) return;
-      const r = leido.revisarRespaldo(texto);
+      // Read and checked in slices: the screen keeps drawing, and what was read is what gets restored.
+      const r = await leido.revisarRespaldo(texto);
+      if (!sigue()) return;
       const si = await confirmar(
         `Es del ${fechaYHoraCorta(r.hecho)}: ${cuantos(r.empleados, 'empleado', 'empleados')}, ` +
           `${cuantos(r.clientes, 'empresa', 'empresas')}, ${cuantos(r.rutas, 'ruta', 'rutas')}, ` +
@@ -110,7 +112,7 @@ function ContenidoDeAjustes() {
       );
       if (!si || !sigue()) return;
       restaurando = true;
-      await leido.restaurar(texto);
+      await leido.restaurar(r);
       // What was restored is a backup the owner holds: the reminder starts over from it.
       memoriaDeRespaldos().respaldoHecho(leido.ahora);
       if (!sigue()) return;
