@@ -120,7 +120,7 @@ export class AlmacenArchivos implements Almacen {
   }
 }
 
-/** Storage in memory, for the throwaway ledger that checks a backup. Keeps text, never the object. */
+/** Storage in memory, for tests and callers that need a ledger without a phone. Keeps text, never the object. */
 export class AlmacenMemoria implements Almacen {
   json: string | null = null;
   guardados = 0;
