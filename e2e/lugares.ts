@@ -116,10 +116,27 @@ const ajustes = async (page: Page) => {
   await pantalla(page, 'Negocio y respaldo');
 };
 
+/** The app opened again at an address of its own, its arrivals noted anew for the new page. */
+async function abrirEn(page: Page, direccion: string, titulo: string): Promise<void> {
+  await page.goto(direccion);
+  await anotarLlegadas(page);
+  await pantalla(page, titulo);
+}
+
 const RESPALDO = JSON.stringify({ ...JSON.parse(negocio()), tipo: 'marbeto', hecho: '2024-03-01 09:30:00' });
 
 export const LUGARES: Lugar[] = [
   { nombre: 'Inicio', abrir: async (page) => pantalla(page, 'Marbeto') },
+  {
+    nombre: 'Inicio con el recordatorio de respaldo',
+    abrir: async (page) => {
+      await page.evaluate(() =>
+        localStorage.setItem('marbeto.respaldos', JSON.stringify({ ultimo: null, desde: '2024-02-01 09:00:00', cambios: 250 })),
+      );
+      await abrirEn(page, '/', 'Marbeto');
+      await expect(page.getByTestId('respaldo_recordatorio')).toBeVisible();
+    },
+  },
   {
     nombre: 'menú del inicio',
     sobre: 'Marbeto',
@@ -234,6 +251,13 @@ export const LUGARES: Lugar[] = [
   puerta('Pagos', 'Pagos hechos', 'ir_pagos'),
   puerta('Top 10', 'Top 10', 'ir_top10'),
   { nombre: 'Negocio y respaldo', abrir: ajustes },
+  {
+    nombre: 'Viajes de una empresa',
+    abrir: async (page) => {
+      await abrirEn(page, `/viajes?cliente=${FABRICA}`, 'Viajes');
+      await expect(page.getByTestId('mandar_relacion')).toBeVisible();
+    },
+  },
   {
     nombre: 'pregunta de restaurar',
     sobre: 'Negocio y respaldo',
