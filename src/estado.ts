@@ -288,7 +288,7 @@ export class EstadoViajes {
    */
   async prepararGuardado(): Promise<void> {
     await enTajadas(sinCopias(this._viajes, this._pagos));
-    await prepararTextos([this._empleados, this._clientes, this._rutas, this._viajes, this._pagos]);
+    await enTajadas(prepararTextos([this._empleados, this._clientes, this._rutas, this._viajes, this._pagos]));
   }
 
   /** Tries again to store what a failed save left only in memory; does nothing when all is stored. */

@@ -4,7 +4,7 @@
 import type { TextoEnPartes } from '../almacen';
 import { jsonCompacto } from '../json';
 import type { Cliente, Empleado, ObjetoJson, Pago, Ruta, Viaje } from '../modelos';
-import { Tajadas } from './tajadas';
+import { type Pasos, Tajadas } from './tajadas';
 
 /** The ledger as it was at one change: the lists are copies, the records themselves never change. */
 export interface Foto {
@@ -29,13 +29,12 @@ function textoDe(registro: { aJson(): ObjetoJson }): string {
   return texto;
 }
 
-/** Makes the texts of records not written yet, a slice at a time; saves then only join them. */
-export async function prepararTextos(listas: readonly (readonly { aJson(): ObjetoJson }[])[]): Promise<void> {
-  const reloj = new Tajadas();
+/** Makes the texts of records not written yet, a step each; saves then only join them. */
+export function* prepararTextos(listas: readonly (readonly { aJson(): ObjetoJson }[])[]): Pasos<void> {
   for (const lista of listas) {
     for (const registro of lista) {
       textoDe(registro);
-      if (reloj.agotada()) await reloj.ceder();
+      yield;
     }
   }
 }
