@@ -3,8 +3,9 @@
 // library that writes the file is loaded by the worker that writes it (`libro`).
 
 import type { Cell, Row, Sheet } from 'write-excel-file/universal';
+import { porNombre } from '../estado/indices';
 import { Suma } from '../estado/sumas';
-import { diaDe, normalizar } from '../formato';
+import { diaDe } from '../formato';
 import type { Pago, Viaje } from '../modelos';
 import type { Periodo } from '../periodo';
 
@@ -80,10 +81,7 @@ function hojaPorPagar(viajes: readonly Viaje[]): Sheet<never> {
     if (suyos) suyos.push(v);
     else porEmpleado.set(v.empleadoId, [v]);
   }
-  const filas = [...porEmpleado.values()]
-    .map((suyos) => ({ nombre: suyos[0].empleado, suma: Suma.de(suyos) }))
-    .map(({ nombre, suma }) => ({ nombre, suma, clave: normalizar(nombre) }))
-    .sort((a, b) => (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0))
+  const filas = porNombre([...porEmpleado.values()].map((suyos) => ({ nombre: suyos[0].empleado, suma: Suma.de(suyos) })))
     .map(({ nombre, suma }): Row => [nombre, { value: suma.viajesPorPagar, type: Number }, pesos(suma.totalPorPagar)]);
   return {
     sheet: 'Por pagar',
