@@ -1,6 +1,8 @@
 // The receipt of a payment: drawn the same on the screen and in the PNG that leaves the phone. Its
 // measures are fixed pixels (never rem), so the phone's text size does not change its proportions.
 
+import './comprobante.css';
+
 import latinExt400 from '@fontsource/roboto/files/roboto-latin-ext-400-normal.woff2?url';
 import latinExt700 from '@fontsource/roboto/files/roboto-latin-ext-700-normal.woff2?url';
 import latin400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';

@@ -20,6 +20,16 @@ export const COLOR_DEBIDO = '#B45309';
 /** Paid trips, made payments and the pay button. */
 export const COLOR_PAGADO = '#1B7F3B';
 
+/** The home screen's doors, each in a colour of its own. */
+export const ACENTO_DE_PUERTA = {
+  viajes: '#1D4ED8',
+  empleados: '#7C3AED',
+  clientes: '#0E7490',
+  rutas: '#4D7C0F',
+  pagos: COLOR_PAGADO,
+  top10: '#A16207',
+} as const;
+
 function rgb(hex: string): [number, number, number] {
   const n = Number.parseInt(hex.slice(1), 16);
   return [(n >> 16) & 255, (n >> 8) & 255, n & 255];
@@ -75,6 +85,21 @@ export function temaDeLaApp(): Record<string, string> {
     '--marbeto-contorno': de('outlineVariant'),
     '--marbeto-error': de('error'),
     '--marbeto-contenedor': de('secondaryContainer'),
+    // Shadows are black at the strength each surface's height asks for.
+    '--marbeto-sombra': '0,0,0',
+    '--marbeto-aviso': '#2f3036',
+    '--marbeto-aviso-texto': '#f2f0f4',
+    // Light amber, the owed colour's family, with dark text that reads on it.
+    '--marbeto-recordatorio': '#fef3c7',
+    '--marbeto-recordatorio-texto': '#1f2937',
+    '--marbeto-texto-podio': '#000000',
+    // The receipt is white paper on a grey page, in colours of its own, the same in every picture of it.
+    '--marbeto-fondo-comprobante': '#e9edf2',
+    '--marbeto-papel': '#ffffff',
+    '--marbeto-papel-texto': '#1f2933',
+    '--marbeto-papel-apagado': '#5f6b7a',
+    '--marbeto-papel-anulado': '#c62828',
+    '--marbeto-papel-raya': '#d5dae1',
   };
 }
 

@@ -1,5 +1,7 @@
 // The version dialog: logo, version and what the app does.
 
+import './version.css';
+
 import { IonButton } from '@ionic/react';
 import { abrirCapa } from './comunes';
 import { Logo } from './logo';

@@ -1,6 +1,7 @@
 // The calendars of the day and range pickers, drawn with react-day-picker in Spanish, Monday first.
 
 import 'react-day-picker/style.css';
+import './calendarios.css';
 
 import { IonButton } from '@ionic/react';
 import { type ReactNode, useState } from 'react';

@@ -1,5 +1,7 @@
 // The settings screen: the business name, and making or restoring a backup of everything.
 
+import './ajustes.css';
+
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useRef, useState } from 'react';

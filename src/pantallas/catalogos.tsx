@@ -1,5 +1,7 @@
 // The companies and the routes: the two lists, the two forms, and the menus and questions of a baja.
 
+import './catalogos.css';
+
 import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { car } from 'ionicons/icons';
 import { useState } from 'react';

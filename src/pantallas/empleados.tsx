@@ -1,5 +1,7 @@
 // The employees: the list with what each is owed, the form, one employee's page, and the baja.
 
+import './empleados.css';
+
 import { IonButton, IonCard, IonCardContent, IonContent, IonIcon, IonList, useIonRouter } from '@ionic/react';
 import { cash, create, idCard, personAdd, personRemove } from 'ionicons/icons';
 import { useState } from 'react';

@@ -1,5 +1,7 @@
 // The home screen: what is owed, this week's trips, who leads this month, and a door to every screen.
 
+import './inicio.css';
+
 import { IonButton, IonCard, IonContent, IonIcon, useIonRouter } from '@ionic/react';
 import { chevronForward, ellipsisVertical } from 'ionicons/icons';
 import type { ReactNode } from 'react';
@@ -11,7 +13,7 @@ import { cuantos, fechaMedia, pesos } from '../formato';
 import { Logo } from '../logo';
 import { RecordatorioDeRespaldo } from '../papeles/recordatorio';
 import { Periodo } from '../periodo';
-import { COLOR_DEBIDO } from '../tema';
+import { ACENTO_DE_PUERTA, COLOR_DEBIDO } from '../tema';
 import { mostrarVersion } from '../version';
 import { resumenDelTop10 } from './top10';
 
@@ -75,7 +77,7 @@ export function PantallaInicio() {
         semana.viajes > 0
           ? `${cuantos(semana.viajes, 'viaje', 'viajes')} esta semana, ${pesos(semana.total)}`
           : 'Ninguno esta semana',
-      acento: '#1D4ED8',
+      acento: ACENTO_DE_PUERTA.viajes,
       clave: 'ir_viajes',
       destino: ir.viajes(),
     },
@@ -83,7 +85,7 @@ export function PantallaInicio() {
       emoji: '👷',
       etiqueta: 'Empleados',
       detalle: cuantos(empleados, 'empleado', 'empleados'),
-      acento: '#7C3AED',
+      acento: ACENTO_DE_PUERTA.empleados,
       clave: 'ir_empleados',
       destino: ir.empleados(),
     },
@@ -91,7 +93,7 @@ export function PantallaInicio() {
       emoji: '🏢',
       etiqueta: 'Clientes',
       detalle: cuantos(estado.clientes.length, 'empresa', 'empresas'),
-      acento: '#0E7490',
+      acento: ACENTO_DE_PUERTA.clientes,
       clave: 'ir_clientes',
       destino: ir.clientes(),
     },
@@ -99,7 +101,7 @@ export function PantallaInicio() {
       emoji: '🛣️',
       etiqueta: 'Rutas',
       detalle: cuantos(rutas, 'ruta', 'rutas'),
-      acento: '#4D7C0F',
+      acento: ACENTO_DE_PUERTA.rutas,
       clave: 'ir_rutas',
       destino: ir.rutas(),
     },
@@ -107,7 +109,7 @@ export function PantallaInicio() {
       emoji: '🧾',
       etiqueta: 'Pagos',
       detalle: pagos > 0 ? cuantos(pagos, 'hecho', 'hechos') : 'Ninguno todavía',
-      acento: '#1B7F3B',
+      acento: ACENTO_DE_PUERTA.pagos,
       clave: 'ir_pagos',
       destino: ir.pagos(),
     },
@@ -115,7 +117,7 @@ export function PantallaInicio() {
       emoji: '🏆',
       etiqueta: 'Top 10',
       detalle: resumenDelTop10(estado),
-      acento: '#A16207',
+      acento: ACENTO_DE_PUERTA.top10,
       clave: 'ir_top10',
       destino: ir.top10(),
     },

@@ -1,6 +1,8 @@
 // The payment screens: what is owed to whom, choosing and paying an employee's trips, every payment made,
 // and one payment's receipt, from which the image is sent or kept and the payment is voided.
 
+import './pagos.css';
+
 import {
   IonButton,
   IonCard,

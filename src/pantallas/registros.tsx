@@ -1,6 +1,8 @@
 // What the screens of the records on file share (companies, routes and employees): their icons, the
 // list with its chip of deactivated ones, the form's page and its save, and the baja and reactivation.
 
+import './registros.css';
+
 import {
   IonButton,
   IonContent,

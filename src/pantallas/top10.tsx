@@ -1,5 +1,7 @@
 // The Top 10 screen's family: the rankings of a period, and the home screen's one-line summary.
 
+import './top10.css';
+
 import { IonCard, IonContent, IonIcon } from '@ionic/react';
 import { trophy } from 'ionicons/icons';
 import { useState } from 'react';
