@@ -1,8 +1,9 @@
 // The whole app in a simulated page, opened at one address over a ledger the test prepared, and driven
 // as the owner would: by what is on screen.
 
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { expect } from 'vitest';
 import { AppViajes } from '../../src/app';
 import type { EstadoViajes } from '../../src/estado';
 import type { SalidaDelTelefono } from '../../src/salida';
@@ -18,11 +19,19 @@ const salida: SalidaDelTelefono = {
   compartirDocumento: sinUso,
 };
 
+/**
+ * Notices already read. The notices are kept outside the page, so one raised by an earlier test shows
+ * again when the next test opens the app: it counts as read from the start.
+ */
+const leidos = new WeakSet<Element>();
+
 /** Opens the app at `direccion` and waits for that screen's title. */
 export async function abrir(estado: EstadoViajes, direccion: string, titulo: string) {
   window.history.replaceState(null, '', direccion);
   const usuario = userEvent.setup();
   render(<AppViajes estado={estado} salida={salida} aviso={null} />);
+  const sobrante = screen.queryByTestId('aviso');
+  if (sobrante) leidos.add(sobrante);
   await esperarTitulo(titulo);
   return usuario;
 }
@@ -32,12 +41,18 @@ export function esperarTitulo(titulo: string): Promise<HTMLElement> {
   return screen.findByText(titulo, { selector: '.ion-page:not(.ion-page-hidden) ion-title' });
 }
 
-/** The text of the notice now shown. */
+/** The text of the next notice not read yet, once it shows. */
 export async function aviso(): Promise<string> {
-  return (await screen.findByTestId('aviso')).textContent ?? '';
+  const nuevo = await waitFor(() => {
+    const mostrado = screen.getByTestId('aviso');
+    if (leidos.has(mostrado)) throw new Error('Todavía no hay un aviso nuevo.');
+    return mostrado;
+  });
+  leidos.add(nuevo);
+  return nuevo.textContent ?? '';
 }
 
-/** Taps the yes or the no of the question now open, after checking its title and message. */
+/** Taps the yes or the no of the question now open and waits until it has gone; gives what it asked. */
 export async function responder(
   usuario: ReturnType<typeof userEvent.setup>,
   si: boolean,
@@ -49,5 +64,6 @@ export async function responder(
     mensaje: alerta.querySelector('.alert-message')?.textContent ?? '',
   };
   await usuario.click(boton);
+  await waitFor(() => expect(alerta.isConnected).toBe(false));
   return pregunta;
 }

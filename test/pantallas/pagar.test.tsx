@@ -82,7 +82,6 @@ describe('choosing the trips to pay', () => {
     await usuario.click(casilla(6));
     await usuario.click(screen.getByTestId('pagar'));
     await responder(usuario, false);
-    await waitFor(() => expect(document.querySelector('ion-alert')).toBeNull());
     expect(estado.pagos).toEqual([]);
     expect(eleccion()).toMatchObject({ marcados: ['pagar_viaje_7', 'pagar_viaje_8'], total: '$550.00', pagarHabilitado: true });
   });
