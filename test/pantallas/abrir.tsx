@@ -52,11 +52,16 @@ export async function aviso(): Promise<string> {
   return nuevo.textContent ?? '';
 }
 
+type Usuario = ReturnType<typeof userEvent.setup>;
+
+/** Puts `texto` in place of what the field `clave` holds, pasted in as a whole. */
+export async function escribir(usuario: Usuario, clave: string, texto: string): Promise<void> {
+  await usuario.clear(screen.getByTestId(clave));
+  if (texto !== '') await usuario.paste(texto);
+}
+
 /** Taps the yes or the no of the question now open and waits until it has gone; gives what it asked. */
-export async function responder(
-  usuario: ReturnType<typeof userEvent.setup>,
-  si: boolean,
-): Promise<{ titulo: string; mensaje: string }> {
+export async function responder(usuario: Usuario, si: boolean): Promise<{ titulo: string; mensaje: string }> {
   const boton = await screen.findByTestId(si ? 'confirmar_si' : 'confirmar_no');
   const alerta = boton.closest('ion-alert')!;
   const pregunta = {

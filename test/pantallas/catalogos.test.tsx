@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import type { EstadoViajes } from '../../src/estado';
 import { libro, registrar, sembrar } from '../ayuda';
-import { abrir, aviso, esperarTitulo, responder } from './abrir';
+import { abrir, aviso, escribir, esperarTitulo, responder } from './abrir';
 
 const HOTEL_SOL = 3;
 const CENTRO = 4;
@@ -28,11 +28,6 @@ async function conCatalogo(): Promise<EstadoViajes> {
 }
 
 const campo = (clave: string) => screen.getByTestId(clave) as HTMLInputElement;
-
-async function escribir(usuario: Awaited<ReturnType<typeof abrir>>, clave: string, texto: string): Promise<void> {
-  await usuario.clear(campo(clave));
-  if (texto !== '') await usuario.type(campo(clave), texto);
-}
 
 describe('adding', () => {
   const casos = [
@@ -109,8 +104,8 @@ describe('adding', () => {
     const estado = await conCatalogo();
     const usuario = await abrir(estado, '/rutas/nueva', 'Nueva ruta');
     expect(screen.queryByTestId('nota_costo')).toBeNull();
-    await usuario.type(campo('ruta_nombre'), 'Playa');
-    await usuario.type(campo('ruta_pago'), '1,250.5');
+    await escribir(usuario, 'ruta_nombre', 'Playa');
+    await escribir(usuario, 'ruta_pago', '1,250.5');
     await usuario.click(screen.getByTestId('guardar_ruta'));
     expect(await aviso()).toBe('Ruta dada de alta: Playa.');
     expect(estado.rutas.find((r) => r.nombre === 'Playa')!.pago).toBe(1250.5);
@@ -119,7 +114,7 @@ describe('adding', () => {
   test('an alta with the name of a deactivated company brings that one back, with its stored name', async () => {
     const estado = await conCatalogo();
     const usuario = await abrir(estado, '/clientes/nuevo', 'Nueva empresa');
-    await usuario.type(campo('cliente_nombre'), 'FÁBRICA NORTE');
+    await escribir(usuario, 'cliente_nombre', 'FÁBRICA NORTE');
     await usuario.click(screen.getByTestId('guardar_cliente'));
     expect(await aviso()).toBe('Empresa dada de alta: Fábrica Norte.');
     expect(estado.cliente(FABRICA)).toMatchObject({ nombre: 'Fábrica Norte', activo: true });
@@ -170,7 +165,7 @@ describe('correcting', () => {
     await waitFor(() =>
       expect(screen.getByTestId('error_ruta').textContent).toBe('Escribe cuánto se le paga al empleado por la ruta.'),
     );
-    await usuario.type(campo('ruta_pago'), '180');
+    await escribir(usuario, 'ruta_pago', '180');
     await usuario.click(screen.getByTestId('guardar_ruta'));
     expect(await aviso()).toBe('Ruta corregida.');
     expect(estado.ruta(CENTRO)!.pago).toBe(180);
@@ -247,7 +242,7 @@ describe('taking a record out and bringing it back', () => {
     const estado = await conCatalogo();
     const usuario = await abrir(estado, `/clientes/${FABRICA}`, 'Fábrica Norte');
     expect(screen.queryByTestId('baja_cliente')).toBeNull();
-    await usuario.type(campo('cliente_contacto'), 'Raúl');
+    await escribir(usuario, 'cliente_contacto', 'Raúl');
     await usuario.click(screen.getByTestId('reactivar_cliente'));
     expect(await aviso()).toBe('Fábrica Norte vuelve a estar activa.');
     expect(estado.cliente(FABRICA)!.activo).toBe(true);

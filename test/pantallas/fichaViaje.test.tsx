@@ -5,7 +5,7 @@ import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import type { EstadoViajes } from '../../src/estado';
 import { HOY, libro, registrar, sembrar } from '../ayuda';
-import { abrir, aviso, esperarTitulo } from './abrir';
+import { abrir, aviso, escribir, esperarTitulo } from './abrir';
 
 const CARLOS = 6;
 const FABRICA = 7;
@@ -110,7 +110,7 @@ describe('what the trip form offers', () => {
 describe('the cost of a trip', () => {
   test('choosing a route proposes its cost; the box shows only for another amount of at least half a cent', async () => {
     const usuario = await abrir(await conCatalogo(), '/viajes/nuevo', 'Registrar un viaje');
-    await usuario.type(campo('viaje_monto'), '999');
+    await escribir(usuario, 'viaje_monto', '999');
     await usuario.selectOptions(lista('viaje_ruta'), 'Aeropuerto · $350.00');
     expect(campo('viaje_monto').value).toBe('350');
     expect(caja()).toBeNull();
@@ -128,8 +128,7 @@ describe('the cost of a trip', () => {
       ['1,250', true],
     ];
     for (const [texto, conCaja] of montos) {
-      await usuario.clear(campo('viaje_monto'));
-      if (texto !== '') await usuario.type(campo('viaje_monto'), texto);
+      await escribir(usuario, 'viaje_monto', texto);
       expect(caja() !== null, texto).toBe(conCaja);
     }
     expect(screen.getByText(/^Que la ruta se quede con/).textContent).toBe(
@@ -141,16 +140,14 @@ describe('the cost of a trip', () => {
     const estado = await conCatalogo();
     const usuario = await abrir(estado, '/viajes/nuevo?empleado=1', 'Registrar un viaje');
     await usuario.selectOptions(lista('viaje_ruta'), 'Aeropuerto · $350.00');
-    await usuario.clear(campo('viaje_monto'));
-    await usuario.type(campo('viaje_monto'), '400');
+    await escribir(usuario, 'viaje_monto', '400');
     await usuario.click(caja()!);
     expect(caja()!.checked).toBe(true);
 
     await usuario.selectOptions(lista('viaje_ruta'), 'Centro · $150.00');
     expect(campo('viaje_monto').value).toBe('150');
     expect(caja()).toBeNull();
-    await usuario.clear(campo('viaje_monto'));
-    await usuario.type(campo('viaje_monto'), '175.5');
+    await escribir(usuario, 'viaje_monto', '175.5');
     expect(caja()!.checked).toBe(false);
     await usuario.click(caja()!);
 
@@ -164,8 +161,7 @@ describe('the cost of a trip', () => {
     const estado = await conCatalogo();
     const usuario = await abrir(estado, '/viajes/nuevo?empleado=1', 'Registrar un viaje');
     await usuario.selectOptions(lista('viaje_ruta'), 'Centro · $150.00');
-    await usuario.clear(campo('viaje_monto'));
-    await usuario.type(campo('viaje_monto'), '175');
+    await escribir(usuario, 'viaje_monto', '175');
     await usuario.click(guardar());
     expect(await aviso()).toBe('Viaje registrado: Ana López, Centro, $175.00.');
     expect(estado.ruta(4)!.pago).toBe(150);
@@ -177,7 +173,7 @@ describe('saving', () => {
     const estado = await conCatalogo();
     const cuantos = estado.viajes.length;
     const usuario = await abrir(estado, '/viajes/nuevo', 'Registrar un viaje');
-    await usuario.type(campo('viaje_viajero'), 'Pedro Sol');
+    await escribir(usuario, 'viaje_viajero', 'Pedro Sol');
     const pasos: [string, () => Promise<void>, string][] = [
       ['nothing chosen', async () => {}, 'Elige al empleado.'],
       ['no route', () => usuario.selectOptions(lista('viaje_empleado'), 'Ana López'), 'Elige la ruta.'],
@@ -185,16 +181,15 @@ describe('saving', () => {
         'the amount emptied',
         async () => {
           await usuario.selectOptions(lista('viaje_ruta'), 'Centro · $150.00');
-          await usuario.clear(campo('viaje_monto'));
+          await escribir(usuario, 'viaje_monto', '');
         },
         'Escribe cuánto costó el viaje.',
       ],
-      ['an amount in words', () => usuario.type(campo('viaje_monto'), 'doscientos'), 'Escribe cuánto costó el viaje.'],
+      ['an amount in words', () => escribir(usuario, 'viaje_monto', 'doscientos'), 'Escribe cuánto costó el viaje.'],
       [
         'an amount of zero',
         async () => {
-          await usuario.clear(campo('viaje_monto'));
-          await usuario.type(campo('viaje_monto'), '0');
+          await escribir(usuario, 'viaje_monto', '0');
         },
         'Escribe cuánto costó el viaje.',
       ],
@@ -208,8 +203,7 @@ describe('saving', () => {
     }
     expect(estado.viajes).toHaveLength(cuantos);
 
-    await usuario.clear(campo('viaje_monto'));
-    await usuario.type(campo('viaje_monto'), '1,250');
+    await escribir(usuario, 'viaje_monto', '1,250');
     await usuario.click(guardar());
     expect(await aviso()).toBe('Viaje registrado: Ana López, Centro, $1,250.00.');
     await waitFor(() => expect(window.location.pathname).toBe('/'));
@@ -239,7 +233,7 @@ describe('saving', () => {
     const estado = await conCatalogo();
     const antes = estado.viaje(PAGADO);
     const usuario = await abrir(estado, `/viajes/${PAGADO}/corregir`, 'Corregir viaje');
-    await usuario.type(campo('viaje_viajero'), 'Luis');
+    await escribir(usuario, 'viaje_viajero', 'Luis');
     await usuario.click(guardar());
     await waitFor(() =>
       expect(screen.getByTestId('error_viaje').textContent).toBe(
