@@ -259,7 +259,7 @@ describe('taking a record out and bringing it back', () => {
 
     fireEvent.contextMenu(screen.getByTestId(`cliente_${HOTEL_SOL}`));
     const accion = await screen.findByTestId('accion_mantener');
-    expect(accion.closest('.hoja-mantener')!.textContent).toBe('Hotel Sol1 viajeEliminar empresa');
+    expect(accion.closest('ion-modal')!.textContent).toBe('Hotel Sol1 viajeEliminar empresa');
     await usuario.click(accion);
     await responder(usuario, true);
     expect(await aviso()).toBe('Hotel Sol quedó dada de baja.');
@@ -269,7 +269,7 @@ describe('taking a record out and bringing it back', () => {
     await waitFor(() => expect(filas()).toEqual([`cliente_${FABRICA}`, `cliente_${HOTEL_SOL}`]));
     fireEvent.contextMenu(screen.getByTestId(`cliente_${HOTEL_SOL}`));
     await waitFor(() =>
-      expect(screen.getByTestId('accion_mantener').closest('.hoja-mantener')!.textContent).toBe(
+      expect(screen.getByTestId('accion_mantener').closest('ion-modal')!.textContent).toBe(
         'Hotel Sol1 viaje · dada de bajaReactivar',
       ),
     );
