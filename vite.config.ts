@@ -4,6 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import paquete from './package.json' with { type: 'json' };
 import { ir } from './src/direcciones';
+import tema from './src/tema.json' with { type: 'json' };
 
 // Only the app's own files, no inline script, no network beyond the origin. Images and fonts may also be
 // data: and blob: addresses: the receipt image is drawn from an SVG made in the page with Roboto inside.
@@ -36,6 +37,27 @@ function politicaDeContenido(): Plugin {
   };
 }
 
+// The launch screen and the phone's bars wear the toolbar's colours from the start. The theme's table is
+// read here, not tema.ts, whose colour library the config's loader cannot open.
+const COLOR_DE_MARCA = tema['--ion-toolbar-background'];
+const COLOR_SOBRE_MARCA = tema['--ion-toolbar-color'];
+
+/**
+ * The page shows its launch screen and colours the phone's bars before any script runs, so the theme's
+ * colours are written into it here, where it names them __COLOR_DE_MARCA__ and __COLOR_SOBRE_MARCA__
+ * (names that its inline style sheet still reads as valid CSS).
+ */
+function coloresDelTema(): Plugin {
+  const colores: Record<string, string> = { COLOR_DE_MARCA, COLOR_SOBRE_MARCA };
+  return {
+    name: 'colores-del-tema',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => html.replace(/__(COLOR_[A-Z_]+)__/g, (nombre, clave: string) => colores[clave] ?? nombre),
+    },
+  };
+}
+
 // The install sheet's screenshots, made by `npm run capturas`; their sizes are read from the files.
 const CAPTURAS = [
   ['inicio', 'Inicio: lo que se debe, los viajes de la semana y una puerta a cada lista'],
@@ -57,6 +79,7 @@ export default defineConfig({
   plugins: [
     react(),
     politicaDeContenido(),
+    coloresDelTema(),
     // Offline and install: the service worker precaches the whole built app, so it opens without a network.
     VitePWA({
       registerType: 'autoUpdate',
@@ -68,8 +91,8 @@ export default defineConfig({
         short_name: 'Marbeto',
         description: 'Viajes, pagos y respaldos de un negocio de transporte de pasajeros, sin conexión.',
         lang: 'es-MX',
-        theme_color: '#13233A',
-        background_color: '#13233A',
+        theme_color: COLOR_DE_MARCA,
+        background_color: COLOR_DE_MARCA,
         display: 'standalone',
         start_url: '/',
         scope: '/',

@@ -76,6 +76,7 @@ export function temaDeLaApp(): Record<string, string> {
     '--ion-background-color-rgb': rgb(superficie).join(','),
     '--ion-text-color': texto,
     '--ion-text-color-rgb': rgb(texto).join(','),
+    // The build also paints the launch screen and the phone's own bars in the toolbar's colours.
     '--ion-toolbar-background': SEMILLA,
     '--ion-toolbar-color': '#ffffff',
     '--ion-item-background': superficie,

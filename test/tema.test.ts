@@ -1,8 +1,11 @@
 // tema.json, which the app applies at start, must stay exactly what temaDeLaApp() computes; and the style
-// sheets take their colours from it, so that one file decides how the app looks.
+// sheets, the page's launch screen and the install manifest take their colours from it, so that one file
+// decides how the app looks.
 
 import { readdirSync, readFileSync } from 'node:fs';
+import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
+import configuracion from '../vite.config';
 import { temaDeLaApp } from '../src/tema';
 
 it('tema.json is what temaDeLaApp() gives (vitest -u writes it again)', async () => {
@@ -42,5 +45,28 @@ describe('the style sheets and the theme', () => {
     );
     expect(leidas.length).toBeGreaterThan(20);
     expect(leidas.filter(([, variable]) => !definidas.has(variable))).toEqual([]);
+  });
+});
+
+describe('the page and the install manifest', () => {
+  const leer = (ruta: string) => readFileSync(new URL(ruta, import.meta.url), 'utf8');
+
+  it('write no colour of their own', () => {
+    const escritos = ['../index.html', '../vite.config.ts'].flatMap((ruta) =>
+      (leer(ruta).match(COLOR_ESCRITO) ?? []).map((c) => `${ruta}: ${c}`),
+    );
+    expect(escritos).toEqual([]);
+  });
+
+  it("get the toolbar's colours, the launch screen before any script runs", () => {
+    const plugins = (configuracion.plugins ?? []).flat(3) as Plugin[];
+    const colores = plugins.find((p) => p.name === 'colores-del-tema')?.transformIndexHtml as {
+      handler: (html: string) => string;
+    };
+    const pagina = colores.handler(leer('../index.html'));
+    const { '--ion-toolbar-background': marca, '--ion-toolbar-color': sobreMarca } = temaDeLaApp();
+    expect(pagina).not.toMatch(/__COLOR_/);
+    expect(pagina).toContain(`<meta name="theme-color" content="${marca}" />`);
+    expect(pagina).toMatch(new RegExp(`pantalla-de-arranque \\{[^}]*background: ${marca};\\s*color: ${sobreMarca};`));
   });
 });
