@@ -2,6 +2,7 @@
 
 import './comunes/comunes.css';
 
+export { contarLaFalla, useAccion } from './comunes/accion';
 export { elegirDia } from './comunes/calendario';
 export {
   abrirCapa,

@@ -2,7 +2,7 @@
 
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { sePuedeBorrar } from '../aparato/persistencia';
 import { useSalida } from '../servicios';
 import {
@@ -11,10 +11,8 @@ import {
   CampoDeTexto,
   confirmar,
   TituloSeccion,
-  textoDeLaFalla,
-  useSigueMontada,
+  useAccion,
 } from '../comunes';
-import { ErrorDeCaptura } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, fechaYHoraCorta } from '../formato';
 import { ExportarAExcel } from '../papeles/botones';
@@ -54,25 +52,11 @@ function ContenidoDeAjustes() {
   const estado = EstadoScope.de();
   const leido = EstadoScope.leer();
   const salida = useSalida();
-  const sigue = useSigueMontada();
+  const accion = useAccion();
+  const sigue = accion.sigue;
   const sePuedeBorrarse = useSePuedeBorrar();
   // Filled from the ledger once; afterwards it is what the owner types (or what a restore brought).
   const [negocio, setNegocio] = useState(() => leido.negocio);
-  const [ocupado, setOcupado] = useState(false);
-  // The flag itself, so that a second tap before the buttons repaint as disabled does nothing.
-  const enCurso = useRef(false);
-
-  const empezar = (): boolean => {
-    if (enCurso.current) return false;
-    enCurso.current = true;
-    setOcupado(true);
-    return true;
-  };
-  const terminar = () => {
-    enCurso.current = false;
-    if (sigue()) setOcupado(false);
-  };
-
   const _guardarNegocio = async () => {
     // A failed save does not fail the change: the shell tells of it, and the name is kept all the same.
     await leido.ponerNegocio(negocio);
@@ -81,60 +65,40 @@ function ContenidoDeAjustes() {
     avisar('Guardado. Así sale en los comprobantes.');
   };
 
-  const _respaldar = async () => {
-    if (!empezar()) return;
-    try {
-      await compartirUnRespaldo(leido, salida);
-    } catch (falla) {
-      if (sigue()) avisar(`No se pudo hacer el respaldo: ${textoDeLaFalla(falla)}`, { error: true });
-    } finally {
-      terminar();
-    }
-  };
+  const _respaldar = () =>
+    accion.correr(() => compartirUnRespaldo(leido, salida), { falla: 'No se pudo hacer el respaldo: ' });
 
-  const _restaurar = async () => {
-    if (!empezar()) return;
-    let restaurando = false;
-    try {
-      const texto = await salida.elegirRespaldo();
-      if (texto === null || !sigue()) return;
-      // Read and checked in slices: the screen keeps drawing, and what was read is what gets restored.
-      const r = await leido.revisarRespaldo(texto);
-      if (!sigue()) return;
-      const si = await confirmar(
-        `Es del ${fechaYHoraCorta(r.hecho)}: ${cuantos(r.empleados, 'empleado', 'empleados')}, ` +
-          `${cuantos(r.clientes, 'empresa', 'empresas')}, ${cuantos(r.rutas, 'ruta', 'rutas')}, ` +
-          `${cuantos(r.viajes, 'viaje', 'viajes')} y ${cuantos(r.pagos, 'pago', 'pagos')}.\n\n` +
-          'Reemplaza TODO lo que hay en este teléfono.',
-        'Restaurar',
-        '¿Restaurar este respaldo?',
-        { no: 'Regresar', peligroso: true },
-      );
-      if (!si || !sigue()) return;
-      restaurando = true;
-      await leido.restaurar(r);
-      // What was restored is a backup the owner holds: the reminder starts over from it.
-      memoriaDeRespaldos().respaldoHecho(leido.ahora);
-      if (!sigue()) return;
-      setNegocio(leido.negocio);
-      avisar('Respaldo restaurado.');
-    } catch (falla) {
-      if (!sigue()) return;
-      if (falla instanceof ErrorDeCaptura) {
-        avisar(falla.mensaje, { error: true });
-      } else {
-        // The text already passed its checks, so this is the save failing after everything was replaced:
-        // the field must not keep the name from before, or "Guardar" would put it back.
-        if (restaurando) {
-          setNegocio(leido.negocio);
+  const _restaurar = () =>
+    accion.correr(
+      async () => {
+        const texto = await salida.elegirRespaldo();
+        if (texto === null || !sigue()) return;
+        // Read and checked in slices: the screen keeps drawing, and what was read is what gets restored.
+        const r = await leido.revisarRespaldo(texto);
+        if (!sigue()) return;
+        const si = await confirmar(
+          `Es del ${fechaYHoraCorta(r.hecho)}: ${cuantos(r.empleados, 'empleado', 'empleados')}, ` +
+            `${cuantos(r.clientes, 'empresa', 'empresas')}, ${cuantos(r.rutas, 'ruta', 'rutas')}, ` +
+            `${cuantos(r.viajes, 'viaje', 'viajes')} y ${cuantos(r.pagos, 'pago', 'pagos')}.\n\n` +
+            'Reemplaza TODO lo que hay en este teléfono.',
+          'Restaurar',
+          '¿Restaurar este respaldo?',
+          { no: 'Regresar', peligroso: true },
+        );
+        if (!si || !sigue()) return;
+        try {
+          await leido.restaurar(r);
+        } finally {
+          // What was restored is a backup the owner holds, even when its save failed after everything was
+          // replaced: the reminder starts over from it.
           memoriaDeRespaldos().respaldoHecho(leido.ahora);
         }
-        avisar(`No se pudo abrir el archivo: ${textoDeLaFalla(falla)}`, { error: true });
-      }
-    } finally {
-      terminar();
-    }
-  };
+        if (!sigue()) return;
+        setNegocio(leido.negocio);
+        avisar('Respaldo restaurado.');
+      },
+      { falla: 'No se pudo abrir el archivo: ' },
+    );
 
   const empleados = estado.empleados.length + estado.empleadosDeBaja.length;
 
@@ -176,7 +140,7 @@ function ContenidoDeAjustes() {
       <IonButton
         expand="block"
         className="ajustes-boton"
-        disabled={ocupado}
+        disabled={accion.ocupada}
         onClick={() => void _respaldar()}
         data-testid="hacer_respaldo"
       >
@@ -187,7 +151,7 @@ function ContenidoDeAjustes() {
         expand="block"
         fill="outline"
         className="ajustes-boton"
-        disabled={ocupado}
+        disabled={accion.ocupada}
         onClick={() => void _restaurar()}
         data-testid="restaurar_respaldo"
       >

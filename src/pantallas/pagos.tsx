@@ -33,17 +33,16 @@ import { imagenDe, MarcoDelComprobante, ComprobanteDePago } from '../comprobante
 import {
   abrirMenu,
   avisar,
-  avisarDeLaFalla,
   BarraDePantalla,
   confirmar,
+  contarLaFalla,
   ListaVentana,
   ListaVacia,
-  textoDeLaFalla,
-  useSigueMontada,
+  useAccion,
   YaNoEsta,
 } from '../comunes';
 import { idDe, ir } from '../direcciones';
-import { ErrorDeCaptura, Suma } from '../estado';
+import { Suma } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, fechaCorta, fechaYHoraCorta, pesos } from '../formato';
 import type { Pago } from '../modelos';
@@ -110,15 +109,12 @@ export function PantallaPagar() {
   const estado = EstadoScope.de();
   const ledger = EstadoScope.leer();
   const router = useIonRouter();
-  const sigue = useSigueMontada();
+  const accion = useAccion();
   const empleadoId = idDe(useParams().empleadoId);
   const empleado = estado.empleado(empleadoId);
   const pendientes = empleado === null ? [] : estado.pendientesDe(empleado.id);
   // Filled once, at the first build: everything owed is ticked when the screen opens.
   const [elegidos, setElegidos] = useState<ReadonlySet<number>>(() => new Set(pendientes.map((v) => v.id)));
-  const [ocupado, setOcupado] = useState(false);
-  // Keeps a second tap from asking a second time while a question or a payment is under way.
-  const enCurso = useRef(false);
 
   if (empleado === null) {
     return <YaNoEsta titulo="Pagar" icono={personRemoveOutline} mensaje="Ese empleado ya no está." />;
@@ -137,33 +133,25 @@ export function PantallaPagar() {
       return despues;
     });
 
-  const _pagar = async () => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    try {
-      const si = await confirmar(
-        `Se le pagan ${pesos(total)} por ${viajes(elegidas.length)}. Quedan pagados y sale su comprobante.`,
-        'Pagar',
-        `¿Pagarle a ${empleado.nombre}?`,
-      );
-      if (!si || !sigue()) return;
-      setOcupado(true);
-      try {
+  const _pagar = () =>
+    accion.correr(
+      async () => {
         const pago = await ledger.pagar(
           empleado.id,
           elegidas.map((v) => v.id),
         );
         // The receipt takes this screen's place: back from it leads where the payment was started.
-        if (sigue()) router.push(ir.comprobante(pago.id, true), 'forward', 'replace');
-      } catch (falla) {
-        if (sigue() || !(falla instanceof ErrorDeCaptura)) avisarDeLaFalla(falla);
-      } finally {
-        if (sigue()) setOcupado(false);
-      }
-    } finally {
-      enCurso.current = false;
-    }
-  };
+        accion.salir(() => router.push(ir.comprobante(pago.id, true), 'forward', 'replace'));
+      },
+      {
+        preguntar: () =>
+          confirmar(
+            `Se le pagan ${pesos(total)} por ${viajes(elegidas.length)}. Quedan pagados y sale su comprobante.`,
+            'Pagar',
+            `¿Pagarle a ${empleado.nombre}?`,
+          ),
+      },
+    );
 
   return (
     <>
@@ -229,7 +217,7 @@ export function PantallaPagar() {
               color="success"
               size="large"
               data-testid="pagar"
-              disabled={ocupado || elegidas.length === 0}
+              disabled={accion.ocupada || elegidas.length === 0}
               onClick={() => void _pagar()}
             >
               <IonIcon slot="start" icon={cash} aria-hidden="true" />
@@ -325,7 +313,8 @@ function useAnchoDelComprobante(): [number, (caja: HTMLDivElement | null) => (()
   return [Math.min(ANCHO_DEL_COMPROBANTE, disponible - MARGEN_DEL_COMPROBANTE), medir];
 }
 
-type Accion = (pago: Pago, png: Uint8Array) => Promise<void>;
+/** What is done with the image of the receipt. */
+type ConLaImagen = (pago: Pago, png: Uint8Array) => Promise<void>;
 
 /** Longest wait for a spare moment: the image must be ready before the owner can reach a button. */
 const ESPERA_DE_RATO_LIBRE_MS = 250;
@@ -356,7 +345,8 @@ export function PantallaComprobante() {
   const estado = EstadoScope.de();
   const ledger = EstadoScope.leer();
   const salida = useSalida();
-  const sigue = useSigueMontada();
+  const accion = useAccion();
+  const sigue = accion.sigue;
   const pagoId = idDe(useParams().pagoId);
   const { search } = useLocation();
   // Read once: the address changes when another screen is opened on top of this one.
@@ -366,8 +356,6 @@ export function PantallaComprobante() {
 
   const _llave = useRef<HTMLDivElement>(null);
   const [ancho, caja] = useAnchoDelComprobante();
-  const [ocupado, setOcupado] = useState(false);
-  const ocupadoYa = useRef(false);
 
   // The image of what is drawn now, made ahead of the tap: the share sheet must be asked for while the
   // tap's activation is still alive, which an await of real work would spend on some phones.
@@ -414,27 +402,18 @@ export function PantallaComprobante() {
     return <YaNoEsta titulo="Comprobante" icono={receiptOutline} mensaje="Ese pago ya no está." />;
   }
 
-  const _conLaImagen = async (accion: Accion) => {
-    const actual = ledger.pago(pagoId);
-    if (actual === null || ocupadoYa.current) return;
-    ocupadoYa.current = true;
-    setOcupado(true);
-    try {
-      // No await before the phone is asked when the image is ready: the tap's activation stays alive.
-      const hecha = lista.current?.huella === huella ? lista.current.png : null;
-      const png = hecha ?? (await imagenDe(_llave.current));
-      await accion(actual, png);
-    } catch (falla) {
-      if (sigue()) {
-        avisar(falla instanceof ErrorDeCaptura ? falla.mensaje : `No se pudo hacer la imagen: ${textoDeLaFalla(falla)}`, {
-          error: true,
-        });
-      }
-    } finally {
-      ocupadoYa.current = false;
-      if (sigue()) setOcupado(false);
-    }
-  };
+  const _conLaImagen = (hacer: ConLaImagen) =>
+    accion.correr(
+      async () => {
+        const actual = ledger.pago(pagoId);
+        if (actual === null) return;
+        // No await before the phone is asked when the image is ready: the tap's activation stays alive.
+        const hecha = lista.current?.huella === huella ? lista.current.png : null;
+        const png = hecha ?? (await imagenDe(_llave.current));
+        await hacer(actual, png);
+      },
+      { falla: 'No se pudo hacer la imagen: ' },
+    );
 
   const _guardar = () =>
     _conLaImagen(async (p, png) => {
@@ -460,7 +439,7 @@ export function PantallaComprobante() {
       await ledger.anularPago(p);
       if (sigue()) avisar(`Pago ${p.folio} anulado.`);
     } catch (falla) {
-      if (sigue() || !(falla instanceof ErrorDeCaptura)) avisarDeLaFalla(falla);
+      contarLaFalla(falla, sigue);
     }
   };
 
@@ -510,7 +489,7 @@ export function PantallaComprobante() {
           <IonButton
             expand="block"
             data-testid="mandar_comprobante"
-            disabled={ocupado}
+            disabled={accion.ocupada}
             onClick={() => void _mandar()}
           >
             <IonIcon slot="start" icon={send} aria-hidden="true" />
@@ -520,7 +499,7 @@ export function PantallaComprobante() {
             expand="block"
             fill="outline"
             data-testid="guardar_comprobante"
-            disabled={ocupado}
+            disabled={accion.ocupada}
             onClick={() => void _guardar()}
           >
             <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />

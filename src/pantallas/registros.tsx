@@ -15,7 +15,6 @@ import { business, person, trailSign } from 'ionicons/icons';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
 import {
   avisar,
-  avisarDeLaFalla,
   BarraDePantalla,
   BotonDeBarra,
   ChipDeEleccion,
@@ -23,11 +22,12 @@ import {
   ListaVacia,
   ListaVentana,
   menuDeMantener,
+  useAccion,
   usePulsacionLarga,
   useSigueMontada,
 } from '../comunes';
 import { ir } from '../direcciones';
-import { ErrorDeCaptura, type EstadoViajes } from '../estado';
+import type { EstadoViajes } from '../estado';
 import { EstadoScope } from '../estadoScope';
 
 /** The screen a menu or a question was opened from: the ledger, and whether it is still shown. */
@@ -181,10 +181,6 @@ export function ListaDeCatalogo<T extends { id: number }>({
 // ---- the forms
 
 export interface Ficha {
-  /** True while the form is shown and not on its way out. */
-  abierta: () => boolean;
-  /** Closes the form, once. */
-  cerrar: () => void;
   /** Why the last save was refused. */
   error: string | null;
   /** The box of the fields, to put the focus in the first one. */
@@ -204,38 +200,32 @@ export interface Ficha {
  */
 export function useFicha(nueva: boolean): Ficha {
   const router = useIonRouter();
-  const sigue = useSigueMontada();
-  const cerrando = useRef(false);
+  const accion = useAccion({ libre: true });
   const [error, setError] = useState<string | null>(null);
   const contenedor = useFocoAlEntrar(nueva);
-  const abierta = () => sigue() && !cerrando.current;
-  const cerrar = () => {
-    if (cerrando.current || !sigue()) return;
-    cerrando.current = true;
-    cerrarPantalla(router);
-  };
+  const cerrar = () => accion.salir(() => cerrarPantalla(router));
   return {
-    abierta,
-    cerrar,
     error,
     contenedor,
-    guardar: async (hacer) => {
-      try {
-        const aviso = await hacer();
-        if (abierta()) avisar(aviso);
-        cerrar();
-      } catch (e) {
-        if (!(e instanceof ErrorDeCaptura)) avisarDeLaFalla(e);
-        else if (abierta()) setError(e.mensaje);
-      }
-    },
-    quitar: async (preguntarYQuitar) => {
-      if (await preguntarYQuitar()) cerrar();
-    },
-    reactivar: async (hacer, aviso) => {
-      await hacer();
-      if (abierta()) avisar(aviso);
-    },
+    guardar: (hacer) =>
+      accion.correr(
+        async () => {
+          const aviso = await hacer();
+          if (!accion.sigue()) return;
+          avisar(aviso);
+          cerrar();
+        },
+        { alRechazo: setError },
+      ),
+    quitar: (preguntarYQuitar) =>
+      accion.correr(async () => {
+        if (await preguntarYQuitar()) cerrar();
+      }),
+    reactivar: (hacer, aviso) =>
+      accion.correr(async () => {
+        await hacer();
+        if (accion.sigue()) avisar(aviso);
+      }),
   };
 }
 

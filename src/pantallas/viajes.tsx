@@ -28,13 +28,13 @@ import { useLocation, useParams } from 'react-router-dom';
 import {
   abrirCapa,
   avisar,
-  avisarDeLaFalla,
   BarraDePantalla,
   BotonDeBarra,
   BotonNuevo,
   CampoDeTexto,
   CampoQueSeToca,
   confirmar,
+  contarLaFalla,
   Dato,
   Desplegable,
   elegirDia,
@@ -43,11 +43,12 @@ import {
   ListaVacia,
   menuDeMantener,
   TarjetaDeSuma,
+  useAccion,
   usePulsacionLarga,
   useSigueMontada,
 } from '../comunes';
 import { idDe, ir } from '../direcciones';
-import { ErrorDeCaptura, type EstadoViajes, Suma } from '../estado';
+import { type EstadoViajes, Suma } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { diaDe, fechaCorta, fechaIso, fechaLarga, fechaMedia, montoDe, pesos } from '../formato';
 import type { Pago, Viaje } from '../modelos';
@@ -189,8 +190,8 @@ export async function confirmarCancelarViaje(ctx: ContextoDeViaje, viaje: Viaje)
   if (!si || !ctx.sigue()) return false;
   try {
     await ctx.estado.cancelarViaje(viaje);
-  } catch (e) {
-    if (ctx.sigue() || !(e instanceof ErrorDeCaptura)) avisarDeLaFalla(e);
+  } catch (falla) {
+    contarLaFalla(falla, ctx.sigue);
     return false;
   }
   if (ctx.sigue()) avisar('Viaje cancelado.');
@@ -379,7 +380,8 @@ const MEDIO_CENTAVO = 0.005 - 1e-9;
 function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; empleadoId: number | null }) {
   const estado = EstadoScope.de();
   const router = useIonRouter();
-  const sigue = useSigueMontada();
+  const accion = useAccion();
+  const sigue = accion.sigue;
   const ctx = useMemo<ContextoDeViaje>(() => ({ estado, router, sigue }), [estado, router, sigue]);
 
   const [empleadoId, setEmpleadoId] = useState<number | null>(viaje ? viaje.empleadoId : empleadoDado);
@@ -390,9 +392,6 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
   const [fecha, setFecha] = useState(() => (viaje ? viaje.fecha : estado.hoy));
   const [costoEnRuta, setCostoEnRuta] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [ocupado, setOcupado] = useState(false);
-  // The flag in state disables the button at the next paint; this one stops a second tap before that.
-  const enCurso = useRef(false);
   // The picker hands over its day only once it has slid away; a save tapped meanwhile waits for it. The
   // last choice stays here after it came, since a tap can also land before the form has drawn it.
   const fechaPorLlegar = useRef<Promise<string | null> | null>(null);
@@ -436,45 +435,34 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
     if (elegida && sigue()) setFecha(elegida);
   };
 
-  const _guardar = async () => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setOcupado(true);
-    setError(null);
-    let cerrando = false;
-    try {
-      const elegida = fechaPorLlegar.current && (await fechaPorLlegar.current);
-      const datos = {
-        empleadoId,
-        clienteId,
-        rutaId,
-        fecha: elegida || fecha,
-        monto: montoDe(monto),
-        viajero,
-        costoEnRuta,
-      };
-      if (viaje) {
-        await estado.corregirViaje(viaje, datos);
-        if (!sigue()) return;
-        avisar('Viaje corregido.');
-      } else {
-        const nuevo = await estado.registrarViaje(datos);
-        if (!sigue()) return;
-        avisar(`Viaje registrado: ${nuevo.empleado}, ${nuevo.ruta}, ${pesos(nuevo.monto)}.`);
-      }
-      // The form is on its way out: its button stays disabled, so no tap can save again meanwhile.
-      cerrando = true;
-      cerrar();
-    } catch (e) {
-      if (!(e instanceof ErrorDeCaptura)) avisarDeLaFalla(e);
-      else if (sigue()) setError(e.mensaje);
-    } finally {
-      if (!cerrando) {
-        enCurso.current = false;
-        if (sigue()) setOcupado(false);
-      }
-    }
-  };
+  const _guardar = () =>
+    accion.correr(
+      async () => {
+        setError(null);
+        const elegida = fechaPorLlegar.current && (await fechaPorLlegar.current);
+        const datos = {
+          empleadoId,
+          clienteId,
+          rutaId,
+          fecha: elegida || fecha,
+          monto: montoDe(monto),
+          viajero,
+          costoEnRuta,
+        };
+        if (viaje) {
+          await estado.corregirViaje(viaje, datos);
+          if (!sigue()) return;
+          avisar('Viaje corregido.');
+        } else {
+          const nuevo = await estado.registrarViaje(datos);
+          if (!sigue()) return;
+          avisar(`Viaje registrado: ${nuevo.empleado}, ${nuevo.ruta}, ${pesos(nuevo.monto)}.`);
+        }
+        // The form is on its way out: its button stays disabled, so no tap can save again meanwhile.
+        accion.salir(cerrar);
+      },
+      { alRechazo: setError },
+    );
 
   const _cancelar = async () => {
     if (viaje && (await confirmarCancelarViaje(ctx, viaje)) && sigue()) cerrar();
@@ -576,7 +564,7 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
             size="large"
             className="ficha-guardar"
             data-testid="guardar_viaje"
-            disabled={ocupado}
+            disabled={accion.ocupada}
             onClick={() => void _guardar()}
           >
             {viaje ? 'Guardar' : 'Registrar'}

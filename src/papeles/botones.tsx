@@ -5,12 +5,12 @@ import './papeles.css';
 
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { documentTextOutline, gridOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
-import { useSalida } from '../servicios';
-import { avisar, ElegirPeriodo, TituloSeccion, textoDeLaFalla, useSigueMontada } from '../comunes';
+import { useState } from 'react';
+import { avisar, ElegirPeriodo, TituloSeccion, useAccion } from '../comunes';
 import { EstadoScope } from '../estadoScope';
 import { Periodo } from '../periodo';
 import type { ResultadoDeGuardar } from '../salida';
+import { useSalida } from '../servicios';
 import { mandarLibro, mandarRelacion } from './mandar';
 import { nombreDeRelacion, relacionDeEmpleado, relacionDeEmpresa } from './relacion';
 
@@ -34,33 +34,25 @@ export function BotonDeTarea({
   hacer: () => Promise<ResultadoDeGuardar | null>;
   relleno?: 'outline' | 'solid';
 }) {
-  const sigue = useSigueMontada();
-  const [ocupado, setOcupado] = useState(false);
-  const enCurso = useRef(false);
-  const alTocar = async () => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setOcupado(true);
-    try {
-      const hecho = await hacer();
-      if (hecho === 'descargada' && sigue()) avisar('Listo: el archivo quedó en tus descargas.');
-    } catch (e) {
-      if (sigue()) avisar(`${falla}${textoDeLaFalla(e)}`, { error: true });
-    } finally {
-      enCurso.current = false;
-      if (sigue()) setOcupado(false);
-    }
-  };
+  const accion = useAccion();
+  const alTocar = () =>
+    accion.correr(
+      async () => {
+        const hecho = await hacer();
+        if (hecho === 'descargada' && accion.sigue()) avisar('Listo: el archivo quedó en tus descargas.');
+      },
+      { falla },
+    );
   return (
     <IonButton
       expand="block"
       fill={relleno}
       className="boton-papel"
-      disabled={ocupado}
+      disabled={accion.ocupada}
       onClick={() => void alTocar()}
       data-testid={testid}
     >
-      {ocupado ? <IonSpinner slot="start" name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={icono} aria-hidden="true" />}
+      {accion.ocupada ? <IonSpinner slot="start" name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={icono} aria-hidden="true" />}
       {texto}
     </IonButton>
   );
