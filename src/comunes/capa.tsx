@@ -9,6 +9,7 @@
 import { IonAlert, IonIcon, IonItem, IonList, IonModal, IonPopover, IonRippleEffect } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ErrorDeCaptura } from '../estado/errores';
+import type { ContextoDePantalla } from './pantalla';
 
 // ---- the store the host draws from
 
@@ -279,21 +280,16 @@ export interface MenuDeMantener {
   titulo: string;
   noSePuede?: string | null;
   peligroso?: boolean;
-  /** The screen that opened the menu is still shown (`useSigueMontada`). */
-  sigueAbierta: () => boolean;
 }
 
-/** The menu of a long press on a row: one action, or the reason it cannot be done. */
-export async function menuDeMantener({
-  accion,
-  hacer,
-  icono,
-  detalle,
-  titulo,
-  noSePuede = null,
-  peligroso = true,
-  sigueAbierta,
-}: MenuDeMantener): Promise<void> {
+/**
+ * The menu of a long press on a row: one action, or the reason it cannot be done. The action runs only
+ * while the screen that opened the menu is still shown.
+ */
+export async function menuDeMantener(
+  { sigue }: Pick<ContextoDePantalla, 'sigue'>,
+  { accion, hacer, icono, detalle, titulo, noSePuede = null, peligroso = true }: MenuDeMantener,
+): Promise<void> {
   const si = await abrirCapa<boolean>(
     (cerrar) => (
       <div className="hoja-mantener">
@@ -319,7 +315,7 @@ export async function menuDeMantener({
     ),
     { porOmision: false, nombre: titulo },
   );
-  if (si && sigueAbierta()) await hacer();
+  if (si && sigue()) await hacer();
 }
 
 // ---- the host

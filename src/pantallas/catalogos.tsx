@@ -4,30 +4,28 @@ import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { car } from 'ionicons/icons';
 import { useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { BotonNuevo, CampoDeTexto, YaNoEsta } from '../comunes';
-import { idDe, ir } from '../direcciones';
-import { EstadoScope } from '../estadoScope';
-import { cuantos, montoDe, pesos } from '../formato';
-import type { Cliente, Ruta } from '../modelos';
+import { BotonNuevo, CampoDeTexto, type ContextoDePantalla, useContextoDePantalla, YaNoEsta } from '../comunes';
 import {
   BotonDeBaja,
   ICONOS,
   ListaDeCatalogo,
   ofrecerBajaOReactivar,
   PaginaDeFicha,
-  type Pantalla,
   preguntarYQuitar,
   RenglonDeCatalogo,
   useFicha,
-  usePantalla,
-} from './registros';
+} from '../comunes/registros';
+import { idDe, ir } from '../direcciones';
+import { EstadoScope } from '../estadoScope';
+import { cuantos, montoDe, pesos } from '../formato';
+import type { Cliente, Ruta } from '../modelos';
 import { montoEnTexto } from './viajes';
 
 // ---- the lists
 
 export function PantallaClientes() {
   const estado = EstadoScope.de();
-  const pantalla = usePantalla();
+  const pantalla = useContextoDePantalla();
   const router = useIonRouter();
   return (
     <ListaDeCatalogo
@@ -66,7 +64,7 @@ export function PantallaClientes() {
 
 export function PantallaRutas() {
   const estado = EstadoScope.de();
-  const pantalla = usePantalla();
+  const pantalla = useContextoDePantalla();
   const router = useIonRouter();
   return (
     <ListaDeCatalogo
@@ -109,7 +107,7 @@ export function FichaClienteDeLaDireccion() {
 
 export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
   const estado = EstadoScope.de();
-  const pantalla = usePantalla();
+  const pantalla = useContextoDePantalla();
   const router = useIonRouter();
   const ficha = useFicha(cliente === null);
   const [_nombre, setNombre] = useState(cliente?.nombre ?? '');
@@ -203,7 +201,7 @@ export function FichaRutaDeLaDireccion() {
 
 export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
   const estado = EstadoScope.de();
-  const pantalla = usePantalla();
+  const pantalla = useContextoDePantalla();
   const ficha = useFicha(ruta === null);
   const [_nombre, setNombre] = useState(ruta?.nombre ?? '');
   const [_pago, setPago] = useState(ruta === null ? '' : montoEnTexto(ruta.pago));
@@ -273,7 +271,7 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
 // ---- deleting and reactivating
 
 /** The keep-or-delete menu of one company. @public */
-export function ofrecerEliminarCliente(pantalla: Pantalla, cliente: Cliente): Promise<void> {
+export function ofrecerEliminarCliente(pantalla: ContextoDePantalla, cliente: Cliente): Promise<void> {
   return ofrecerBajaOReactivar(pantalla, {
     titulo: cliente.nombre,
     activo: cliente.activo,
@@ -289,7 +287,7 @@ export function ofrecerEliminarCliente(pantalla: Pantalla, cliente: Cliente): Pr
 }
 
 /** Asks, then deletes the company or, when it has trips, retires it. @public */
-export function confirmarEliminarCliente(pantalla: Pantalla, cliente: Cliente): Promise<boolean> {
+export function confirmarEliminarCliente(pantalla: ContextoDePantalla, cliente: Cliente): Promise<boolean> {
   const n = pantalla.estado.viajesDonde({ clienteId: cliente.id }).length;
   return preguntarYQuitar(pantalla, {
     titulo: `¿Eliminar la empresa ${cliente.nombre}?`,
@@ -304,7 +302,7 @@ export function confirmarEliminarCliente(pantalla: Pantalla, cliente: Cliente): 
 }
 
 /** The keep-or-delete menu of one route. @public */
-export function ofrecerEliminarRuta(pantalla: Pantalla, ruta: Ruta): Promise<void> {
+export function ofrecerEliminarRuta(pantalla: ContextoDePantalla, ruta: Ruta): Promise<void> {
   const viajes = cuantos(pantalla.estado.viajesDonde({ rutaId: ruta.id }).length, 'viaje', 'viajes');
   return ofrecerBajaOReactivar(pantalla, {
     titulo: ruta.nombre,
@@ -321,7 +319,7 @@ export function ofrecerEliminarRuta(pantalla: Pantalla, ruta: Ruta): Promise<voi
 }
 
 /** Asks, then deletes the route or, when it has trips, retires it. @public */
-export function confirmarEliminarRuta(pantalla: Pantalla, ruta: Ruta): Promise<boolean> {
+export function confirmarEliminarRuta(pantalla: ContextoDePantalla, ruta: Ruta): Promise<boolean> {
   const n = pantalla.estado.viajesDonde({ rutaId: ruta.id }).length;
   return preguntarYQuitar(pantalla, {
     titulo: `¿Eliminar la ruta ${ruta.nombre}?`,

@@ -9,13 +9,26 @@ import {
   BotonDeBarra,
   BotonNuevo,
   CampoDeTexto,
+  cerrarPantalla,
+  type ContextoDePantalla,
   Dato,
   ElegirPeriodo,
   ListaVentana,
   TarjetaDeSuma,
   TituloSeccion,
+  useContextoDePantalla,
   YaNoEsta,
 } from '../comunes';
+import {
+  BotonDeBaja,
+  ICONOS,
+  ListaDeCatalogo,
+  ofrecerBajaOReactivar,
+  PaginaDeFicha,
+  preguntarYQuitar,
+  RenglonDeCatalogo,
+  useFicha,
+} from '../comunes/registros';
 import { idDe, ir } from '../direcciones';
 import { type EstadoViajes, Suma } from '../estado';
 import { EstadoScope } from '../estadoScope';
@@ -25,19 +38,6 @@ import { MandarViajesDelEmpleado } from '../papeles/botones';
 import { Periodo } from '../periodo';
 import { COLOR_DEBIDO } from '../tema';
 import { RenglonDePagoEnLista } from './pagos';
-import {
-  BotonDeBaja,
-  cerrarPantalla,
-  ICONOS,
-  ListaDeCatalogo,
-  ofrecerBajaOReactivar,
-  PaginaDeFicha,
-  type Pantalla,
-  preguntarYQuitar,
-  RenglonDeCatalogo,
-  useFicha,
-  usePantalla,
-} from './registros';
 import { RenglonDeViaje } from './viajes';
 
 /** What is owed to an employee: all their pending trips, of any date. */
@@ -54,7 +54,7 @@ function inicial(nombre: string): string {
 
 export function PantallaEmpleados() {
   const estado = EstadoScope.de();
-  const pantalla = usePantalla();
+  const pantalla = useContextoDePantalla();
   const router = useIonRouter();
   return (
     <ListaDeCatalogo
@@ -156,7 +156,7 @@ export function FichaEmpleado({ empleado }: { empleado: Empleado | null }) {
 
 export function PantallaEmpleado() {
   const estado = EstadoScope.de();
-  const pantalla = usePantalla();
+  const pantalla = useContextoDePantalla();
   const router = useIonRouter();
   const id = idDe(useParams().empleadoId);
   const [_periodo, setPeriodo] = useState(() => Periodo.semana(estado.ahora));
@@ -281,7 +281,7 @@ export function PantallaEmpleado() {
 // ---- deleting and reactivating
 
 /** The keep-or-delete menu of one employee. @public */
-export function ofrecerEliminarEmpleado(pantalla: Pantalla, empleado: Empleado): Promise<void> {
+export function ofrecerEliminarEmpleado(pantalla: ContextoDePantalla, empleado: Empleado): Promise<void> {
   return ofrecerBajaOReactivar(pantalla, {
     titulo: empleado.nombre,
     activo: empleado.activo,
@@ -297,7 +297,7 @@ export function ofrecerEliminarEmpleado(pantalla: Pantalla, empleado: Empleado):
 }
 
 /** Asks, then deletes the employee or, when they have trips, retires them. @public */
-export function confirmarEliminarEmpleado(pantalla: Pantalla, empleado: Empleado): Promise<boolean> {
+export function confirmarEliminarEmpleado(pantalla: ContextoDePantalla, empleado: Empleado): Promise<boolean> {
   const n = pantalla.estado.viajesDonde({ empleadoId: empleado.id }).length;
   const debe = loQueSeLeDebe(pantalla.estado, empleado.id);
   let mensaje = 'No tiene viajes: se elimina.';

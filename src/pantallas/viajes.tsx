@@ -10,7 +10,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  type UseIonRouterResult,
   useIonRouter,
 } from '@ionic/react';
 import {
@@ -23,7 +22,7 @@ import {
   receiptOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import {
   abrirCapa,
@@ -33,8 +32,10 @@ import {
   BotonNuevo,
   CampoDeTexto,
   CampoQueSeToca,
+  cerrarPantalla,
   confirmar,
   contarLaFalla,
+  type ContextoDePantalla,
   Dato,
   Desplegable,
   elegirDia,
@@ -44,8 +45,8 @@ import {
   menuDeMantener,
   TarjetaDeSuma,
   useAccion,
+  useContextoDePantalla,
   usePulsacionLarga,
-  useSigueMontada,
 } from '../comunes';
 import { idDe, ir } from '../direcciones';
 import { type EstadoViajes, Suma } from '../estado';
@@ -55,7 +56,6 @@ import type { Pago, Viaje } from '../modelos';
 import { MandarRelacion } from '../papeles/botones';
 import { Periodo } from '../periodo';
 import { COLOR_DEBIDO, COLOR_PAGADO } from '../tema';
-import { cerrarPantalla } from './registros';
 
 // ---- text helpers
 
@@ -67,23 +67,6 @@ export function montoEnTexto(monto: number): string {
 /** One line that names a trip, for the cancel question. @public */
 export function _elViaje(viaje: Viaje): string {
   return `${viaje.ruta}, ${fechaCorta(viaje.fecha)}, ${viaje.empleado}, ${pesos(viaje.monto)}`;
-}
-
-// ---- what the sheet, the menu and the question need of the screen that opens them
-
-export interface ContextoDeViaje {
-  estado: EstadoViajes;
-  router: UseIonRouterResult;
-  /** The screen that opened the flow is still shown. */
-  sigue: () => boolean;
-}
-
-/** The context of the calling screen. */
-function useContextoDeViaje(): ContextoDeViaje {
-  const estado = EstadoScope.leer();
-  const router = useIonRouter();
-  const sigue = useSigueMontada();
-  return useMemo(() => ({ estado, router, sigue }), [estado, router, sigue]);
 }
 
 function pagoDe(estado: EstadoViajes, viaje: Viaje): Pago | null {
@@ -153,7 +136,7 @@ function HojaDeViaje({
  * The detail sheet of a trip as it was given; completes when it closes and what was chosen has run.
  * @public
  */
-export async function mostrarViaje(ctx: ContextoDeViaje, viaje: Viaje): Promise<void> {
+export async function mostrarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promise<void> {
   const pago = pagoDe(ctx.estado, viaje);
   const eleccion = await abrirCapa<EleccionDeLaHoja>(
     (cerrar) => <HojaDeViaje viaje={viaje} pago={pago} cerrar={cerrar} />,
@@ -166,21 +149,20 @@ export async function mostrarViaje(ctx: ContextoDeViaje, viaje: Viaje): Promise<
 }
 
 /** The long-press menu of a trip: cancel it, or why it cannot be cancelled. @public */
-export async function ofrecerCancelarViaje(ctx: ContextoDeViaje, viaje: Viaje): Promise<void> {
+export async function ofrecerCancelarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promise<void> {
   const pago = pagoDe(ctx.estado, viaje);
-  await menuDeMantener({
+  await menuDeMantener(ctx, {
     titulo: viaje.ruta,
     detalle: [fechaMedia(viaje.fecha, ctx.estado.ahora), viaje.empleado, pesos(viaje.monto)].join(' · '),
     accion: 'Cancelar viaje',
     icono: closeCircleOutline,
     hacer: () => confirmarCancelarViaje(ctx, viaje),
     noSePuede: pago ? `Ya se pagó en el ${pago.folio}: para cancelarlo, anula ese pago primero.` : null,
-    sigueAbierta: ctx.sigue,
   });
 }
 
 /** Asks, cancels and reports; true when the trip was cancelled. @public */
-export async function confirmarCancelarViaje(ctx: ContextoDeViaje, viaje: Viaje): Promise<boolean> {
+export async function confirmarCancelarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promise<boolean> {
   const si = await confirmar(
     `${_elViaje(viaje)}.\n\nSe quita de la lista y deja de sumar.`,
     'Cancelar viaje',
@@ -204,13 +186,10 @@ export async function confirmarCancelarViaje(ctx: ContextoDeViaje, viaje: Viaje)
  * A row goes away as soon as its trip is cancelled, so what it opens asks about the page the row is on
  * (still in the document) rather than about the row itself.
  */
-function useContextoDeLaPagina(): [ContextoDeViaje, (el: HTMLElement | null) => void] {
-  const { estado, router } = useContextoDeViaje();
+function useContextoDeLaPagina(): [ContextoDePantalla, (el: HTMLElement | null) => void] {
   const pagina = useRef<Element | null>(null);
-  const ctx = useMemo<ContextoDeViaje>(
-    () => ({ estado, router, sigue: () => pagina.current?.isConnected ?? false }),
-    [estado, router],
-  );
+  const sigue = useCallback(() => pagina.current?.isConnected ?? false, []);
+  const ctx = useContextoDePantalla(sigue);
   const poner = useCallback((el: HTMLElement | null) => {
     if (el) pagina.current = el.closest('.ion-page') ?? el.ownerDocument.body;
   }, []);
@@ -347,7 +326,7 @@ export function FichaViaje() {
       : { corrigiendo: true, viaje: estado.viaje(idDe(viajeId)), empleadoId: null },
   );
   if (dado.corrigiendo && dado.viaje === null) return <ViajeQueYaNoEsta />;
-  return <Ficha viaje={dado.viaje} empleadoId={dado.empleadoId} />;
+  return <CapturaDeViaje viaje={dado.viaje} empleadoId={dado.empleadoId} />;
 }
 
 function ViajeQueYaNoEsta() {
@@ -377,12 +356,13 @@ function conElDelViaje<T extends { id: number }>(activos: T[], id: number | null
 /** Half a cent, with room for the binary error of typed decimals. */
 const MEDIO_CENTAVO = 0.005 - 1e-9;
 
-function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; empleadoId: number | null }) {
+/** The trip form itself: the correction of the trip given, or a new trip for the employee given. */
+function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; empleadoId: number | null }) {
   const estado = EstadoScope.de();
   const router = useIonRouter();
   const accion = useAccion();
   const sigue = accion.sigue;
-  const ctx = useMemo<ContextoDeViaje>(() => ({ estado, router, sigue }), [estado, router, sigue]);
+  const ctx = useContextoDePantalla(sigue);
 
   const [empleadoId, setEmpleadoId] = useState<number | null>(viaje ? viaje.empleadoId : empleadoDado);
   const [clienteId, setClienteId] = useState<number | null>(viaje ? viaje.clienteId : null);

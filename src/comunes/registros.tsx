@@ -1,46 +1,15 @@
 // What the screens of the records on file share (companies, routes and employees): their icons, the
 // list with its chip of deactivated ones, the form's page and its save, and the baja and reactivation.
 
-import {
-  IonButton,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  type UseIonRouterResult,
-  useIonRouter,
-  useIonViewDidEnter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { business, person, trailSign } from 'ionicons/icons';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
-import {
-  avisar,
-  BarraDePantalla,
-  BotonDeBarra,
-  ChipDeEleccion,
-  confirmar,
-  ListaVacia,
-  ListaVentana,
-  menuDeMantener,
-  useAccion,
-  usePulsacionLarga,
-  useSigueMontada,
-} from '../comunes';
-import { ir } from '../direcciones';
-import type { EstadoViajes } from '../estado';
-import { EstadoScope } from '../estadoScope';
-
-/** The screen a menu or a question was opened from: the ledger, and whether it is still shown. */
-export interface Pantalla {
-  estado: EstadoViajes;
-  sigue: () => boolean;
-}
-
-export function usePantalla(): Pantalla {
-  const estado = EstadoScope.leer();
-  const sigue = useSigueMontada();
-  return { estado, sigue };
-}
+import { useAccion } from './accion';
+import { avisar, confirmar, menuDeMantener } from './capa';
+import { usePulsacionLarga } from './ganchos';
+import { ListaVentana } from './lista';
+import { type ContextoDePantalla, cerrarPantalla } from './pantalla';
+import { BarraDePantalla, BotonDeBarra, ChipDeEleccion, ListaVacia } from './piezas';
 
 const SVG_DE_IONICON = /^data:image\/svg\+xml;utf8,<svg[^>]*>([\s\S]*)<\/svg>$/;
 
@@ -77,12 +46,6 @@ export const ICONOS = {
   menosRuta: conMarca(trailSign, 'menos'),
   sinPersona: conMarca(person, 'tache'),
 };
-
-/** Back to the screen below; a screen opened straight from its address goes home instead. */
-export function cerrarPantalla(router: UseIonRouterResult): void {
-  if (router.canGoBack()) router.goBack();
-  else router.push(ir.inicio(), 'back', 'replace');
-}
 
 // ---- the lists
 
@@ -180,7 +143,8 @@ export function ListaDeCatalogo<T extends { id: number }>({
 
 // ---- the forms
 
-export interface Ficha {
+/** The state and the flow of a record's form, shared by every such form. */
+export interface FlujoDeFicha {
   /** Why the last save was refused. */
   error: string | null;
   /** The box of the fields, to put the focus in the first one. */
@@ -198,7 +162,7 @@ export interface Ficha {
  * a save runs, so a second tap may finish after the first one has already closed the form, and must
  * neither notify nor close again. A refused save keeps the form open, with the reason and all typed.
  */
-export function useFicha(nueva: boolean): Ficha {
+export function useFicha(nueva: boolean): FlujoDeFicha {
   const router = useIonRouter();
   const accion = useAccion({ libre: true });
   const [error, setError] = useState<string | null>(null);
@@ -256,7 +220,7 @@ export function PaginaDeFicha({
   despues,
   children,
 }: {
-  ficha: Ficha;
+  ficha: FlujoDeFicha;
   titulo: string;
   clave: string;
   acciones?: ReactNode;
@@ -325,7 +289,7 @@ export function BotonDeBaja({
  * not (then `detalle` says so, with `deBaja`).
  */
 export async function ofrecerBajaOReactivar(
-  { sigue }: Pantalla,
+  pantalla: ContextoDePantalla,
   r: {
     titulo: string;
     activo: boolean;
@@ -340,16 +304,15 @@ export async function ofrecerBajaOReactivar(
   },
 ): Promise<void> {
   if (r.activo) {
-    await menuDeMantener({
+    await menuDeMantener(pantalla, {
       titulo: r.titulo,
       detalle: r.detalle,
       accion: r.accion,
       icono: r.icono,
       hacer: r.quitar,
-      sigueAbierta: sigue,
     });
   } else {
-    await menuDeMantener({
+    await menuDeMantener(pantalla, {
       titulo: r.titulo,
       detalle: `${r.detalle} · ${r.deBaja}`,
       accion: 'Reactivar',
@@ -357,9 +320,8 @@ export async function ofrecerBajaOReactivar(
       peligroso: false,
       hacer: async () => {
         await r.reactivar();
-        if (sigue()) avisar(r.reactivado);
+        if (pantalla.sigue()) avisar(r.reactivado);
       },
-      sigueAbierta: sigue,
     });
   }
 }
@@ -369,7 +331,7 @@ export async function ofrecerBajaOReactivar(
  * stays deactivated (`quedo`) or was removed (`seElimino`). True once done.
  */
 export async function preguntarYQuitar(
-  { sigue }: Pantalla,
+  { sigue }: ContextoDePantalla,
   p: { titulo: string; mensaje: string; quitar: () => Promise<boolean>; quedo: string; seElimino: string },
 ): Promise<boolean> {
   const si = await confirmar(p.mensaje, 'Eliminar', p.titulo, { no: 'Regresar', peligroso: true });
