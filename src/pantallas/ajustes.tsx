@@ -55,8 +55,11 @@ function ContenidoDeAjustes() {
   const accion = useAccion();
   const sigue = accion.sigue;
   const sePuedeBorrarse = useSePuedeBorrar();
-  // Filled from the ledger once; afterwards it is what the owner types (or what a restore brought).
-  const [negocio, setNegocio] = useState(() => leido.negocio);
+  // What the owner typed in the name field, kept as typed even once saved (the ledger keeps it trimmed).
+  // Before any typing, and after a restore, the field shows the ledger's name.
+  const [tecleado, setTecleado] = useState<string | null>(null);
+  const negocio = tecleado ?? estado.negocio;
+
   const _guardarNegocio = async () => {
     // A failed save does not fail the change: the shell tells of it, and the name is kept all the same.
     await leido.ponerNegocio(negocio);
@@ -89,12 +92,12 @@ function ContenidoDeAjustes() {
         try {
           await leido.restaurar(r);
         } finally {
-          // What was restored is a backup the owner holds, even when its save failed after everything was
-          // replaced: the reminder starts over from it.
+          // Everything was replaced, even when the save then failed: the field shows the restored name, and
+          // the reminder starts over from the backup, which the owner holds.
+          setTecleado(null);
           memoriaDeRespaldos().respaldoHecho(leido.ahora);
         }
         if (!sigue()) return;
-        setNegocio(leido.negocio);
         avisar('Respaldo restaurado.');
       },
       { falla: 'No se pudo abrir el archivo: ' },
@@ -108,7 +111,7 @@ function ContenidoDeAjustes() {
         etiqueta="Nombre del negocio"
         ayuda="Sale arriba en los comprobantes de pago."
         valor={negocio}
-        alCambiar={setNegocio}
+        alCambiar={setTecleado}
         testid="negocio_nombre"
         autoCapitalize="words"
         enterKeyHint="done"

@@ -26,7 +26,7 @@ import {
   receiptOutline,
   send,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { useSalida } from '../servicios';
 import { imagenDe, MarcoDelComprobante, ComprobanteDePago } from '../comprobante';
@@ -341,6 +341,38 @@ function trasVerseEnUnRatoLibre(seVe: () => boolean, hacer: () => void): () => v
   };
 }
 
+/** The image of one drawing of the receipt (`huella`): being made, made, or not made. */
+interface Imagen {
+  huella: string;
+  paso: 'haciendose' | 'fallo' | Uint8Array;
+}
+
+/**
+ * The image of the receipt as drawn now, or null until it is made. It is made ahead of the tap: the share
+ * sheet must be asked for while the tap's activation is still alive, which an await of real work would
+ * spend on some phones. The receipt shows first; its image is made once it has been seen, when the page
+ * has a moment to spare. One that could not be made is tried again when the screen next comes in (the
+ * tap also makes it again, and tells what went wrong).
+ */
+function useImagenAnticipada(llave: RefObject<HTMLDivElement | null>, huella: string | null): Uint8Array | null {
+  const [imagen, setImagen] = useState<Imagen | null>(null);
+  useIonViewDidEnter(() => setImagen((antes) => (antes?.paso === 'fallo' ? null : antes)));
+  const deEsta = imagen?.huella === huella;
+  useEffect(() => {
+    if (huella === null || deEsta) return;
+    // The screen slides in from a page hidden at first: the receipt must have been seen before.
+    const seVe = () => llave.current?.closest('.ion-page-invisible, .ion-page-hidden') === null;
+    return trasVerseEnUnRatoLibre(seVe, () => {
+      setImagen({ huella, paso: 'haciendose' });
+      // What comes is kept only while it is still the one being made: the receipt may have changed since.
+      const terminar = (paso: Imagen['paso']) =>
+        setImagen((antes) => (antes?.huella === huella && antes.paso === 'haciendose' ? { huella, paso } : antes));
+      imagenDe(llave.current).then(terminar, () => terminar('fallo'));
+    });
+  }, [llave, huella, deEsta]);
+  return deEsta && imagen.paso instanceof Uint8Array ? imagen.paso : null;
+}
+
 export function PantallaComprobante() {
   const estado = EstadoScope.de();
   const ledger = EstadoScope.leer();
@@ -357,46 +389,9 @@ export function PantallaComprobante() {
   const _llave = useRef<HTMLDivElement>(null);
   const [ancho, caja] = useAnchoDelComprobante();
 
-  // The image of what is drawn now, made ahead of the tap: the share sheet must be asked for while the
-  // tap's activation is still alive, which an await of real work would spend on some phones.
-  const lista = useRef<{ huella: string; png: Uint8Array } | null>(null);
-  const preparando = useRef(false);
-  const [hayLista, setHayLista] = useState(false);
-  // A change while another screen covers this one finds the receipt hidden: try again on coming back.
-  const [intento, setIntento] = useState(0);
-  useIonViewDidEnter(() => {
-    if (lista.current === null && !preparando.current) setIntento((n) => n + 1);
-  });
+  // Whatever tells one drawing of the receipt from another: its image is made again when it changes.
   const huella = pago === null ? null : `${pago.id}|${pago.anulado}|${pago.anuladoEl}|${negocio}|${ancho}`;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt is the point of `intento`
-  useEffect(() => {
-    lista.current = null;
-    setHayLista(false);
-    if (huella === null) return;
-    let vigente = true;
-    // The screen slides in from a page hidden at first: the receipt must have been seen before.
-    const seVe = () => _llave.current?.closest('.ion-page-invisible, .ion-page-hidden') === null;
-    const cancelar = trasVerseEnUnRatoLibre(seVe, () => {
-      preparando.current = true;
-      imagenDe(_llave.current)
-        .then(
-          (png) => {
-            if (!vigente) return;
-            lista.current = { huella, png };
-            setHayLista(true);
-          },
-          // Made again on tap, which reports what went wrong.
-          () => undefined,
-        )
-        .finally(() => {
-          preparando.current = false;
-        });
-    });
-    return () => {
-      vigente = false;
-      cancelar();
-    };
-  }, [huella, intento]);
+  const lista = useImagenAnticipada(_llave, huella);
 
   if (pago === null) {
     return <YaNoEsta titulo="Comprobante" icono={receiptOutline} mensaje="Ese pago ya no está." />;
@@ -408,8 +403,7 @@ export function PantallaComprobante() {
         const actual = ledger.pago(pagoId);
         if (actual === null) return;
         // No await before the phone is asked when the image is ready: the tap's activation stays alive.
-        const hecha = lista.current?.huella === huella ? lista.current.png : null;
-        const png = hecha ?? (await imagenDe(_llave.current));
+        const png = lista ?? (await imagenDe(_llave.current));
         await hacer(actual, png);
       },
       { falla: 'No se pudo hacer la imagen: ' },
@@ -478,7 +472,7 @@ export function PantallaComprobante() {
             </IonCard>
           )}
           <div className="papel-comprobante">
-            <MarcoDelComprobante llave={_llave} lista={hayLista}>
+            <MarcoDelComprobante llave={_llave} lista={lista !== null}>
               <ComprobanteDePago pago={pago} negocio={negocio} ancho={ancho} />
             </MarcoDelComprobante>
           </div>
