@@ -4,6 +4,10 @@
 import { IonButton, IonContent, IonItem, IonLabel, IonList, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { business, person, trailSign } from 'ionicons/icons';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import { useParams } from 'react-router-dom';
+import { idDe } from '../direcciones';
+import type { EstadoViajes } from '../estado';
+import { EstadoScope } from '../estadoScope';
 import { useAccion } from './accion';
 import { avisar, confirmar, menuDeMantener } from './capa';
 import { usePulsacionLarga } from './ganchos';
@@ -142,6 +146,27 @@ export function ListaDeCatalogo<T extends { id: number }>({
 }
 
 // ---- the forms
+
+/**
+ * The form of the record whose id is in the address (`parametro`), given that record as it is on file
+ * when the form opens: later changes do not refill the fields. A record gone already shows `yaNoEsta`.
+ */
+export function FichaDeLaDireccion<T>({
+  parametro,
+  buscar,
+  yaNoEsta,
+  ficha,
+}: {
+  parametro: string;
+  buscar: (estado: EstadoViajes, id: number | null) => T | null;
+  yaNoEsta: ReactNode;
+  ficha: (registro: T) => ReactNode;
+}) {
+  const estado = EstadoScope.leer();
+  const id = idDe(useParams()[parametro]);
+  const [dado] = useState(() => buscar(estado, id));
+  return dado === null ? yaNoEsta : ficha(dado);
+}
 
 /** The state and the flow of a record's form, shared by every such form. */
 export interface FlujoDeFicha {

@@ -50,7 +50,6 @@ export function PantallaAjustes() {
 
 function ContenidoDeAjustes() {
   const estado = EstadoScope.de();
-  const leido = EstadoScope.leer();
   const salida = useSalida();
   const accion = useAccion();
   const sigue = accion.sigue;
@@ -62,14 +61,14 @@ function ContenidoDeAjustes() {
 
   const _guardarNegocio = async () => {
     // A failed save does not fail the change: the shell tells of it, and the name is kept all the same.
-    await leido.ponerNegocio(negocio);
+    await estado.ponerNegocio(negocio);
     if (!sigue()) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     avisar('Guardado. Así sale en los comprobantes.');
   };
 
   const _respaldar = () =>
-    accion.correr(() => compartirUnRespaldo(leido, salida), { falla: 'No se pudo hacer el respaldo: ' });
+    accion.correr(() => compartirUnRespaldo(estado, salida), { falla: 'No se pudo hacer el respaldo: ' });
 
   const _restaurar = () =>
     accion.correr(
@@ -77,7 +76,7 @@ function ContenidoDeAjustes() {
         const texto = await salida.elegirRespaldo();
         if (texto === null || !sigue()) return;
         // Read and checked in slices: the screen keeps drawing, and what was read is what gets restored.
-        const r = await leido.revisarRespaldo(texto);
+        const r = await estado.revisarRespaldo(texto);
         if (!sigue()) return;
         const si = await confirmar(
           `Es del ${fechaYHoraCorta(r.hecho)}: ${cuantos(r.empleados, 'empleado', 'empleados')}, ` +
@@ -90,12 +89,12 @@ function ContenidoDeAjustes() {
         );
         if (!si || !sigue()) return;
         try {
-          await leido.restaurar(r);
+          await estado.restaurar(r);
         } finally {
           // Everything was replaced, even when the save then failed: the field shows the restored name, and
           // the reminder starts over from the backup, which the owner holds.
           setTecleado(null);
-          memoriaDeRespaldos().respaldoHecho(leido.ahora);
+          memoriaDeRespaldos().respaldoHecho(estado.ahora);
         }
         if (!sigue()) return;
         avisar('Respaldo restaurado.');

@@ -3,10 +3,10 @@
 import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { car } from 'ionicons/icons';
 import { useState } from 'react';
-import { useParams } from 'react-router-dom';
 import { BotonNuevo, CampoDeTexto, type ContextoDePantalla, useContextoDePantalla, YaNoEsta } from '../comunes';
 import {
   BotonDeBaja,
+  FichaDeLaDireccion,
   ICONOS,
   ListaDeCatalogo,
   ofrecerBajaOReactivar,
@@ -15,7 +15,7 @@ import {
   RenglonDeCatalogo,
   useFicha,
 } from '../comunes/registros';
-import { idDe, ir } from '../direcciones';
+import { ir } from '../direcciones';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, montoDe, pesos } from '../formato';
 import type { Cliente, Ruta } from '../modelos';
@@ -97,12 +97,14 @@ export function PantallaRutas() {
 
 /** The company form at its address: a new one, or the company with the id in the address. */
 export function FichaClienteDeLaDireccion() {
-  const estado = EstadoScope.leer();
-  const { clienteId } = useParams();
-  // The record given is the one on file when the form opens; later changes do not refill the fields.
-  const [dado] = useState(() => estado.cliente(idDe(clienteId)));
-  if (dado === null) return <YaNoEsta titulo="Empresa" icono={ICONOS.sinEmpresa} mensaje="Esa empresa ya no está." />;
-  return <FichaCliente cliente={dado} />;
+  return (
+    <FichaDeLaDireccion
+      parametro="clienteId"
+      buscar={(estado, id) => estado.cliente(id)}
+      yaNoEsta={<YaNoEsta titulo="Empresa" icono={ICONOS.sinEmpresa} mensaje="Esa empresa ya no está." />}
+      ficha={(cliente) => <FichaCliente cliente={cliente} />}
+    />
+  );
 }
 
 export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
@@ -192,11 +194,14 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
 
 /** The route form at its address: a new one, or the route with the id in the address. */
 export function FichaRutaDeLaDireccion() {
-  const estado = EstadoScope.leer();
-  const { rutaId } = useParams();
-  const [dada] = useState(() => estado.ruta(idDe(rutaId)));
-  if (dada === null) return <YaNoEsta titulo="Ruta" icono={ICONOS.menosRuta} mensaje="Esa ruta ya no está." />;
-  return <FichaRuta ruta={dada} />;
+  return (
+    <FichaDeLaDireccion
+      parametro="rutaId"
+      buscar={(estado, id) => estado.ruta(id)}
+      yaNoEsta={<YaNoEsta titulo="Ruta" icono={ICONOS.menosRuta} mensaje="Esa ruta ya no está." />}
+      ficha={(ruta) => <FichaRuta ruta={ruta} />}
+    />
+  );
 }
 
 export function FichaRuta({ ruta }: { ruta: Ruta | null }) {

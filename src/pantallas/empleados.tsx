@@ -21,6 +21,7 @@ import {
 } from '../comunes';
 import {
   BotonDeBaja,
+  FichaDeLaDireccion,
   ICONOS,
   ListaDeCatalogo,
   ofrecerBajaOReactivar,
@@ -102,11 +103,14 @@ export function PantallaEmpleados() {
 
 /** The form of the employee with the id in the address, as that employee is on file when it opens. */
 export function FichaEmpleadoDeLaDireccion() {
-  const estado = EstadoScope.leer();
-  const { empleadoId } = useParams();
-  const [dado] = useState(() => estado.empleado(idDe(empleadoId)));
-  if (dado === null) return <YaNoEsta titulo="Corregir" icono={ICONOS.sinPersona} mensaje="Ese empleado ya no está." />;
-  return <FichaEmpleado empleado={dado} />;
+  return (
+    <FichaDeLaDireccion
+      parametro="empleadoId"
+      buscar={(estado, id) => estado.empleado(id)}
+      yaNoEsta={<YaNoEsta titulo="Corregir" icono={ICONOS.sinPersona} mensaje="Ese empleado ya no está." />}
+      ficha={(empleado) => <FichaEmpleado empleado={empleado} />}
+    />
+  );
 }
 
 export function FichaEmpleado({ empleado }: { empleado: Empleado | null }) {

@@ -107,7 +107,6 @@ export function PantallaPorPagar() {
 
 export function PantallaPagar() {
   const estado = EstadoScope.de();
-  const ledger = EstadoScope.leer();
   const router = useIonRouter();
   const accion = useAccion();
   const empleadoId = idDe(useParams().empleadoId);
@@ -136,7 +135,7 @@ export function PantallaPagar() {
   const _pagar = () =>
     accion.correr(
       async () => {
-        const pago = await ledger.pagar(
+        const pago = await estado.pagar(
           empleado.id,
           elegidas.map((v) => v.id),
         );
@@ -258,7 +257,7 @@ export function PantallaPagos() {
   );
 }
 
-/** One payment in a list; a tap opens its receipt. It is given its payment and reads no ledger. */
+/** One payment in a list; a tap opens its receipt. It is given its payment and reads no estado. */
 export function RenglonDePagoEnLista({ pago, conEmpleado }: { pago: Pago; conEmpleado: boolean }) {
   const router = useIonRouter();
   const linea = [fechaYHoraCorta(pago.fecha), viajes(pago.renglones.length), pago.anulado ? 'ANULADO' : '']
@@ -374,8 +373,7 @@ function useImagenAnticipada(llave: RefObject<HTMLDivElement | null>, huella: st
 }
 
 export function PantallaComprobante() {
-  const estado = EstadoScope.de();
-  const ledger = EstadoScope.leer();
+  const estado = EstadoScope.leer();
   const salida = useSalida();
   const accion = useAccion();
   const sigue = accion.sigue;
@@ -383,8 +381,9 @@ export function PantallaComprobante() {
   const { search } = useLocation();
   // Read once: the address changes when another screen is opened on top of this one.
   const [recienPagado] = useState(() => new URLSearchParams(search).get('recien') === '1');
-  const pago = estado.pago(pagoId);
-  const negocio = estado.negocio;
+  // Only what the receipt shows: other changes of the ledger leave the screen as it is.
+  const pago = EstadoScope.de((e) => e.pago(pagoId));
+  const negocio = EstadoScope.de((e) => e.negocio);
 
   const _llave = useRef<HTMLDivElement>(null);
   const [ancho, caja] = useAnchoDelComprobante();
@@ -400,7 +399,7 @@ export function PantallaComprobante() {
   const _conLaImagen = (hacer: ConLaImagen) =>
     accion.correr(
       async () => {
-        const actual = ledger.pago(pagoId);
+        const actual = estado.pago(pagoId);
         if (actual === null) return;
         // No await before the phone is asked when the image is ready: the tap's activation stays alive.
         const png = lista ?? (await imagenDe(_llave.current));
@@ -418,7 +417,7 @@ export function PantallaComprobante() {
 
   const _mandar = () =>
     _conLaImagen(async (p, png) => {
-      await salida.compartirImagen(png, `Comprobante ${p.folio}`, textoParaMandar(p, ledger.negocio));
+      await salida.compartirImagen(png, `Comprobante ${p.folio}`, textoParaMandar(p, estado.negocio));
     });
 
   const _anular = async (p: Pago) => {
@@ -430,7 +429,7 @@ export function PantallaComprobante() {
     );
     if (!si || !sigue()) return;
     try {
-      await ledger.anularPago(p);
+      await estado.anularPago(p);
       if (sigue()) avisar(`Pago ${p.folio} anulado.`);
     } catch (falla) {
       contarLaFalla(falla, sigue);

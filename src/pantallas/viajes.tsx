@@ -239,6 +239,12 @@ export function RenglonDeViaje({
 
 // ---- the trip list
 
+/** The records as the choices of a drop-down, by name, after `ninguno` for choosing none when it is given. */
+function opcionesDe(registros: readonly { id: number; nombre: string }[], ninguno?: string): [number | null, string][] {
+  const opciones = registros.map((r): [number, string] => [r.id, r.nombre]);
+  return ninguno === undefined ? opciones : [[null, ninguno], ...opciones];
+}
+
 export function PantallaViajes() {
   const estado = EstadoScope.de();
   const router = useIonRouter();
@@ -254,14 +260,8 @@ export function PantallaViajes() {
     ...(empleadoId !== null && { empleadoId }),
     ...(clienteId !== null && { clienteId }),
   });
-  const empleados: [number | null, string][] = [
-    [null, 'Todos'],
-    ...[...estado.empleados, ...estado.empleadosDeBaja].map((e): [number, string] => [e.id, e.nombre]),
-  ];
-  const clientes: [number | null, string][] = [
-    [null, 'Todas'],
-    ...[...estado.clientes, ...estado.clientesDeBaja].map((c): [number, string] => [c.id, c.nombre]),
-  ];
+  const empleados = opcionesDe([...estado.empleados, ...estado.empleadosDeBaja], 'Todos');
+  const clientes = opcionesDe([...estado.clientes, ...estado.clientesDeBaja], 'Todas');
 
   return (
     <>
@@ -471,14 +471,14 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
           <Desplegable
             etiqueta="Empleado *"
             valor={empleadoId}
-            opciones={empleados.map((e): [number, string] => [e.id, e.nombre])}
+            opciones={opcionesDe(empleados)}
             alElegir={setEmpleadoId}
             testid="viaje_empleado"
           />
           <Desplegable
             etiqueta="Cliente (empresa)"
             valor={clienteId}
-            opciones={[[null, 'Sin cliente'], ...clientes.map((c): [number, string] => [c.id, c.nombre])]}
+            opciones={opcionesDe(clientes, 'Sin cliente')}
             alElegir={setClienteId}
             testid="viaje_cliente"
           />
