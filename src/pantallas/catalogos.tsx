@@ -130,7 +130,7 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
 
   const _reactivar = () =>
     actual &&
-    ficha.reactivar(() => pantalla.estado.reactivarCliente(actual), `${actual.nombre} vuelve a estar activa.`);
+    ficha.reactivar(() => pantalla.estado.reactivarCliente(actual), empresaReactivada(actual));
 
   return (
     <PaginaDeFicha
@@ -225,7 +225,7 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
 
   const _reactivar = () =>
     actual &&
-    ficha.reactivar(() => pantalla.estado.reactivarRuta(actual), `La ruta ${actual.nombre} vuelve a estar activa.`);
+    ficha.reactivar(() => pantalla.estado.reactivarRuta(actual), rutaReactivada(actual));
 
   return (
     <PaginaDeFicha
@@ -275,6 +275,10 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
 
 // ---- deleting and reactivating
 
+/** The notices after a reactivation, from the form and from the menu alike. */
+const empresaReactivada = (cliente: Cliente) => `${cliente.nombre} vuelve a estar activa.`;
+const rutaReactivada = (ruta: Ruta) => `La ruta ${ruta.nombre} vuelve a estar activa.`;
+
 /** The keep-or-delete menu of one company. @public */
 export function ofrecerEliminarCliente(pantalla: ContextoDePantalla, cliente: Cliente): Promise<void> {
   return ofrecerBajaOReactivar(pantalla, {
@@ -287,7 +291,7 @@ export function ofrecerEliminarCliente(pantalla: ContextoDePantalla, cliente: Cl
     iconoReactivar: ICONOS.masEmpresa,
     quitar: () => confirmarEliminarCliente(pantalla, cliente),
     reactivar: () => pantalla.estado.reactivarCliente(cliente),
-    reactivado: `${cliente.nombre} vuelve a estar activa.`,
+    reactivado: empresaReactivada(cliente),
   });
 }
 
@@ -319,7 +323,7 @@ export function ofrecerEliminarRuta(pantalla: ContextoDePantalla, ruta: Ruta): P
     iconoReactivar: ICONOS.masRuta,
     quitar: () => confirmarEliminarRuta(pantalla, ruta),
     reactivar: () => pantalla.estado.reactivarRuta(ruta),
-    reactivado: `La ruta ${ruta.nombre} vuelve a estar activa.`,
+    reactivado: rutaReactivada(ruta),
   });
 }
 
