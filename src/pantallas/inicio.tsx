@@ -11,7 +11,7 @@ import { cuantos, fechaMedia, pesos } from '../formato';
 import { Logo } from '../logo';
 import { RecordatorioDeRespaldo } from '../papeles/recordatorio';
 import { Periodo } from '../periodo';
-import { COLOR_DEBIDO } from '../tema';
+import { COLOR_DEBIDO, COLOR_PAGADO } from '../tema';
 import { mostrarVersion } from '../version';
 import { resumenDelTop10 } from './top10';
 
@@ -107,7 +107,7 @@ export function PantallaInicio() {
       emoji: '🧾',
       etiqueta: 'Pagos',
       detalle: pagos > 0 ? cuantos(pagos, 'hecho', 'hechos') : 'Ninguno todavía',
-      acento: '#1B7F3B',
+      acento: COLOR_PAGADO,
       clave: 'ir_pagos',
       destino: ir.pagos(),
     },
