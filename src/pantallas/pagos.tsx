@@ -135,10 +135,7 @@ export function PantallaPagar() {
   const _pagar = () =>
     accion.correr(
       async () => {
-        const pago = await estado.pagar(
-          empleado.id,
-          elegidas.map((v) => v.id),
-        );
+        const pago = await estado.pagar(empleado.id, elegidas.map((v) => v.id));
         // The receipt takes this screen's place: back from it leads where the payment was started.
         accion.salir(() => router.push(ir.comprobante(pago.id, true), 'forward', 'replace'));
       },
