@@ -13,7 +13,7 @@ import { avisar, confirmar, menuDeMantener } from './capa';
 import { usePulsacionLarga } from './ganchos';
 import { ListaVentana } from './lista';
 import { type ContextoDePantalla, cerrarPantalla } from './pantalla';
-import { BarraDePantalla, BotonDeBarra, ChipDeEleccion, ListaVacia } from './piezas';
+import { BarraDePantalla, BotonDeBarra, CampoDeTexto, ChipDeEleccion, ListaVacia } from './piezas';
 
 const SVG_DE_IONICON = /^data:image\/svg\+xml;utf8,<svg[^>]*>([\s\S]*)<\/svg>$/;
 
@@ -272,6 +272,24 @@ export function PaginaDeFicha({
       </IonContent>
     </>
   );
+}
+
+/** What a field of a record's form is given: its label, its text and its key. */
+interface Campo {
+  etiqueta: string;
+  valor: string;
+  alCambiar: (texto: string) => void;
+  testid: string;
+}
+
+/** The name of a record, in capitals word by word; the keyboard opens on it in the form of a new one. */
+export function CampoDeNombre({ nuevo, placeholder, ...campo }: Campo & { nuevo: boolean; placeholder?: string }) {
+  return <CampoDeTexto {...campo} placeholder={placeholder} autoCapitalize="words" autoFocus={nuevo} />;
+}
+
+/** A phone number, on the phone keypad. */
+export function CampoDeTelefono({ ayuda, ...campo }: Campo & { ayuda?: string }) {
+  return <CampoDeTexto {...campo} ayuda={ayuda} type="tel" inputMode="tel" autoCapitalize="off" />;
 }
 
 /**

@@ -6,6 +6,8 @@ import { useState } from 'react';
 import { BotonNuevo, CampoDeTexto, type ContextoDePantalla, useContextoDePantalla, YaNoEsta } from '../comunes';
 import {
   BotonDeBaja,
+  CampoDeNombre,
+  CampoDeTelefono,
   FichaDeLaDireccion,
   ICONOS,
   ListaDeCatalogo,
@@ -163,13 +165,12 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
         )
       }
     >
-      <CampoDeTexto
+      <CampoDeNombre
         etiqueta="Nombre de la empresa *"
         valor={_nombre}
         alCambiar={setNombre}
         testid="cliente_nombre"
-        autoCapitalize="words"
-        autoFocus={cliente === null}
+        nuevo={cliente === null}
       />
       <CampoDeTexto
         etiqueta="Contacto"
@@ -179,14 +180,11 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
         testid="cliente_contacto"
         autoCapitalize="words"
       />
-      <CampoDeTexto
+      <CampoDeTelefono
         etiqueta="Teléfono (10 dígitos)"
         valor={_telefono}
         alCambiar={setTelefono}
         testid="cliente_telefono"
-        type="tel"
-        inputMode="tel"
-        autoCapitalize="off"
       />
     </PaginaDeFicha>
   );
@@ -244,14 +242,13 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
       }
       alGuardar={() => void _guardar()}
     >
-      <CampoDeTexto
+      <CampoDeNombre
         etiqueta="Ruta o destino *"
         valor={_nombre}
         alCambiar={setNombre}
         testid="ruta_nombre"
         placeholder="Torreón – Saltillo"
-        autoCapitalize="words"
-        autoFocus={ruta === null}
+        nuevo={ruta === null}
       />
       <CampoDeTexto
         etiqueta="Costo de la ruta *"

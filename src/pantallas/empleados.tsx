@@ -8,7 +8,6 @@ import {
   BarraDePantalla,
   BotonDeBarra,
   BotonNuevo,
-  CampoDeTexto,
   cerrarPantalla,
   type ContextoDePantalla,
   Dato,
@@ -21,6 +20,8 @@ import {
 } from '../comunes';
 import {
   BotonDeBaja,
+  CampoDeNombre,
+  CampoDeTelefono,
   FichaDeLaDireccion,
   ICONOS,
   ListaDeCatalogo,
@@ -134,23 +135,19 @@ export function FichaEmpleado({ empleado }: { empleado: Empleado | null }) {
       clave="empleado"
       alGuardar={() => void _guardar()}
     >
-      <CampoDeTexto
+      <CampoDeNombre
         etiqueta="Nombre *"
         valor={_nombre}
         alCambiar={setNombre}
         testid="empleado_nombre"
-        autoCapitalize="words"
-        autoFocus={empleado === null}
+        nuevo={empleado === null}
       />
-      <CampoDeTexto
+      <CampoDeTelefono
         etiqueta="Celular (10 dígitos)"
         valor={_telefono}
         alCambiar={setTelefono}
         ayuda="Opcional: para mandarle su comprobante."
         testid="empleado_telefono"
-        type="tel"
-        inputMode="tel"
-        autoCapitalize="off"
       />
     </PaginaDeFicha>
   );
