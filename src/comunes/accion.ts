@@ -7,7 +7,7 @@ import { avisar, avisarDeLaFalla, textoDeLaFalla } from './capa';
 import { useSigueMontada } from './ganchos';
 
 /** How a run tells what stopped it. */
-export interface AlFallar {
+interface AlFallar {
   /**
    * The screen's own words before the text of a failure that is no refusal, such as "No se pudo hacer la
    * imagen: ", told while the screen is shown. Without them the failure is one nobody expected: it is told
@@ -31,7 +31,7 @@ export function contarLaFalla(falla: unknown, sigue: () => boolean, { falla: pal
   else if (sigue()) avisar(`${palabras}${textoDeLaFalla(falla)}`, { error: true });
 }
 
-export interface Accion {
+interface Accion {
   /** True while a run is under way: the buttons that start it show as disabled. */
   ocupada: boolean;
   /** The screen is still shown and not on its way out: checked after every await. */

@@ -169,7 +169,7 @@ export function FichaDeLaDireccion<T>({
 }
 
 /** The state and the flow of a record's form, shared by every such form. */
-export interface FlujoDeFicha {
+interface FlujoDeFicha {
   /** Why the last save was refused. */
   error: string | null;
   /** The box of the fields, to put the focus in the first one. */
