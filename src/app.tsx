@@ -3,10 +3,11 @@
 
 import { IonApp, IonRouterOutlet } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import type { EstadoViajes } from './estado';
 import { avisar, avisarDeLaFalla, CapaComun, textoDeLaFalla } from './comunes';
+import { DIRECCIONES } from './direcciones';
 import { ProveedorDeEstado } from './estadoScope';
 import { Pagina, SeguirLaHistoria } from './pagina';
 import { useCuentaDeCambios } from './papeles/recordatorio';
@@ -19,6 +20,30 @@ import { PantallaComprobante, PantallaPagar, PantallaPagos, PantallaPorPagar } f
 import { PantallaTop10 } from './pantallas/top10';
 import type { SalidaDelTelefono } from './salida';
 import { ProveedorDeServicios } from './servicios';
+
+/** The screen at each address. */
+const PANTALLAS: { [N in keyof typeof DIRECCIONES]: ReactNode } = {
+  inicio: <PantallaInicio />,
+  viajes: <PantallaViajes />,
+  nuevoViaje: <FichaViaje />,
+  corregirViaje: <FichaViaje />,
+  porPagar: <PantallaPorPagar />,
+  pagar: <PantallaPagar />,
+  pagos: <PantallaPagos />,
+  comprobante: <PantallaComprobante />,
+  empleados: <PantallaEmpleados />,
+  nuevoEmpleado: <FichaEmpleado empleado={null} />,
+  empleado: <PantallaEmpleado />,
+  corregirEmpleado: <FichaEmpleadoDeLaDireccion />,
+  clientes: <PantallaClientes />,
+  nuevoCliente: <FichaCliente cliente={null} />,
+  cliente: <FichaClienteDeLaDireccion />,
+  rutas: <PantallaRutas />,
+  nuevaRuta: <FichaRuta ruta={null} />,
+  ruta: <FichaRutaDeLaDireccion />,
+  top10: <PantallaTop10 />,
+  ajustes: <PantallaAjustes />,
+};
 
 /**
  * A save that fails is told to the owner here, whatever screen caused it; what was captured stays in
@@ -81,26 +106,13 @@ export function AppViajes({
           <IonReactRouter>
             <SeguirLaHistoria />
             <IonRouterOutlet>
-              <Route path="/" element={<Pagina><PantallaInicio /></Pagina>} />
-              <Route path="/viajes" element={<Pagina><PantallaViajes /></Pagina>} />
-              <Route path="/viajes/nuevo" element={<Pagina><FichaViaje /></Pagina>} />
-              <Route path="/viajes/:viajeId/corregir" element={<Pagina><FichaViaje /></Pagina>} />
-              <Route path="/por-pagar" element={<Pagina><PantallaPorPagar /></Pagina>} />
-              <Route path="/por-pagar/:empleadoId" element={<Pagina><PantallaPagar /></Pagina>} />
-              <Route path="/pagos" element={<Pagina><PantallaPagos /></Pagina>} />
-              <Route path="/pagos/:pagoId" element={<Pagina><PantallaComprobante /></Pagina>} />
-              <Route path="/empleados" element={<Pagina><PantallaEmpleados /></Pagina>} />
-              <Route path="/empleados/nuevo" element={<Pagina><FichaEmpleado empleado={null} /></Pagina>} />
-              <Route path="/empleados/:empleadoId" element={<Pagina><PantallaEmpleado /></Pagina>} />
-              <Route path="/empleados/:empleadoId/corregir" element={<Pagina><FichaEmpleadoDeLaDireccion /></Pagina>} />
-              <Route path="/clientes" element={<Pagina><PantallaClientes /></Pagina>} />
-              <Route path="/clientes/nuevo" element={<Pagina><FichaCliente cliente={null} /></Pagina>} />
-              <Route path="/clientes/:clienteId" element={<Pagina><FichaClienteDeLaDireccion /></Pagina>} />
-              <Route path="/rutas" element={<Pagina><PantallaRutas /></Pagina>} />
-              <Route path="/rutas/nueva" element={<Pagina><FichaRuta ruta={null} /></Pagina>} />
-              <Route path="/rutas/:rutaId" element={<Pagina><FichaRutaDeLaDireccion /></Pagina>} />
-              <Route path="/top10" element={<Pagina><PantallaTop10 /></Pagina>} />
-              <Route path="/ajustes" element={<Pagina><PantallaAjustes /></Pagina>} />
+              {Object.entries(DIRECCIONES).map(([nombre, { camino }]) => (
+                <Route
+                  key={nombre}
+                  path={camino}
+                  element={<Pagina>{PANTALLAS[nombre as keyof typeof DIRECCIONES]}</Pagina>}
+                />
+              ))}
             </IonRouterOutlet>
           </IonReactRouter>
           <CapaComun />

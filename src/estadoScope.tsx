@@ -54,14 +54,15 @@ const ContextoDeVista = createContext<Vista | null>(null);
 export const ProveedorDeVista = ContextoDeVista.Provider;
 
 /**
- * The ledger, with a subscription: the calling component rebuilds whenever the ledger changes. On a page
- * out of sight it waits, and rebuilds once with the latest figures when the page shows again.
+ * What `leer` gives, with a subscription: the calling component rebuilds whenever that changes with a
+ * change of the ledger. On a page out of sight it waits, and rebuilds once with the latest figures when
+ * the page shows again.
  */
-function useEstadoSuscrito(): EstadoViajes {
-  const { estado, escuchar, version } = useFuente();
+function useSeguido<T>(leer: () => T): T {
+  const { escuchar } = useFuente();
   const vista = useContext(ContextoDeVista);
-  // The version last shown: what a page out of sight keeps until it shows again.
-  const mostrada = useRef(version());
+  // What was last shown: what a page out of sight keeps until it shows again.
+  const mostrada = useRef(leer());
   const suscribir = useCallback(
     (oyente: () => void) => {
       const dejarElLibro = escuchar(oyente);
@@ -75,10 +76,13 @@ function useEstadoSuscrito(): EstadoViajes {
   );
   // When the screen began to catch up with a change, until its new figures are in the page.
   const alcanzando = useRef<number | null>(null);
-  useSyncExternalStore(suscribir, () => {
-    if (!vista?.oculta() && mostrada.current !== version()) {
-      mostrada.current = version();
-      alcanzando.current ??= performance.now();
+  const seguido = useSyncExternalStore(suscribir, () => {
+    if (!vista?.oculta()) {
+      const ahora = leer();
+      if (!Object.is(ahora, mostrada.current)) {
+        mostrada.current = ahora;
+        alcanzando.current ??= performance.now();
+      }
     }
     return mostrada.current;
   });
@@ -88,7 +92,20 @@ function useEstadoSuscrito(): EstadoViajes {
     performance.measure(`al día ${window.location.pathname}`, { start: alcanzando.current });
     alcanzando.current = null;
   });
-  return estado;
+  return seguido;
+}
+
+/**
+ * The ledger, with a subscription: the calling component rebuilds whenever the ledger changes. Given
+ * `elegir`, only the figure it picks (a number, a text, or a record as the ledger holds it), and the
+ * component rebuilds only when that figure changes.
+ */
+function useEstadoSuscrito(): EstadoViajes;
+function useEstadoSuscrito<T>(elegir: (estado: EstadoViajes) => T): T;
+function useEstadoSuscrito<T>(elegir?: (estado: EstadoViajes) => T): EstadoViajes | T {
+  const { estado, version } = useFuente();
+  const visto = useSeguido<unknown>(elegir ? () => elegir(estado) : version);
+  return elegir ? (visto as T) : estado;
 }
 
 /** The ledger without a subscription, for handlers and one-time setup. */

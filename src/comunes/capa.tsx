@@ -9,6 +9,7 @@
 import { IonAlert, IonIcon, IonItem, IonList, IonModal, IonPopover, IonRippleEffect } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { ErrorDeCaptura } from '../estado/errores';
+import type { ContextoDePantalla } from './pantalla';
 
 // ---- the store the host draws from
 
@@ -46,19 +47,20 @@ interface Capa {
   terminar: (valor: unknown) => void;
 }
 
-interface Vista {
+/** What the host shows: the notice, the one sliding away, and the open capas. */
+interface LoMostrado {
   aviso: Aviso | null;
   saliente: Aviso | null;
   capas: readonly Capa[];
 }
 
-let vista: Vista = { aviso: null, saliente: null, capas: [] };
+let mostrado: LoMostrado = { aviso: null, saliente: null, capas: [] };
 let siguienteId = 1;
 let anfitriones = 0;
 const oyentes = new Set<() => void>();
 
-function cambiar(nueva: Partial<Vista>): void {
-  vista = { ...vista, ...nueva };
+function cambiar(nueva: Partial<LoMostrado>): void {
+  mostrado = { ...mostrado, ...nueva };
   for (const o of oyentes) o();
 }
 
@@ -68,7 +70,7 @@ function suscribir(oyente: () => void): () => void {
 }
 
 function ponerCapa(id: number, cambio: Partial<Capa>): void {
-  cambiar({ capas: vista.capas.map((c) => (c.id === id ? { ...c, ...cambio } : c)) });
+  cambiar({ capas: mostrado.capas.map((c) => (c.id === id ? { ...c, ...cambio } : c)) });
 }
 
 // ---- history entries of open capas
@@ -89,7 +91,7 @@ function alVolver(e: PopStateEvent): void {
   // No dialog open: the back is the router's, and pops the screen.
   if (id === undefined) return;
   e.stopImmediatePropagation();
-  const capa = vista.capas.find((c) => c.id === id);
+  const capa = mostrado.capas.find((c) => c.id === id);
   if (capa?.abierta) ponerCapa(id, { abierta: false });
 }
 
@@ -163,13 +165,13 @@ function abrir<T>(c: {
       terminar: terminar as (valor: unknown) => void,
     };
     ponerEntrada(id);
-    cambiar({ capas: [...vista.capas, capa] });
+    cambiar({ capas: [...mostrado.capas, capa] });
   });
 }
 
 /** A choice inside a capa: remember the answer and let the capa slide away. */
 function elegir(id: number, valor: unknown): void {
-  const capa = vista.capas.find((c) => c.id === id);
+  const capa = mostrado.capas.find((c) => c.id === id);
   if (!capa?.abierta || capa.respuesta !== undefined) return;
   ponerCapa(id, { respuesta: valor, abierta: false });
 }
@@ -178,14 +180,14 @@ const cerrandose = new Set<number>();
 
 /** The capa has gone from the screen: restore the history, drop it, then answer. */
 async function cerrada(id: number): Promise<void> {
-  const capa = vista.capas.find((c) => c.id === id);
+  const capa = mostrado.capas.find((c) => c.id === id);
   if (!capa || cerrandose.has(id)) return;
   cerrandose.add(id);
   await quitarEntrada(id);
   // Ionic finishes its own teardown of the overlay in the update that follows the dismissal; removing
   // the overlay in that same update makes React lose track of its nodes.
   await otraTarea();
-  cambiar({ capas: vista.capas.filter((c) => c.id !== id) });
+  cambiar({ capas: mostrado.capas.filter((c) => c.id !== id) });
   cerrandose.delete(id);
   capa.terminar(capa.respuesta === undefined ? capa.porOmision : capa.respuesta);
 }
@@ -198,7 +200,7 @@ const DURACION_ERROR_MS = 6000;
 /** Shows a notice for 3 s (6 s in the error colour with `error`); it replaces the one shown. */
 export function avisar(mensaje: string, { error = false }: { error?: boolean } = {}): void {
   if (anfitriones === 0) return;
-  cambiar({ aviso: { id: siguienteId++, mensaje, error }, saliente: vista.aviso ?? vista.saliente });
+  cambiar({ aviso: { id: siguienteId++, mensaje, error }, saliente: mostrado.aviso ?? mostrado.saliente });
 }
 
 /**
@@ -279,21 +281,16 @@ export interface MenuDeMantener {
   titulo: string;
   noSePuede?: string | null;
   peligroso?: boolean;
-  /** The screen that opened the menu is still shown (`useSigueMontada`). */
-  sigueAbierta: () => boolean;
 }
 
-/** The menu of a long press on a row: one action, or the reason it cannot be done. */
-export async function menuDeMantener({
-  accion,
-  hacer,
-  icono,
-  detalle,
-  titulo,
-  noSePuede = null,
-  peligroso = true,
-  sigueAbierta,
-}: MenuDeMantener): Promise<void> {
+/**
+ * The menu of a long press on a row: one action, or the reason it cannot be done. The action runs only
+ * while the screen that opened the menu is still shown.
+ */
+export async function menuDeMantener(
+  { sigue }: Pick<ContextoDePantalla, 'sigue'>,
+  { accion, hacer, icono, detalle, titulo, noSePuede = null, peligroso = true }: MenuDeMantener,
+): Promise<void> {
   const si = await abrirCapa<boolean>(
     (cerrar) => (
       <div className="hoja-mantener">
@@ -319,7 +316,7 @@ export async function menuDeMantener({
     ),
     { porOmision: false, nombre: titulo },
   );
-  if (si && sigueAbierta()) await hacer();
+  if (si && sigue()) await hacer();
 }
 
 // ---- the host
@@ -358,7 +355,7 @@ function usePieOcupado(hayAviso: boolean): number | null {
 
 /** Hosts the notices and dialogs of every screen; mounted once, inside IonApp. */
 export function CapaComun() {
-  const { aviso, saliente, capas } = useSyncExternalStore(suscribir, () => vista);
+  const { aviso, saliente, capas } = useSyncExternalStore(suscribir, () => mostrado);
   const pie = usePieOcupado(aviso !== null || saliente !== null);
 
   useEffect(() => {
@@ -372,7 +369,7 @@ export function CapaComun() {
     if (aviso === null) return;
     const reloj = setTimeout(
       () => {
-        if (vista.aviso?.id === aviso.id) cambiar({ aviso: null, saliente: aviso });
+        if (mostrado.aviso?.id === aviso.id) cambiar({ aviso: null, saliente: aviso });
       },
       aviso.error ? DURACION_ERROR_MS : DURACION_MS,
     );
@@ -383,7 +380,7 @@ export function CapaComun() {
     if (saliente === null) return;
     // In case the slide-away animation never ends (reduced motion, a hidden tab).
     const reloj = setTimeout(() => {
-      if (vista.saliente?.id === saliente.id) cambiar({ saliente: null });
+      if (mostrado.saliente?.id === saliente.id) cambiar({ saliente: null });
     }, 400);
     return () => clearTimeout(reloj);
   }, [saliente]);
@@ -427,7 +424,7 @@ export function CapaComun() {
             className={`aviso saliendo${saliente.error ? ' aviso-error' : ''}`}
             aria-hidden="true"
             onAnimationEnd={() => {
-              if (vista.saliente?.id === saliente.id) cambiar({ saliente: null });
+              if (mostrado.saliente?.id === saliente.id) cambiar({ saliente: null });
             }}
           >
             {saliente.mensaje}

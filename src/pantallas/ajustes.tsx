@@ -4,7 +4,7 @@ import './ajustes.css';
 
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { sePuedeBorrar } from '../aparato/persistencia';
 import { useSalida } from '../servicios';
 import {
@@ -13,10 +13,8 @@ import {
   CampoDeTexto,
   confirmar,
   TituloSeccion,
-  textoDeLaFalla,
-  useSigueMontada,
+  useAccion,
 } from '../comunes';
-import { ErrorDeCaptura } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, fechaYHoraCorta } from '../formato';
 import { ExportarAExcel } from '../papeles/botones';
@@ -54,89 +52,57 @@ export function PantallaAjustes() {
 
 function ContenidoDeAjustes() {
   const estado = EstadoScope.de();
-  const leido = EstadoScope.leer();
   const salida = useSalida();
-  const sigue = useSigueMontada();
+  const accion = useAccion();
+  const sigue = accion.sigue;
   const sePuedeBorrarse = useSePuedeBorrar();
-  // Filled from the ledger once; afterwards it is what the owner types (or what a restore brought).
-  const [negocio, setNegocio] = useState(() => leido.negocio);
-  const [ocupado, setOcupado] = useState(false);
-  // The flag itself, so that a second tap before the buttons repaint as disabled does nothing.
-  const enCurso = useRef(false);
-
-  const empezar = (): boolean => {
-    if (enCurso.current) return false;
-    enCurso.current = true;
-    setOcupado(true);
-    return true;
-  };
-  const terminar = () => {
-    enCurso.current = false;
-    if (sigue()) setOcupado(false);
-  };
+  // What the owner typed in the name field, kept as typed even once saved (the ledger keeps it trimmed).
+  // Before any typing, and after a restore, the field shows the ledger's name.
+  const [tecleado, setTecleado] = useState<string | null>(null);
+  const negocio = tecleado ?? estado.negocio;
 
   const _guardarNegocio = async () => {
     // A failed save does not fail the change: the shell tells of it, and the name is kept all the same.
-    await leido.ponerNegocio(negocio);
+    await estado.ponerNegocio(negocio);
     if (!sigue()) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     avisar('Guardado. Así sale en los comprobantes.');
   };
 
-  const _respaldar = async () => {
-    if (!empezar()) return;
-    try {
-      await compartirUnRespaldo(leido, salida);
-    } catch (falla) {
-      if (sigue()) avisar(`No se pudo hacer el respaldo: ${textoDeLaFalla(falla)}`, { error: true });
-    } finally {
-      terminar();
-    }
-  };
+  const _respaldar = () =>
+    accion.correr(() => compartirUnRespaldo(estado, salida), { falla: 'No se pudo hacer el respaldo: ' });
 
-  const _restaurar = async () => {
-    if (!empezar()) return;
-    let restaurando = false;
-    try {
-      const texto = await salida.elegirRespaldo();
-      if (texto === null || !sigue()) return;
-      // Read and checked in slices: the screen keeps drawing, and what was read is what gets restored.
-      const r = await leido.revisarRespaldo(texto);
-      if (!sigue()) return;
-      const si = await confirmar(
-        `Es del ${fechaYHoraCorta(r.hecho)}: ${cuantos(r.empleados, 'empleado', 'empleados')}, ` +
-          `${cuantos(r.clientes, 'empresa', 'empresas')}, ${cuantos(r.rutas, 'ruta', 'rutas')}, ` +
-          `${cuantos(r.viajes, 'viaje', 'viajes')} y ${cuantos(r.pagos, 'pago', 'pagos')}.\n\n` +
-          'Reemplaza TODO lo que hay en este teléfono.',
-        'Restaurar',
-        '¿Restaurar este respaldo?',
-        { no: 'Regresar', peligroso: true },
-      );
-      if (!si || !sigue()) return;
-      restaurando = true;
-      await leido.restaurar(r);
-      // What was restored is a backup the owner holds: the reminder starts over from it.
-      memoriaDeRespaldos().respaldoHecho(leido.ahora);
-      if (!sigue()) return;
-      setNegocio(leido.negocio);
-      avisar('Respaldo restaurado.');
-    } catch (falla) {
-      if (!sigue()) return;
-      if (falla instanceof ErrorDeCaptura) {
-        avisar(falla.mensaje, { error: true });
-      } else {
-        // The text already passed its checks, so this is the save failing after everything was replaced:
-        // the field must not keep the name from before, or "Guardar" would put it back.
-        if (restaurando) {
-          setNegocio(leido.negocio);
-          memoriaDeRespaldos().respaldoHecho(leido.ahora);
+  const _restaurar = () =>
+    accion.correr(
+      async () => {
+        const texto = await salida.elegirRespaldo();
+        if (texto === null || !sigue()) return;
+        // Read and checked in slices: the screen keeps drawing, and what was read is what gets restored.
+        const r = await estado.revisarRespaldo(texto);
+        if (!sigue()) return;
+        const si = await confirmar(
+          `Es del ${fechaYHoraCorta(r.hecho)}: ${cuantos(r.empleados, 'empleado', 'empleados')}, ` +
+            `${cuantos(r.clientes, 'empresa', 'empresas')}, ${cuantos(r.rutas, 'ruta', 'rutas')}, ` +
+            `${cuantos(r.viajes, 'viaje', 'viajes')} y ${cuantos(r.pagos, 'pago', 'pagos')}.\n\n` +
+            'Reemplaza TODO lo que hay en este teléfono.',
+          'Restaurar',
+          '¿Restaurar este respaldo?',
+          { no: 'Regresar', peligroso: true },
+        );
+        if (!si || !sigue()) return;
+        try {
+          await estado.restaurar(r);
+        } finally {
+          // Everything was replaced, even when the save then failed: the field shows the restored name, and
+          // the reminder starts over from the backup, which the owner holds.
+          setTecleado(null);
+          memoriaDeRespaldos().respaldoHecho(estado.ahora);
         }
-        avisar(`No se pudo abrir el archivo: ${textoDeLaFalla(falla)}`, { error: true });
-      }
-    } finally {
-      terminar();
-    }
-  };
+        if (!sigue()) return;
+        avisar('Respaldo restaurado.');
+      },
+      { falla: 'No se pudo abrir el archivo: ' },
+    );
 
   const empleados = estado.empleados.length + estado.empleadosDeBaja.length;
 
@@ -146,7 +112,7 @@ function ContenidoDeAjustes() {
         etiqueta="Nombre del negocio"
         ayuda="Sale arriba en los comprobantes de pago."
         valor={negocio}
-        alCambiar={setNegocio}
+        alCambiar={setTecleado}
         testid="negocio_nombre"
         autoCapitalize="words"
         enterKeyHint="done"
@@ -178,7 +144,7 @@ function ContenidoDeAjustes() {
       <IonButton
         expand="block"
         className="ajustes-boton"
-        disabled={ocupado}
+        disabled={accion.ocupada}
         onClick={() => void _respaldar()}
         data-testid="hacer_respaldo"
       >
@@ -189,7 +155,7 @@ function ContenidoDeAjustes() {
         expand="block"
         fill="outline"
         className="ajustes-boton"
-        disabled={ocupado}
+        disabled={accion.ocupada}
         onClick={() => void _restaurar()}
         data-testid="restaurar_respaldo"
       >

@@ -5,31 +5,31 @@ import './catalogos.css';
 import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
 import { car } from 'ionicons/icons';
 import { useState } from 'react';
-import { useParams } from 'react-router-dom';
-import { BotonNuevo, CampoDeTexto, YaNoEsta } from '../comunes';
-import { idDe, ir } from '../direcciones';
-import { EstadoScope } from '../estadoScope';
-import { cuantos, montoDe, pesos } from '../formato';
-import type { Cliente, Ruta } from '../modelos';
+import { BotonNuevo, CampoDeTexto, type ContextoDePantalla, useContextoDePantalla, YaNoEsta } from '../comunes';
 import {
   BotonDeBaja,
+  CampoDeNombre,
+  CampoDeTelefono,
+  FichaDeLaDireccion,
   ICONOS,
   ListaDeCatalogo,
   ofrecerBajaOReactivar,
   PaginaDeFicha,
-  type Pantalla,
   preguntarYQuitar,
   RenglonDeCatalogo,
   useFicha,
-  usePantalla,
-} from './registros';
+} from '../comunes/registros';
+import { ir } from '../direcciones';
+import { EstadoScope } from '../estadoScope';
+import { cuantos, montoDe, pesos } from '../formato';
+import type { Cliente, Ruta } from '../modelos';
 import { montoEnTexto } from './viajes';
 
 // ---- the lists
 
 export function PantallaClientes() {
   const estado = EstadoScope.de();
-  const pantalla = usePantalla();
+  const pantalla = useContextoDePantalla();
   const router = useIonRouter();
   return (
     <ListaDeCatalogo
@@ -68,7 +68,7 @@ export function PantallaClientes() {
 
 export function PantallaRutas() {
   const estado = EstadoScope.de();
-  const pantalla = usePantalla();
+  const pantalla = useContextoDePantalla();
   const router = useIonRouter();
   return (
     <ListaDeCatalogo
@@ -101,17 +101,19 @@ export function PantallaRutas() {
 
 /** The company form at its address: a new one, or the company with the id in the address. */
 export function FichaClienteDeLaDireccion() {
-  const estado = EstadoScope.leer();
-  const { clienteId } = useParams();
-  // The record given is the one on file when the form opens; later changes do not refill the fields.
-  const [dado] = useState(() => estado.cliente(idDe(clienteId)));
-  if (dado === null) return <YaNoEsta titulo="Empresa" icono={ICONOS.sinEmpresa} mensaje="Esa empresa ya no está." />;
-  return <FichaCliente cliente={dado} />;
+  return (
+    <FichaDeLaDireccion
+      parametro="clienteId"
+      buscar={(estado, id) => estado.cliente(id)}
+      yaNoEsta={<YaNoEsta titulo="Empresa" icono={ICONOS.sinEmpresa} mensaje="Esa empresa ya no está." />}
+      ficha={(cliente) => <FichaCliente cliente={cliente} />}
+    />
+  );
 }
 
 export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
   const estado = EstadoScope.de();
-  const pantalla = usePantalla();
+  const pantalla = useContextoDePantalla();
   const router = useIonRouter();
   const ficha = useFicha(cliente === null);
   const [_nombre, setNombre] = useState(cliente?.nombre ?? '');
@@ -132,7 +134,7 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
 
   const _reactivar = () =>
     actual &&
-    ficha.reactivar(() => pantalla.estado.reactivarCliente(actual), `${actual.nombre} vuelve a estar activa.`);
+    ficha.reactivar(() => pantalla.estado.reactivarCliente(actual), empresaReactivada(actual));
 
   return (
     <PaginaDeFicha
@@ -165,13 +167,12 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
         )
       }
     >
-      <CampoDeTexto
+      <CampoDeNombre
         etiqueta="Nombre de la empresa *"
         valor={_nombre}
         alCambiar={setNombre}
         testid="cliente_nombre"
-        autoCapitalize="words"
-        autoFocus={cliente === null}
+        nuevo={cliente === null}
       />
       <CampoDeTexto
         etiqueta="Contacto"
@@ -181,14 +182,11 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
         testid="cliente_contacto"
         autoCapitalize="words"
       />
-      <CampoDeTexto
+      <CampoDeTelefono
         etiqueta="Teléfono (10 dígitos)"
         valor={_telefono}
         alCambiar={setTelefono}
         testid="cliente_telefono"
-        type="tel"
-        inputMode="tel"
-        autoCapitalize="off"
       />
     </PaginaDeFicha>
   );
@@ -196,16 +194,19 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
 
 /** The route form at its address: a new one, or the route with the id in the address. */
 export function FichaRutaDeLaDireccion() {
-  const estado = EstadoScope.leer();
-  const { rutaId } = useParams();
-  const [dada] = useState(() => estado.ruta(idDe(rutaId)));
-  if (dada === null) return <YaNoEsta titulo="Ruta" icono={ICONOS.menosRuta} mensaje="Esa ruta ya no está." />;
-  return <FichaRuta ruta={dada} />;
+  return (
+    <FichaDeLaDireccion
+      parametro="rutaId"
+      buscar={(estado, id) => estado.ruta(id)}
+      yaNoEsta={<YaNoEsta titulo="Ruta" icono={ICONOS.menosRuta} mensaje="Esa ruta ya no está." />}
+      ficha={(ruta) => <FichaRuta ruta={ruta} />}
+    />
+  );
 }
 
 export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
   const estado = EstadoScope.de();
-  const pantalla = usePantalla();
+  const pantalla = useContextoDePantalla();
   const ficha = useFicha(ruta === null);
   const [_nombre, setNombre] = useState(ruta?.nombre ?? '');
   const [_pago, setPago] = useState(ruta === null ? '' : montoEnTexto(ruta.pago));
@@ -224,7 +225,7 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
 
   const _reactivar = () =>
     actual &&
-    ficha.reactivar(() => pantalla.estado.reactivarRuta(actual), `La ruta ${actual.nombre} vuelve a estar activa.`);
+    ficha.reactivar(() => pantalla.estado.reactivarRuta(actual), rutaReactivada(actual));
 
   return (
     <PaginaDeFicha
@@ -243,14 +244,13 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
       }
       alGuardar={() => void _guardar()}
     >
-      <CampoDeTexto
+      <CampoDeNombre
         etiqueta="Ruta o destino *"
         valor={_nombre}
         alCambiar={setNombre}
         testid="ruta_nombre"
         placeholder="Torreón – Saltillo"
-        autoCapitalize="words"
-        autoFocus={ruta === null}
+        nuevo={ruta === null}
       />
       <CampoDeTexto
         etiqueta="Costo de la ruta *"
@@ -274,8 +274,12 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
 
 // ---- deleting and reactivating
 
+/** The notices after a reactivation, from the form and from the menu alike. */
+const empresaReactivada = (cliente: Cliente) => `${cliente.nombre} vuelve a estar activa.`;
+const rutaReactivada = (ruta: Ruta) => `La ruta ${ruta.nombre} vuelve a estar activa.`;
+
 /** The keep-or-delete menu of one company. @public */
-export function ofrecerEliminarCliente(pantalla: Pantalla, cliente: Cliente): Promise<void> {
+export function ofrecerEliminarCliente(pantalla: ContextoDePantalla, cliente: Cliente): Promise<void> {
   return ofrecerBajaOReactivar(pantalla, {
     titulo: cliente.nombre,
     activo: cliente.activo,
@@ -286,12 +290,12 @@ export function ofrecerEliminarCliente(pantalla: Pantalla, cliente: Cliente): Pr
     iconoReactivar: ICONOS.masEmpresa,
     quitar: () => confirmarEliminarCliente(pantalla, cliente),
     reactivar: () => pantalla.estado.reactivarCliente(cliente),
-    reactivado: `${cliente.nombre} vuelve a estar activa.`,
+    reactivado: empresaReactivada(cliente),
   });
 }
 
 /** Asks, then deletes the company or, when it has trips, retires it. @public */
-export function confirmarEliminarCliente(pantalla: Pantalla, cliente: Cliente): Promise<boolean> {
+export function confirmarEliminarCliente(pantalla: ContextoDePantalla, cliente: Cliente): Promise<boolean> {
   const n = pantalla.estado.viajesDonde({ clienteId: cliente.id }).length;
   return preguntarYQuitar(pantalla, {
     titulo: `¿Eliminar la empresa ${cliente.nombre}?`,
@@ -306,7 +310,7 @@ export function confirmarEliminarCliente(pantalla: Pantalla, cliente: Cliente): 
 }
 
 /** The keep-or-delete menu of one route. @public */
-export function ofrecerEliminarRuta(pantalla: Pantalla, ruta: Ruta): Promise<void> {
+export function ofrecerEliminarRuta(pantalla: ContextoDePantalla, ruta: Ruta): Promise<void> {
   const viajes = cuantos(pantalla.estado.viajesDonde({ rutaId: ruta.id }).length, 'viaje', 'viajes');
   return ofrecerBajaOReactivar(pantalla, {
     titulo: ruta.nombre,
@@ -318,12 +322,12 @@ export function ofrecerEliminarRuta(pantalla: Pantalla, ruta: Ruta): Promise<voi
     iconoReactivar: ICONOS.masRuta,
     quitar: () => confirmarEliminarRuta(pantalla, ruta),
     reactivar: () => pantalla.estado.reactivarRuta(ruta),
-    reactivado: `La ruta ${ruta.nombre} vuelve a estar activa.`,
+    reactivado: rutaReactivada(ruta),
   });
 }
 
 /** Asks, then deletes the route or, when it has trips, retires it. @public */
-export function confirmarEliminarRuta(pantalla: Pantalla, ruta: Ruta): Promise<boolean> {
+export function confirmarEliminarRuta(pantalla: ContextoDePantalla, ruta: Ruta): Promise<boolean> {
   const n = pantalla.estado.viajesDonde({ rutaId: ruta.id }).length;
   return preguntarYQuitar(pantalla, {
     titulo: `¿Eliminar la ruta ${ruta.nombre}?`,

@@ -10,14 +10,29 @@ import {
   BarraDePantalla,
   BotonDeBarra,
   BotonNuevo,
-  CampoDeTexto,
+  cerrarPantalla,
+  type ContextoDePantalla,
   Dato,
   ElegirPeriodo,
   ListaVentana,
   TarjetaDeSuma,
   TituloSeccion,
+  useContextoDePantalla,
   YaNoEsta,
 } from '../comunes';
+import {
+  BotonDeBaja,
+  CampoDeNombre,
+  CampoDeTelefono,
+  FichaDeLaDireccion,
+  ICONOS,
+  ListaDeCatalogo,
+  ofrecerBajaOReactivar,
+  PaginaDeFicha,
+  preguntarYQuitar,
+  RenglonDeCatalogo,
+  useFicha,
+} from '../comunes/registros';
 import { idDe, ir } from '../direcciones';
 import { type EstadoViajes, Suma } from '../estado';
 import { EstadoScope } from '../estadoScope';
@@ -27,19 +42,6 @@ import { MandarViajesDelEmpleado } from '../papeles/botones';
 import { Periodo } from '../periodo';
 import { COLOR_DEBIDO } from '../tema';
 import { RenglonDePagoEnLista } from './pagos';
-import {
-  BotonDeBaja,
-  cerrarPantalla,
-  ICONOS,
-  ListaDeCatalogo,
-  ofrecerBajaOReactivar,
-  PaginaDeFicha,
-  type Pantalla,
-  preguntarYQuitar,
-  RenglonDeCatalogo,
-  useFicha,
-  usePantalla,
-} from './registros';
 import { RenglonDeViaje } from './viajes';
 
 /** What is owed to an employee: all their pending trips, of any date. */
@@ -56,7 +58,7 @@ function inicial(nombre: string): string {
 
 export function PantallaEmpleados() {
   const estado = EstadoScope.de();
-  const pantalla = usePantalla();
+  const pantalla = useContextoDePantalla();
   const router = useIonRouter();
   return (
     <ListaDeCatalogo
@@ -104,11 +106,14 @@ export function PantallaEmpleados() {
 
 /** The form of the employee with the id in the address, as that employee is on file when it opens. */
 export function FichaEmpleadoDeLaDireccion() {
-  const estado = EstadoScope.leer();
-  const { empleadoId } = useParams();
-  const [dado] = useState(() => estado.empleado(idDe(empleadoId)));
-  if (dado === null) return <YaNoEsta titulo="Corregir" icono={ICONOS.sinPersona} mensaje="Ese empleado ya no está." />;
-  return <FichaEmpleado empleado={dado} />;
+  return (
+    <FichaDeLaDireccion
+      parametro="empleadoId"
+      buscar={(estado, id) => estado.empleado(id)}
+      yaNoEsta={<YaNoEsta titulo="Corregir" icono={ICONOS.sinPersona} mensaje="Ese empleado ya no está." />}
+      ficha={(empleado) => <FichaEmpleado empleado={empleado} />}
+    />
+  );
 }
 
 export function FichaEmpleado({ empleado }: { empleado: Empleado | null }) {
@@ -132,23 +137,19 @@ export function FichaEmpleado({ empleado }: { empleado: Empleado | null }) {
       clave="empleado"
       alGuardar={() => void _guardar()}
     >
-      <CampoDeTexto
+      <CampoDeNombre
         etiqueta="Nombre *"
         valor={_nombre}
         alCambiar={setNombre}
         testid="empleado_nombre"
-        autoCapitalize="words"
-        autoFocus={empleado === null}
+        nuevo={empleado === null}
       />
-      <CampoDeTexto
+      <CampoDeTelefono
         etiqueta="Celular (10 dígitos)"
         valor={_telefono}
         alCambiar={setTelefono}
         ayuda="Opcional: para mandarle su comprobante."
         testid="empleado_telefono"
-        type="tel"
-        inputMode="tel"
-        autoCapitalize="off"
       />
     </PaginaDeFicha>
   );
@@ -158,7 +159,7 @@ export function FichaEmpleado({ empleado }: { empleado: Empleado | null }) {
 
 export function PantallaEmpleado() {
   const estado = EstadoScope.de();
-  const pantalla = usePantalla();
+  const pantalla = useContextoDePantalla();
   const router = useIonRouter();
   const id = idDe(useParams().empleadoId);
   const [_periodo, setPeriodo] = useState(() => Periodo.semana(estado.ahora));
@@ -283,7 +284,7 @@ export function PantallaEmpleado() {
 // ---- deleting and reactivating
 
 /** The keep-or-delete menu of one employee. @public */
-export function ofrecerEliminarEmpleado(pantalla: Pantalla, empleado: Empleado): Promise<void> {
+export function ofrecerEliminarEmpleado(pantalla: ContextoDePantalla, empleado: Empleado): Promise<void> {
   return ofrecerBajaOReactivar(pantalla, {
     titulo: empleado.nombre,
     activo: empleado.activo,
@@ -299,7 +300,7 @@ export function ofrecerEliminarEmpleado(pantalla: Pantalla, empleado: Empleado):
 }
 
 /** Asks, then deletes the employee or, when they have trips, retires them. @public */
-export function confirmarEliminarEmpleado(pantalla: Pantalla, empleado: Empleado): Promise<boolean> {
+export function confirmarEliminarEmpleado(pantalla: ContextoDePantalla, empleado: Empleado): Promise<boolean> {
   const n = pantalla.estado.viajesDonde({ empleadoId: empleado.id }).length;
   const debe = loQueSeLeDebe(pantalla.estado, empleado.id);
   let mensaje = 'No tiene viajes: se elimina.';

@@ -28,24 +28,23 @@ import {
   receiptOutline,
   send,
 } from 'ionicons/icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import { useSalida } from '../servicios';
 import { imagenDe, MarcoDelComprobante, ComprobanteDePago } from '../comprobante';
 import {
   abrirMenu,
   avisar,
-  avisarDeLaFalla,
   BarraDePantalla,
   confirmar,
+  contarLaFalla,
   ListaVentana,
   ListaVacia,
-  textoDeLaFalla,
-  useSigueMontada,
+  useAccion,
   YaNoEsta,
 } from '../comunes';
 import { idDe, ir } from '../direcciones';
-import { ErrorDeCaptura, Suma } from '../estado';
+import { Suma } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { cuantos, fechaCorta, fechaYHoraCorta, pesos } from '../formato';
 import type { Pago } from '../modelos';
@@ -110,17 +109,13 @@ export function PantallaPorPagar() {
 
 export function PantallaPagar() {
   const estado = EstadoScope.de();
-  const ledger = EstadoScope.leer();
   const router = useIonRouter();
-  const sigue = useSigueMontada();
+  const accion = useAccion();
   const empleadoId = idDe(useParams().empleadoId);
   const empleado = estado.empleado(empleadoId);
   const pendientes = empleado === null ? [] : estado.pendientesDe(empleado.id);
   // Filled once, at the first build: everything owed is ticked when the screen opens.
   const [elegidos, setElegidos] = useState<ReadonlySet<number>>(() => new Set(pendientes.map((v) => v.id)));
-  const [ocupado, setOcupado] = useState(false);
-  // Keeps a second tap from asking a second time while a question or a payment is under way.
-  const enCurso = useRef(false);
 
   if (empleado === null) {
     return <YaNoEsta titulo="Pagar" icono={personRemoveOutline} mensaje="Ese empleado ya no está." />;
@@ -139,33 +134,22 @@ export function PantallaPagar() {
       return despues;
     });
 
-  const _pagar = async () => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    try {
-      const si = await confirmar(
-        `Se le pagan ${pesos(total)} por ${viajes(elegidas.length)}. Quedan pagados y sale su comprobante.`,
-        'Pagar',
-        `¿Pagarle a ${empleado.nombre}?`,
-      );
-      if (!si || !sigue()) return;
-      setOcupado(true);
-      try {
-        const pago = await ledger.pagar(
-          empleado.id,
-          elegidas.map((v) => v.id),
-        );
+  const _pagar = () =>
+    accion.correr(
+      async () => {
+        const pago = await estado.pagar(empleado.id, elegidas.map((v) => v.id));
         // The receipt takes this screen's place: back from it leads where the payment was started.
-        if (sigue()) router.push(ir.comprobante(pago.id, true), 'forward', 'replace');
-      } catch (falla) {
-        if (sigue() || !(falla instanceof ErrorDeCaptura)) avisarDeLaFalla(falla);
-      } finally {
-        if (sigue()) setOcupado(false);
-      }
-    } finally {
-      enCurso.current = false;
-    }
-  };
+        accion.salir(() => router.push(ir.comprobante(pago.id, true), 'forward', 'replace'));
+      },
+      {
+        preguntar: () =>
+          confirmar(
+            `Se le pagan ${pesos(total)} por ${viajes(elegidas.length)}. Quedan pagados y sale su comprobante.`,
+            'Pagar',
+            `¿Pagarle a ${empleado.nombre}?`,
+          ),
+      },
+    );
 
   return (
     <>
@@ -231,7 +215,7 @@ export function PantallaPagar() {
               color="success"
               size="large"
               data-testid="pagar"
-              disabled={ocupado || elegidas.length === 0}
+              disabled={accion.ocupada || elegidas.length === 0}
               onClick={() => void _pagar()}
             >
               <IonIcon slot="start" icon={cash} aria-hidden="true" />
@@ -272,7 +256,7 @@ export function PantallaPagos() {
   );
 }
 
-/** One payment in a list; a tap opens its receipt. It is given its payment and reads no ledger. */
+/** One payment in a list; a tap opens its receipt. It is given its payment and reads no estado. */
 export function RenglonDePagoEnLista({ pago, conEmpleado }: { pago: Pago; conEmpleado: boolean }) {
   const router = useIonRouter();
   const linea = [fechaYHoraCorta(pago.fecha), viajes(pago.renglones.length), pago.anulado ? 'ANULADO' : '']
@@ -327,7 +311,8 @@ function useAnchoDelComprobante(): [number, (caja: HTMLDivElement | null) => (()
   return [Math.min(ANCHO_DEL_COMPROBANTE, disponible - MARGEN_DEL_COMPROBANTE), medir];
 }
 
-type Accion = (pago: Pago, png: Uint8Array) => Promise<void>;
+/** What is done with the image of the receipt. */
+type ConLaImagen = (pago: Pago, png: Uint8Array) => Promise<void>;
 
 /** Longest wait for a spare moment: the image must be ready before the owner can reach a button. */
 const ESPERA_DE_RATO_LIBRE_MS = 250;
@@ -354,89 +339,73 @@ function trasVerseEnUnRatoLibre(seVe: () => boolean, hacer: () => void): () => v
   };
 }
 
+/** The image of one drawing of the receipt (`huella`): being made, made, or not made. */
+interface Imagen {
+  huella: string;
+  paso: 'haciendose' | 'fallo' | Uint8Array;
+}
+
+/**
+ * The image of the receipt as drawn now, or null until it is made. It is made ahead of the tap: the share
+ * sheet must be asked for while the tap's activation is still alive, which an await of real work would
+ * spend on some phones. The receipt shows first; its image is made once it has been seen, when the page
+ * has a moment to spare. One that could not be made is tried again when the screen next comes in (the
+ * tap also makes it again, and tells what went wrong).
+ */
+function useImagenAnticipada(llave: RefObject<HTMLDivElement | null>, huella: string | null): Uint8Array | null {
+  const [imagen, setImagen] = useState<Imagen | null>(null);
+  useIonViewDidEnter(() => setImagen((antes) => (antes?.paso === 'fallo' ? null : antes)));
+  const deEsta = imagen?.huella === huella;
+  useEffect(() => {
+    if (huella === null || deEsta) return;
+    // The screen slides in from a page hidden at first: the receipt must have been seen before.
+    const seVe = () => llave.current?.closest('.ion-page-invisible, .ion-page-hidden') === null;
+    return trasVerseEnUnRatoLibre(seVe, () => {
+      setImagen({ huella, paso: 'haciendose' });
+      // What comes is kept only while it is still the one being made: the receipt may have changed since.
+      const terminar = (paso: Imagen['paso']) =>
+        setImagen((antes) => (antes?.huella === huella && antes.paso === 'haciendose' ? { huella, paso } : antes));
+      imagenDe(llave.current).then(terminar, () => terminar('fallo'));
+    });
+  }, [llave, huella, deEsta]);
+  return deEsta && imagen.paso instanceof Uint8Array ? imagen.paso : null;
+}
+
 export function PantallaComprobante() {
-  const estado = EstadoScope.de();
-  const ledger = EstadoScope.leer();
+  const estado = EstadoScope.leer();
   const salida = useSalida();
-  const sigue = useSigueMontada();
+  const accion = useAccion();
+  const sigue = accion.sigue;
   const pagoId = idDe(useParams().pagoId);
   const { search } = useLocation();
   // Read once: the address changes when another screen is opened on top of this one.
   const [recienPagado] = useState(() => new URLSearchParams(search).get('recien') === '1');
-  const pago = estado.pago(pagoId);
-  const negocio = estado.negocio;
+  // Only what the receipt shows: other changes of the ledger leave the screen as it is.
+  const pago = EstadoScope.de((e) => e.pago(pagoId));
+  const negocio = EstadoScope.de((e) => e.negocio);
 
   const _llave = useRef<HTMLDivElement>(null);
   const [ancho, caja] = useAnchoDelComprobante();
-  const [ocupado, setOcupado] = useState(false);
-  const ocupadoYa = useRef(false);
 
-  // The image of what is drawn now, made ahead of the tap: the share sheet must be asked for while the
-  // tap's activation is still alive, which an await of real work would spend on some phones.
-  const lista = useRef<{ huella: string; png: Uint8Array } | null>(null);
-  const preparando = useRef(false);
-  const [hayLista, setHayLista] = useState(false);
-  // A change while another screen covers this one finds the receipt hidden: try again on coming back.
-  const [intento, setIntento] = useState(0);
-  useIonViewDidEnter(() => {
-    if (lista.current === null && !preparando.current) setIntento((n) => n + 1);
-  });
+  // Whatever tells one drawing of the receipt from another: its image is made again when it changes.
   const huella = pago === null ? null : `${pago.id}|${pago.anulado}|${pago.anuladoEl}|${negocio}|${ancho}`;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new attempt is the point of `intento`
-  useEffect(() => {
-    lista.current = null;
-    setHayLista(false);
-    if (huella === null) return;
-    let vigente = true;
-    // The screen slides in from a page hidden at first: the receipt must have been seen before.
-    const seVe = () => _llave.current?.closest('.ion-page-invisible, .ion-page-hidden') === null;
-    const cancelar = trasVerseEnUnRatoLibre(seVe, () => {
-      preparando.current = true;
-      imagenDe(_llave.current)
-        .then(
-          (png) => {
-            if (!vigente) return;
-            lista.current = { huella, png };
-            setHayLista(true);
-          },
-          // Made again on tap, which reports what went wrong.
-          () => undefined,
-        )
-        .finally(() => {
-          preparando.current = false;
-        });
-    });
-    return () => {
-      vigente = false;
-      cancelar();
-    };
-  }, [huella, intento]);
+  const lista = useImagenAnticipada(_llave, huella);
 
   if (pago === null) {
     return <YaNoEsta titulo="Comprobante" icono={receiptOutline} mensaje="Ese pago ya no está." />;
   }
 
-  const _conLaImagen = async (accion: Accion) => {
-    const actual = ledger.pago(pagoId);
-    if (actual === null || ocupadoYa.current) return;
-    ocupadoYa.current = true;
-    setOcupado(true);
-    try {
-      // No await before the phone is asked when the image is ready: the tap's activation stays alive.
-      const hecha = lista.current?.huella === huella ? lista.current.png : null;
-      const png = hecha ?? (await imagenDe(_llave.current));
-      await accion(actual, png);
-    } catch (falla) {
-      if (sigue()) {
-        avisar(falla instanceof ErrorDeCaptura ? falla.mensaje : `No se pudo hacer la imagen: ${textoDeLaFalla(falla)}`, {
-          error: true,
-        });
-      }
-    } finally {
-      ocupadoYa.current = false;
-      if (sigue()) setOcupado(false);
-    }
-  };
+  const _conLaImagen = (hacer: ConLaImagen) =>
+    accion.correr(
+      async () => {
+        const actual = estado.pago(pagoId);
+        if (actual === null) return;
+        // No await before the phone is asked when the image is ready: the tap's activation stays alive.
+        const png = lista ?? (await imagenDe(_llave.current));
+        await hacer(actual, png);
+      },
+      { falla: 'No se pudo hacer la imagen: ' },
+    );
 
   const _guardar = () =>
     _conLaImagen(async (p, png) => {
@@ -447,7 +416,7 @@ export function PantallaComprobante() {
 
   const _mandar = () =>
     _conLaImagen(async (p, png) => {
-      await salida.compartirImagen(png, `Comprobante ${p.folio}`, textoParaMandar(p, ledger.negocio));
+      await salida.compartirImagen(png, `Comprobante ${p.folio}`, textoParaMandar(p, estado.negocio));
     });
 
   const _anular = async (p: Pago) => {
@@ -459,10 +428,10 @@ export function PantallaComprobante() {
     );
     if (!si || !sigue()) return;
     try {
-      await ledger.anularPago(p);
+      await estado.anularPago(p);
       if (sigue()) avisar(`Pago ${p.folio} anulado.`);
     } catch (falla) {
-      if (sigue() || !(falla instanceof ErrorDeCaptura)) avisarDeLaFalla(falla);
+      contarLaFalla(falla, sigue);
     }
   };
 
@@ -501,7 +470,7 @@ export function PantallaComprobante() {
             </IonCard>
           )}
           <div className="papel-comprobante">
-            <MarcoDelComprobante llave={_llave} lista={hayLista}>
+            <MarcoDelComprobante llave={_llave} lista={lista !== null}>
               <ComprobanteDePago pago={pago} negocio={negocio} ancho={ancho} />
             </MarcoDelComprobante>
           </div>
@@ -512,7 +481,7 @@ export function PantallaComprobante() {
           <IonButton
             expand="block"
             data-testid="mandar_comprobante"
-            disabled={ocupado}
+            disabled={accion.ocupada}
             onClick={() => void _mandar()}
           >
             <IonIcon slot="start" icon={send} aria-hidden="true" />
@@ -522,7 +491,7 @@ export function PantallaComprobante() {
             expand="block"
             fill="outline"
             data-testid="guardar_comprobante"
-            disabled={ocupado}
+            disabled={accion.ocupada}
             onClick={() => void _guardar()}
           >
             <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />

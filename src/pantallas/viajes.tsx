@@ -10,7 +10,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  type UseIonRouterResult,
   useIonRouter,
 } from '@ionic/react';
 import {
@@ -23,18 +22,20 @@ import {
   receiptOutline,
   trashOutline,
 } from 'ionicons/icons';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
 import {
   abrirCapa,
   avisar,
-  avisarDeLaFalla,
   BarraDePantalla,
   BotonDeBarra,
   BotonNuevo,
   CampoDeTexto,
   CampoQueSeToca,
+  cerrarPantalla,
   confirmar,
+  contarLaFalla,
+  type ContextoDePantalla,
   Dato,
   Desplegable,
   elegirDia,
@@ -43,18 +44,18 @@ import {
   ListaVacia,
   menuDeMantener,
   TarjetaDeSuma,
+  useAccion,
+  useContextoDePantalla,
   usePulsacionLarga,
-  useSigueMontada,
 } from '../comunes';
 import { idDe, ir } from '../direcciones';
-import { ErrorDeCaptura, type EstadoViajes, Suma } from '../estado';
+import { type EstadoViajes, Suma } from '../estado';
 import { EstadoScope } from '../estadoScope';
 import { diaDe, fechaCorta, fechaIso, fechaLarga, fechaMedia, montoDe, pesos } from '../formato';
 import type { Pago, Viaje } from '../modelos';
 import { MandarRelacion } from '../papeles/botones';
 import { Periodo } from '../periodo';
 import { COLOR_DEBIDO, COLOR_PAGADO } from '../tema';
-import { cerrarPantalla } from './registros';
 
 // ---- text helpers
 
@@ -66,23 +67,6 @@ export function montoEnTexto(monto: number): string {
 /** One line that names a trip, for the cancel question. @public */
 export function _elViaje(viaje: Viaje): string {
   return `${viaje.ruta}, ${fechaCorta(viaje.fecha)}, ${viaje.empleado}, ${pesos(viaje.monto)}`;
-}
-
-// ---- what the sheet, the menu and the question need of the screen that opens them
-
-export interface ContextoDeViaje {
-  estado: EstadoViajes;
-  router: UseIonRouterResult;
-  /** The screen that opened the flow is still shown. */
-  sigue: () => boolean;
-}
-
-/** The context of the calling screen. */
-function useContextoDeViaje(): ContextoDeViaje {
-  const estado = EstadoScope.leer();
-  const router = useIonRouter();
-  const sigue = useSigueMontada();
-  return useMemo(() => ({ estado, router, sigue }), [estado, router, sigue]);
 }
 
 function pagoDe(estado: EstadoViajes, viaje: Viaje): Pago | null {
@@ -152,7 +136,7 @@ function HojaDeViaje({
  * The detail sheet of a trip as it was given; completes when it closes and what was chosen has run.
  * @public
  */
-export async function mostrarViaje(ctx: ContextoDeViaje, viaje: Viaje): Promise<void> {
+export async function mostrarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promise<void> {
   const pago = pagoDe(ctx.estado, viaje);
   const eleccion = await abrirCapa<EleccionDeLaHoja>(
     (cerrar) => <HojaDeViaje viaje={viaje} pago={pago} cerrar={cerrar} />,
@@ -165,21 +149,20 @@ export async function mostrarViaje(ctx: ContextoDeViaje, viaje: Viaje): Promise<
 }
 
 /** The long-press menu of a trip: cancel it, or why it cannot be cancelled. @public */
-export async function ofrecerCancelarViaje(ctx: ContextoDeViaje, viaje: Viaje): Promise<void> {
+export async function ofrecerCancelarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promise<void> {
   const pago = pagoDe(ctx.estado, viaje);
-  await menuDeMantener({
+  await menuDeMantener(ctx, {
     titulo: viaje.ruta,
     detalle: [fechaMedia(viaje.fecha, ctx.estado.ahora), viaje.empleado, pesos(viaje.monto)].join(' · '),
     accion: 'Cancelar viaje',
     icono: closeCircleOutline,
     hacer: () => confirmarCancelarViaje(ctx, viaje),
     noSePuede: pago ? `Ya se pagó en el ${pago.folio}: para cancelarlo, anula ese pago primero.` : null,
-    sigueAbierta: ctx.sigue,
   });
 }
 
 /** Asks, cancels and reports; true when the trip was cancelled. @public */
-export async function confirmarCancelarViaje(ctx: ContextoDeViaje, viaje: Viaje): Promise<boolean> {
+export async function confirmarCancelarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promise<boolean> {
   const si = await confirmar(
     `${_elViaje(viaje)}.\n\nSe quita de la lista y deja de sumar.`,
     'Cancelar viaje',
@@ -189,8 +172,8 @@ export async function confirmarCancelarViaje(ctx: ContextoDeViaje, viaje: Viaje)
   if (!si || !ctx.sigue()) return false;
   try {
     await ctx.estado.cancelarViaje(viaje);
-  } catch (e) {
-    if (ctx.sigue() || !(e instanceof ErrorDeCaptura)) avisarDeLaFalla(e);
+  } catch (falla) {
+    contarLaFalla(falla, ctx.sigue);
     return false;
   }
   if (ctx.sigue()) avisar('Viaje cancelado.');
@@ -203,13 +186,10 @@ export async function confirmarCancelarViaje(ctx: ContextoDeViaje, viaje: Viaje)
  * A row goes away as soon as its trip is cancelled, so what it opens asks about the page the row is on
  * (still in the document) rather than about the row itself.
  */
-function useContextoDeLaPagina(): [ContextoDeViaje, (el: HTMLElement | null) => void] {
-  const { estado, router } = useContextoDeViaje();
+function useContextoDeLaPagina(): [ContextoDePantalla, (el: HTMLElement | null) => void] {
   const pagina = useRef<Element | null>(null);
-  const ctx = useMemo<ContextoDeViaje>(
-    () => ({ estado, router, sigue: () => pagina.current?.isConnected ?? false }),
-    [estado, router],
-  );
+  const sigue = useCallback(() => pagina.current?.isConnected ?? false, []);
+  const ctx = useContextoDePantalla(sigue);
   const poner = useCallback((el: HTMLElement | null) => {
     if (el) pagina.current = el.closest('.ion-page') ?? el.ownerDocument.body;
   }, []);
@@ -259,6 +239,12 @@ export function RenglonDeViaje({
 
 // ---- the trip list
 
+/** The records as the choices of a drop-down, by name, after `ninguno` for choosing none when it is given. */
+function opcionesDe(registros: readonly { id: number; nombre: string }[], ninguno?: string): [number | null, string][] {
+  const opciones = registros.map((r): [number, string] => [r.id, r.nombre]);
+  return ninguno === undefined ? opciones : [[null, ninguno], ...opciones];
+}
+
 export function PantallaViajes() {
   const estado = EstadoScope.de();
   const router = useIonRouter();
@@ -274,14 +260,8 @@ export function PantallaViajes() {
     ...(empleadoId !== null && { empleadoId }),
     ...(clienteId !== null && { clienteId }),
   });
-  const empleados: [number | null, string][] = [
-    [null, 'Todos'],
-    ...[...estado.empleados, ...estado.empleadosDeBaja].map((e): [number, string] => [e.id, e.nombre]),
-  ];
-  const clientes: [number | null, string][] = [
-    [null, 'Todas'],
-    ...[...estado.clientes, ...estado.clientesDeBaja].map((c): [number, string] => [c.id, c.nombre]),
-  ];
+  const empleados = opcionesDe([...estado.empleados, ...estado.empleadosDeBaja], 'Todos');
+  const clientes = opcionesDe([...estado.clientes, ...estado.clientesDeBaja], 'Todas');
 
   return (
     <>
@@ -346,7 +326,7 @@ export function FichaViaje() {
       : { corrigiendo: true, viaje: estado.viaje(idDe(viajeId)), empleadoId: null },
   );
   if (dado.corrigiendo && dado.viaje === null) return <ViajeQueYaNoEsta />;
-  return <Ficha viaje={dado.viaje} empleadoId={dado.empleadoId} />;
+  return <CapturaDeViaje viaje={dado.viaje} empleadoId={dado.empleadoId} />;
 }
 
 function ViajeQueYaNoEsta() {
@@ -376,11 +356,13 @@ function conElDelViaje<T extends { id: number }>(activos: T[], id: number | null
 /** Half a cent, with room for the binary error of typed decimals. */
 const MEDIO_CENTAVO = 0.005 - 1e-9;
 
-function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; empleadoId: number | null }) {
+/** The trip form itself: the correction of the trip given, or a new trip for the employee given. */
+function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; empleadoId: number | null }) {
   const estado = EstadoScope.de();
   const router = useIonRouter();
-  const sigue = useSigueMontada();
-  const ctx = useMemo<ContextoDeViaje>(() => ({ estado, router, sigue }), [estado, router, sigue]);
+  const accion = useAccion();
+  const sigue = accion.sigue;
+  const ctx = useContextoDePantalla(sigue);
 
   const [empleadoId, setEmpleadoId] = useState<number | null>(viaje ? viaje.empleadoId : empleadoDado);
   const [clienteId, setClienteId] = useState<number | null>(viaje ? viaje.clienteId : null);
@@ -390,9 +372,6 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
   const [fecha, setFecha] = useState(() => (viaje ? viaje.fecha : estado.hoy));
   const [costoEnRuta, setCostoEnRuta] = useState(false);
   const [error, setError] = useState<string | null>(null);
-  const [ocupado, setOcupado] = useState(false);
-  // The flag in state disables the button at the next paint; this one stops a second tap before that.
-  const enCurso = useRef(false);
   // The picker hands over its day only once it has slid away; a save tapped meanwhile waits for it. The
   // last choice stays here after it came, since a tap can also land before the form has drawn it.
   const fechaPorLlegar = useRef<Promise<string | null> | null>(null);
@@ -436,45 +415,34 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
     if (elegida && sigue()) setFecha(elegida);
   };
 
-  const _guardar = async () => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setOcupado(true);
-    setError(null);
-    let cerrando = false;
-    try {
-      const elegida = fechaPorLlegar.current && (await fechaPorLlegar.current);
-      const datos = {
-        empleadoId,
-        clienteId,
-        rutaId,
-        fecha: elegida || fecha,
-        monto: montoDe(monto),
-        viajero,
-        costoEnRuta,
-      };
-      if (viaje) {
-        await estado.corregirViaje(viaje, datos);
-        if (!sigue()) return;
-        avisar('Viaje corregido.');
-      } else {
-        const nuevo = await estado.registrarViaje(datos);
-        if (!sigue()) return;
-        avisar(`Viaje registrado: ${nuevo.empleado}, ${nuevo.ruta}, ${pesos(nuevo.monto)}.`);
-      }
-      // The form is on its way out: its button stays disabled, so no tap can save again meanwhile.
-      cerrando = true;
-      cerrar();
-    } catch (e) {
-      if (!(e instanceof ErrorDeCaptura)) avisarDeLaFalla(e);
-      else if (sigue()) setError(e.mensaje);
-    } finally {
-      if (!cerrando) {
-        enCurso.current = false;
-        if (sigue()) setOcupado(false);
-      }
-    }
-  };
+  const _guardar = () =>
+    accion.correr(
+      async () => {
+        setError(null);
+        const elegida = fechaPorLlegar.current && (await fechaPorLlegar.current);
+        const datos = {
+          empleadoId,
+          clienteId,
+          rutaId,
+          fecha: elegida || fecha,
+          monto: montoDe(monto),
+          viajero,
+          costoEnRuta,
+        };
+        if (viaje) {
+          await estado.corregirViaje(viaje, datos);
+          if (!sigue()) return;
+          avisar('Viaje corregido.');
+        } else {
+          const nuevo = await estado.registrarViaje(datos);
+          if (!sigue()) return;
+          avisar(`Viaje registrado: ${nuevo.empleado}, ${nuevo.ruta}, ${pesos(nuevo.monto)}.`);
+        }
+        // The form is on its way out: its button stays disabled, so no tap can save again meanwhile.
+        accion.salir(cerrar);
+      },
+      { alRechazo: setError },
+    );
 
   const _cancelar = async () => {
     if (viaje && (await confirmarCancelarViaje(ctx, viaje)) && sigue()) cerrar();
@@ -503,14 +471,14 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
           <Desplegable
             etiqueta="Empleado *"
             valor={empleadoId}
-            opciones={empleados.map((e): [number, string] => [e.id, e.nombre])}
+            opciones={opcionesDe(empleados)}
             alElegir={setEmpleadoId}
             testid="viaje_empleado"
           />
           <Desplegable
             etiqueta="Cliente (empresa)"
             valor={clienteId}
-            opciones={[[null, 'Sin cliente'], ...clientes.map((c): [number, string] => [c.id, c.nombre])]}
+            opciones={opcionesDe(clientes, 'Sin cliente')}
             alElegir={setClienteId}
             testid="viaje_cliente"
           />
@@ -576,7 +544,7 @@ function Ficha({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; emple
             size="large"
             className="ficha-guardar"
             data-testid="guardar_viaje"
-            disabled={ocupado}
+            disabled={accion.ocupada}
             onClick={() => void _guardar()}
           >
             {viaje ? 'Guardar' : 'Registrar'}

@@ -5,13 +5,16 @@ import './papeles.css';
 
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { documentTextOutline, gridOutline } from 'ionicons/icons';
-import { useRef, useState } from 'react';
-import { useSalida } from '../servicios';
-import { avisar, ElegirPeriodo, TituloSeccion, textoDeLaFalla, useSigueMontada } from '../comunes';
+import { useState } from 'react';
+import { avisar, ElegirPeriodo, TituloSeccion, useAccion } from '../comunes';
+import type { EstadoViajes } from '../estado';
 import { EstadoScope } from '../estadoScope';
+import type { Viaje } from '../modelos';
 import { Periodo } from '../periodo';
 import type { ResultadoDeGuardar } from '../salida';
+import { useSalida } from '../servicios';
 import { mandarLibro, mandarRelacion } from './mandar';
+import type { Relacion } from './pdf';
 import { nombreDeRelacion, relacionDeEmpleado, relacionDeEmpresa } from './relacion';
 
 /**
@@ -34,92 +37,106 @@ export function BotonDeTarea({
   hacer: () => Promise<ResultadoDeGuardar | null>;
   relleno?: 'outline' | 'solid';
 }) {
-  const sigue = useSigueMontada();
-  const [ocupado, setOcupado] = useState(false);
-  const enCurso = useRef(false);
-  const alTocar = async () => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setOcupado(true);
-    try {
-      const hecho = await hacer();
-      if (hecho === 'descargada' && sigue()) avisar('Listo: el archivo quedó en tus descargas.');
-    } catch (e) {
-      if (sigue()) avisar(`${falla}${textoDeLaFalla(e)}`, { error: true });
-    } finally {
-      enCurso.current = false;
-      if (sigue()) setOcupado(false);
-    }
-  };
+  const accion = useAccion();
+  const alTocar = () =>
+    accion.correr(
+      async () => {
+        const hecho = await hacer();
+        if (hecho === 'descargada' && accion.sigue()) avisar('Listo: el archivo quedó en tus descargas.');
+      },
+      { falla },
+    );
   return (
     <IonButton
       expand="block"
       fill={relleno}
       className="boton-papel"
-      disabled={ocupado}
+      disabled={accion.ocupada}
       onClick={() => void alTocar()}
       data-testid={testid}
     >
-      {ocupado ? <IonSpinner slot="start" name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={icono} aria-hidden="true" />}
+      {accion.ocupada ? <IonSpinner slot="start" name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={icono} aria-hidden="true" />}
       {texto}
     </IonButton>
   );
 }
 
-const FALLA_DE_RELACION = 'No se pudo hacer la relación: ';
-
-/** On the trip list filtered to one company: that company's trips of the period, as a PDF. */
-export function MandarRelacion({ clienteId, periodo }: { clienteId: number; periodo: Periodo }) {
+/**
+ * Sends as a PDF the trips of the period that `donde` chooses (one company's, or one employee's), under
+ * the name `de` gives; `relacion` lays them out. With no trips, only `sinViajes` is told.
+ */
+function BotonDeRelacion({
+  testid,
+  texto,
+  periodo,
+  donde,
+  de,
+  sinViajes,
+  relacion,
+}: {
+  testid: string;
+  texto: string;
+  periodo: Periodo;
+  donde: { clienteId: number } | { empleadoId: number };
+  de: (estado: EstadoViajes) => string;
+  sinViajes: string;
+  relacion: (
+    datos: { negocio: string; periodo: Periodo; viajes: readonly Viaje[] },
+    de: string,
+    estado: EstadoViajes,
+  ) => Relacion;
+}) {
   const estado = EstadoScope.leer();
   const salida = useSalida();
   const hacer = async () => {
-    const viajes = estado.viajesDonde({ periodo, clienteId });
-    const empresa = estado.cliente(clienteId)?.nombre ?? '';
+    const viajes = estado.viajesDonde({ periodo, ...donde });
+    const nombre = de(estado);
     if (viajes.length === 0) {
-      avisar('Esa empresa no tiene viajes en ese periodo.');
+      avisar(sinViajes);
       return null;
     }
-    const relacion = relacionDeEmpresa({ negocio: estado.negocio, periodo, viajes, empresa });
-    return mandarRelacion(salida, relacion, nombreDeRelacion(empresa, periodo));
+    const hecha = relacion({ negocio: estado.negocio, periodo, viajes }, nombre, estado);
+    return mandarRelacion(salida, hecha, nombreDeRelacion(nombre, periodo));
   };
   return (
     <BotonDeTarea
-      testid="mandar_relacion"
+      testid={testid}
       icono={documentTextOutline}
-      texto="Mandar relación"
-      falla={FALLA_DE_RELACION}
+      texto={texto}
+      falla="No se pudo hacer la relación: "
       hacer={hacer}
+    />
+  );
+}
+
+/** On the trip list filtered to one company: that company's trips of the period, as a PDF. */
+export function MandarRelacion({ clienteId, periodo }: { clienteId: number; periodo: Periodo }) {
+  return (
+    <BotonDeRelacion
+      testid="mandar_relacion"
+      texto="Mandar relación"
+      periodo={periodo}
+      donde={{ clienteId }}
+      de={(estado) => estado.cliente(clienteId)?.nombre ?? ''}
+      sinViajes="Esa empresa no tiene viajes en ese periodo."
+      relacion={(datos, empresa) => relacionDeEmpresa({ ...datos, empresa })}
     />
   );
 }
 
 /** On an employee's page: their trips of the period, paid and pending, as a PDF. */
 export function MandarViajesDelEmpleado({ empleadoId, periodo }: { empleadoId: number; periodo: Periodo }) {
-  const estado = EstadoScope.leer();
-  const salida = useSalida();
-  const hacer = async () => {
-    const viajes = estado.viajesDonde({ periodo, empleadoId });
-    const empleado = estado.empleado(empleadoId)?.nombre ?? '';
-    if (viajes.length === 0) {
-      avisar('No tiene viajes en ese periodo.');
-      return null;
-    }
-    const relacion = relacionDeEmpleado({
-      negocio: estado.negocio,
-      periodo,
-      viajes,
-      empleado,
-      folioDe: (id) => estado.pago(id)?.folio ?? '',
-    });
-    return mandarRelacion(salida, relacion, nombreDeRelacion(empleado, periodo));
-  };
   return (
-    <BotonDeTarea
+    <BotonDeRelacion
       testid="mandar_viajes_empleado"
-      icono={documentTextOutline}
       texto="Mandar sus viajes"
-      falla={FALLA_DE_RELACION}
-      hacer={hacer}
+      periodo={periodo}
+      donde={{ empleadoId }}
+      de={(estado) => estado.empleado(empleadoId)?.nombre ?? ''}
+      sinViajes="No tiene viajes en ese periodo."
+      relacion={(datos, empleado, estado) =>
+        relacionDeEmpleado({ ...datos, empleado, folioDe: (id) => estado.pago(id)?.folio ?? '' })
+      }
     />
   );
 }

@@ -3,46 +3,19 @@
 
 import './registros.css';
 
-import {
-  IonButton,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  type UseIonRouterResult,
-  useIonRouter,
-  useIonViewDidEnter,
-} from '@ionic/react';
+import { IonButton, IonContent, IonItem, IonLabel, IonList, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { business, person, trailSign } from 'ionicons/icons';
 import { type ReactNode, type RefObject, useRef, useState } from 'react';
-import {
-  avisar,
-  avisarDeLaFalla,
-  BarraDePantalla,
-  BotonDeBarra,
-  ChipDeEleccion,
-  confirmar,
-  ListaVacia,
-  ListaVentana,
-  menuDeMantener,
-  usePulsacionLarga,
-  useSigueMontada,
-} from '../comunes';
-import { ir } from '../direcciones';
-import { ErrorDeCaptura, type EstadoViajes } from '../estado';
+import { useParams } from 'react-router-dom';
+import { idDe } from '../direcciones';
+import type { EstadoViajes } from '../estado';
 import { EstadoScope } from '../estadoScope';
-
-/** The screen a menu or a question was opened from: the ledger, and whether it is still shown. */
-export interface Pantalla {
-  estado: EstadoViajes;
-  sigue: () => boolean;
-}
-
-export function usePantalla(): Pantalla {
-  const estado = EstadoScope.leer();
-  const sigue = useSigueMontada();
-  return { estado, sigue };
-}
+import { useAccion } from './accion';
+import { avisar, confirmar, menuDeMantener } from './capa';
+import { usePulsacionLarga } from './ganchos';
+import { ListaVentana } from './lista';
+import { type ContextoDePantalla, cerrarPantalla } from './pantalla';
+import { BarraDePantalla, BotonDeBarra, CampoDeTexto, ChipDeEleccion, ListaVacia } from './piezas';
 
 const SVG_DE_IONICON = /^data:image\/svg\+xml;utf8,<svg[^>]*>([\s\S]*)<\/svg>$/;
 
@@ -79,12 +52,6 @@ export const ICONOS = {
   menosRuta: conMarca(trailSign, 'menos'),
   sinPersona: conMarca(person, 'tache'),
 };
-
-/** Back to the screen below; a screen opened straight from its address goes home instead. */
-export function cerrarPantalla(router: UseIonRouterResult): void {
-  if (router.canGoBack()) router.goBack();
-  else router.push(ir.inicio(), 'back', 'replace');
-}
 
 // ---- the lists
 
@@ -182,11 +149,29 @@ export function ListaDeCatalogo<T extends { id: number }>({
 
 // ---- the forms
 
-export interface Ficha {
-  /** True while the form is shown and not on its way out. */
-  abierta: () => boolean;
-  /** Closes the form, once. */
-  cerrar: () => void;
+/**
+ * The form of the record whose id is in the address (`parametro`), given that record as it is on file
+ * when the form opens: later changes do not refill the fields. A record gone already shows `yaNoEsta`.
+ */
+export function FichaDeLaDireccion<T>({
+  parametro,
+  buscar,
+  yaNoEsta,
+  ficha,
+}: {
+  parametro: string;
+  buscar: (estado: EstadoViajes, id: number | null) => T | null;
+  yaNoEsta: ReactNode;
+  ficha: (registro: T) => ReactNode;
+}) {
+  const estado = EstadoScope.leer();
+  const id = idDe(useParams()[parametro]);
+  const [dado] = useState(() => buscar(estado, id));
+  return dado === null ? yaNoEsta : ficha(dado);
+}
+
+/** The state and the flow of a record's form, shared by every such form. */
+interface FlujoDeFicha {
   /** Why the last save was refused. */
   error: string | null;
   /** The box of the fields, to put the focus in the first one. */
@@ -204,40 +189,34 @@ export interface Ficha {
  * a save runs, so a second tap may finish after the first one has already closed the form, and must
  * neither notify nor close again. A refused save keeps the form open, with the reason and all typed.
  */
-export function useFicha(nueva: boolean): Ficha {
+export function useFicha(nueva: boolean): FlujoDeFicha {
   const router = useIonRouter();
-  const sigue = useSigueMontada();
-  const cerrando = useRef(false);
+  const accion = useAccion({ libre: true });
   const [error, setError] = useState<string | null>(null);
   const contenedor = useFocoAlEntrar(nueva);
-  const abierta = () => sigue() && !cerrando.current;
-  const cerrar = () => {
-    if (cerrando.current || !sigue()) return;
-    cerrando.current = true;
-    cerrarPantalla(router);
-  };
+  const cerrar = () => accion.salir(() => cerrarPantalla(router));
   return {
-    abierta,
-    cerrar,
     error,
     contenedor,
-    guardar: async (hacer) => {
-      try {
-        const aviso = await hacer();
-        if (abierta()) avisar(aviso);
-        cerrar();
-      } catch (e) {
-        if (!(e instanceof ErrorDeCaptura)) avisarDeLaFalla(e);
-        else if (abierta()) setError(e.mensaje);
-      }
-    },
-    quitar: async (preguntarYQuitar) => {
-      if (await preguntarYQuitar()) cerrar();
-    },
-    reactivar: async (hacer, aviso) => {
-      await hacer();
-      if (abierta()) avisar(aviso);
-    },
+    guardar: (hacer) =>
+      accion.correr(
+        async () => {
+          const aviso = await hacer();
+          if (!accion.sigue()) return;
+          avisar(aviso);
+          cerrar();
+        },
+        { alRechazo: setError },
+      ),
+    quitar: (preguntarYQuitar) =>
+      accion.correr(async () => {
+        if (await preguntarYQuitar()) cerrar();
+      }),
+    reactivar: (hacer, aviso) =>
+      accion.correr(async () => {
+        await hacer();
+        if (accion.sigue()) avisar(aviso);
+      }),
   };
 }
 
@@ -268,7 +247,7 @@ export function PaginaDeFicha({
   despues,
   children,
 }: {
-  ficha: Ficha;
+  ficha: FlujoDeFicha;
   titulo: string;
   clave: string;
   acciones?: ReactNode;
@@ -295,6 +274,24 @@ export function PaginaDeFicha({
       </IonContent>
     </>
   );
+}
+
+/** What a field of a record's form is given: its label, its text and its key. */
+interface Campo {
+  etiqueta: string;
+  valor: string;
+  alCambiar: (texto: string) => void;
+  testid: string;
+}
+
+/** The name of a record, in capitals word by word; the keyboard opens on it in the form of a new one. */
+export function CampoDeNombre({ nuevo, placeholder, ...campo }: Campo & { nuevo: boolean; placeholder?: string }) {
+  return <CampoDeTexto {...campo} placeholder={placeholder} autoCapitalize="words" autoFocus={nuevo} />;
+}
+
+/** A phone number, on the phone keypad. */
+export function CampoDeTelefono({ ayuda, ...campo }: Campo & { ayuda?: string }) {
+  return <CampoDeTexto {...campo} ayuda={ayuda} type="tel" inputMode="tel" autoCapitalize="off" />;
 }
 
 /**
@@ -337,7 +334,7 @@ export function BotonDeBaja({
  * not (then `detalle` says so, with `deBaja`).
  */
 export async function ofrecerBajaOReactivar(
-  { sigue }: Pantalla,
+  pantalla: ContextoDePantalla,
   r: {
     titulo: string;
     activo: boolean;
@@ -352,16 +349,15 @@ export async function ofrecerBajaOReactivar(
   },
 ): Promise<void> {
   if (r.activo) {
-    await menuDeMantener({
+    await menuDeMantener(pantalla, {
       titulo: r.titulo,
       detalle: r.detalle,
       accion: r.accion,
       icono: r.icono,
       hacer: r.quitar,
-      sigueAbierta: sigue,
     });
   } else {
-    await menuDeMantener({
+    await menuDeMantener(pantalla, {
       titulo: r.titulo,
       detalle: `${r.detalle} · ${r.deBaja}`,
       accion: 'Reactivar',
@@ -369,9 +365,8 @@ export async function ofrecerBajaOReactivar(
       peligroso: false,
       hacer: async () => {
         await r.reactivar();
-        if (sigue()) avisar(r.reactivado);
+        if (pantalla.sigue()) avisar(r.reactivado);
       },
-      sigueAbierta: sigue,
     });
   }
 }
@@ -381,7 +376,7 @@ export async function ofrecerBajaOReactivar(
  * stays deactivated (`quedo`) or was removed (`seElimino`). True once done.
  */
 export async function preguntarYQuitar(
-  { sigue }: Pantalla,
+  { sigue }: ContextoDePantalla,
   p: { titulo: string; mensaje: string; quitar: () => Promise<boolean>; quedo: string; seElimino: string },
 ): Promise<boolean> {
   const si = await confirmar(p.mensaje, 'Eliminar', p.titulo, { no: 'Regresar', peligroso: true });

@@ -1,8 +1,9 @@
 // Common dialogs and controls: every screen talks to the user through these, so all look and behave alike.
 
-import './comunes/comunes.css';
+import './comunes.css';
 
-export { elegirDia } from './comunes/calendario';
+export { contarLaFalla, useAccion } from './accion';
+export { elegirDia } from './calendario';
 export {
   abrirCapa,
   abrirMenu,
@@ -12,9 +13,10 @@ export {
   confirmar,
   menuDeMantener,
   textoDeLaFalla,
-} from './comunes/capa';
-export { usePulsacionLarga, useSigueMontada } from './comunes/ganchos';
-export { ListaVentana } from './comunes/lista';
+} from './capa';
+export { usePulsacionLarga, useSigueMontada } from './ganchos';
+export { ListaVentana } from './lista';
+export { type ContextoDePantalla, cerrarPantalla, useContextoDePantalla } from './pantalla';
 export {
   BarraDePantalla,
   BotonDeBarra,
@@ -29,4 +31,4 @@ export {
   TarjetaDeSuma,
   TituloSeccion,
   YaNoEsta,
-} from './comunes/piezas';
+} from './piezas';
