@@ -3,6 +3,7 @@
 
 import type { Almacen, Documento } from './almacen';
 import { ErrorDeCaptura } from './estado/errores';
+import { type Contenido, documentoDe, leerDocumento, POR_PASO, textoSencillo } from './estado/documento';
 import { prepararTextos, textoDelDocumento } from './estado/escritura';
 import { delPeriodo, Indices, type Listas, porNombre } from './estado/indices';
 import { Lugar, Suma } from './estado/sumas';
@@ -24,7 +25,6 @@ import {
   Empleado,
   esObjetoJson,
   type ObjetoJson,
-  objetosDe,
   Pago,
   RenglonDePago,
   Ruta,
@@ -105,94 +105,9 @@ const DE_RUTA: Mensajes = {
 const COSTO_DE_RUTA = 'Escribe cuánto se le paga al empleado por la ruta.';
 const COSTO_DE_VIAJE = 'Escribe cuánto costó el viaje.';
 const NO_ES_RESPALDO = 'Ese archivo no es un respaldo de Marbeto.';
-const LISTAS = ['empleados', 'clientes', 'rutas', 'viajes', 'pagos'] as const;
 
 const SIN_IDS = 'Ya no quedan números para registros nuevos: los datos llegaron a su límite.';
 const SIN_FOLIOS = 'Ya no quedan folios para pagos nuevos: los datos llegaron a su límite.';
-/** A folio: "P-" and its number, as the app writes it (four digits at least) or as typed elsewhere. */
-const FOLIO = /^P-(\d+)$/;
-
-/**
- * A stored counter: missing or null gives 1, a number is truncated, anything else refuses the document;
- * so does a number past the exact integers, where adding one gives the same number again.
- */
-function contador(doc: ObjetoJson, clave: string): number {
-  const valor = campo(doc, clave);
-  if (valor === undefined || valor === null) return 1;
-  const n = typeof valor === 'number' ? Math.trunc(valor) : Number.NaN;
-  if (!Number.isSafeInteger(n)) throw new Error(`"${clave}" no es un número exacto.`);
-  return n;
-}
-
-/** The counter after every number in use; refused when it would be past the exact integers. */
-function reparado(guardado: number, enUso: number, clave: string): number {
-  const n = guardado > enUso ? guardado : enUso + 1;
-  if (!Number.isSafeInteger(n)) throw new Error(`"${clave}" no cabe después de ${enUso}.`);
-  return n;
-}
-
-/** Records read or checked in one step: a pause for each of 60,000 would cost a third of the reading. */
-const POR_PASO = 16;
-
-/** The highest id of all records, or 0; a document where two records share one id is refused. */
-function* mayorId(listas: readonly (readonly { id: number }[])[]): Pasos<number> {
-  const vistos = new Set<number>();
-  let mayor = 0;
-  for (const lista of listas) {
-    for (let i = 0; i < lista.length; i++) {
-      const { id } = lista[i];
-      if (vistos.has(id)) throw new Error(`Dos registros tienen el id ${id}.`);
-      vistos.add(id);
-      if (id > mayor) mayor = id;
-      if (i % POR_PASO === 0) yield;
-    }
-  }
-  return mayor;
-}
-
-/** Each stored object read into its record. */
-function* registros<T>(objetos: readonly ObjetoJson[], leer: (obj: ObjetoJson) => T): Pasos<T[]> {
-  const leidos = new Array<T>(objetos.length);
-  for (let i = 0; i < objetos.length; i++) {
-    leidos[i] = leer(objetos[i]);
-    if (i % POR_PASO === 0) yield;
-  }
-  return leidos;
-}
-
-/** Everything a document holds, read and checked: what replaces the ledger's contents. */
-interface Lectura {
-  negocio: string;
-  empleados: Empleado[];
-  clientes: Cliente[];
-  rutas: Ruta[];
-  viajes: Viaje[];
-  pagos: Pago[];
-  siguienteId: number;
-  siguienteFolio: number;
-}
-
-/** Reads a document whole, touching nothing outside, so that a refused one leaves the ledger as it was. */
-function* lectura(doc: ObjetoJson): Pasos<Lectura> {
-  const [e, c, r, v, p] = LISTAS.map((clave) => objetosDe(campo(doc, clave), clave));
-  const empleados = yield* registros(e, Empleado.desdeJson);
-  const clientes = yield* registros(c, Cliente.desdeJson);
-  const rutas = yield* registros(r, Ruta.desdeJson);
-  const viajes = yield* registros(v, Viaje.desdeJson);
-  const pagos = yield* registros(p, Pago.desdeJson);
-  const ids = yield* mayorId([empleados, clientes, rutas, viajes, pagos]);
-  const valorNegocio = campo(doc, 'negocio');
-  return {
-    negocio: typeof valorNegocio === 'string' ? sinBlancosAlBorde(valorNegocio) : stringDe(valorNegocio),
-    empleados,
-    clientes,
-    rutas,
-    viajes,
-    pagos,
-    siguienteId: reparado(contador(doc, 'siguiente_id'), ids, 'siguiente_id'),
-    siguienteFolio: reparado(contador(doc, 'siguiente_folio'), mayorFolio(pagos), 'siguiente_folio'),
-  };
-}
 
 /** The one kept copy of each repeated text put in the trips and the payments' lines. */
 function* sinCopias(viajes: readonly Viaje[], pagos: readonly Pago[]): Pasos<void> {
@@ -207,24 +122,14 @@ function* sinCopias(viajes: readonly Viaje[], pagos: readonly Pago[]): Pasos<voi
 }
 
 /** A backup is read in slices anyway: it gets its single copies before it is restored. */
-function* lecturaDeRespaldo(doc: ObjetoJson): Pasos<Lectura> {
-  const leido = yield* lectura(doc);
+function* lecturaDeRespaldo(doc: ObjetoJson): Pasos<Contenido> {
+  const leido = yield* leerDocumento(doc);
   yield* sinCopias(leido.viajes, leido.pagos);
   return leido;
 }
 
 /** What each checked backup read, kept with its summary until the summary is dropped. */
-const leidos = new WeakMap<ResumenDeRespaldo, Lectura>();
-
-/** The number of payments or the highest folio number among them, whichever is more. */
-function mayorFolio(pagos: readonly Pago[]): number {
-  let mayor = pagos.length;
-  for (const { folio } of pagos) {
-    const numero = FOLIO.exec(folio);
-    if (numero !== null && Number(numero[1]) > mayor) mayor = Number(numero[1]);
-  }
-  return mayor;
-}
+const leidos = new WeakMap<ResumenDeRespaldo, Contenido>();
 
 export class EstadoViajes {
   private readonly _almacen: Almacen;
@@ -255,10 +160,10 @@ export class EstadoViajes {
     // The check runs inside storage's read, so a document the ledger refuses is set aside like an unreadable one.
     let leido: Documento | null = null;
     const doc = await this._almacen.leer((d) => {
-      this._poner(deUnaVez(lectura(d)));
+      this._leerDatos(d);
       leido = d;
     });
-    if (doc !== null && doc !== leido) this._poner(deUnaVez(lectura(doc)));
+    if (doc !== null && doc !== leido) this._leerDatos(doc);
     this._avisar();
   }
 
@@ -288,7 +193,7 @@ export class EstadoViajes {
    */
   async prepararGuardado(): Promise<void> {
     await enTajadas(sinCopias(this._viajes, this._pagos));
-    await enTajadas(prepararTextos([this._empleados, this._clientes, this._rutas, this._viajes, this._pagos]));
+    await enTajadas(prepararTextos(this._contenido()));
   }
 
   /** Tries again to store what a failed save left only in memory; does nothing when all is stored. */
@@ -396,16 +301,7 @@ export class EstadoViajes {
    * its lists are copied at once, and their records, which never change, are written out later in slices.
    */
   private _guardar(): Promise<void> {
-    const texto = textoDelDocumento({
-      negocio: this._negocio,
-      siguienteId: this._siguienteId,
-      siguienteFolio: this._siguienteFolio,
-      empleados: [...this._empleados],
-      clientes: [...this._clientes],
-      rutas: [...this._rutas],
-      viajes: [...this._viajes],
-      pagos: [...this._pagos],
-    });
+    const texto = textoDelDocumento(this._datos());
     this._ultimoGuardado = this._ultimoGuardado
       .then(() => this._almacen.guardar(texto))
       .then(
@@ -426,22 +322,30 @@ export class EstadoViajes {
     return this._ultimoGuardado;
   }
 
-  private _datos(): Documento {
+  /** What the ledger holds now; its lists are copies, so it stays as it is whatever changes next. */
+  private _contenido(): Contenido {
     return {
-      version: 1,
       negocio: this._negocio,
-      siguiente_id: this._siguienteId,
-      siguiente_folio: this._siguienteFolio,
-      empleados: this._empleados.map((e) => e.aJson()),
-      clientes: this._clientes.map((c) => c.aJson()),
-      rutas: this._rutas.map((r) => r.aJson()),
-      viajes: this._viajes.map((v) => v.aJson()),
-      pagos: this._pagos.map((p) => p.aJson()),
+      siguienteId: this._siguienteId,
+      siguienteFolio: this._siguienteFolio,
+      empleados: [...this._empleados],
+      clientes: [...this._clientes],
+      rutas: [...this._rutas],
+      viajes: [...this._viajes],
+      pagos: [...this._pagos],
     };
   }
 
+  private _datos(): Documento {
+    return documentoDe(this._contenido());
+  }
+
+  private _leerDatos(doc: Documento): void {
+    this._poner(deUnaVez(leerDocumento(doc)));
+  }
+
   /** The lists are copies: the ledger changes its own in place, and the same reading may be restored again. */
-  private _poner(l: Lectura): void {
+  private _poner(l: Contenido): void {
     this._negocio = l.negocio;
     this._empleados = [...l.empleados];
     this._clientes = [...l.clientes];
@@ -936,7 +840,7 @@ export class EstadoViajes {
       throw new ErrorDeCaptura('Ese respaldo es de una versión más nueva de la app: actualízala primero.');
     }
     await cederElTurno();
-    let leido: Lectura;
+    let leido: Contenido;
     try {
       leido = await enTajadas(lecturaDeRespaldo(valor));
     } catch {
@@ -944,7 +848,7 @@ export class EstadoViajes {
     }
     const hecho = campo(valor, 'hecho');
     const resumen = new ResumenDeRespaldo({
-      hecho: typeof hecho === 'string' ? hecho : stringDe(hecho),
+      hecho: typeof hecho === 'string' ? hecho : textoSencillo(hecho),
       empleados: leido.empleados.length,
       clientes: leido.clientes.length,
       rutas: leido.rutas.length,
@@ -966,9 +870,4 @@ export class EstadoViajes {
     this._poner(leido);
     await this._cambio();
   }
-}
-
-/** The text form of a stored number or flag; none, lists and objects give the empty text. */
-function stringDe(valor: unknown): string {
-  return typeof valor === 'number' || typeof valor === 'boolean' ? String(valor) : '';
 }
