@@ -94,7 +94,6 @@ type Escrito<R> = { [K in keyof Campos<R> & string as Clave<K>]: unknown };
 // (`desdeJson`) and its writer (`aJson`) are checked against them by the types above: a field left out
 // or a key misspelt does not compile. They stay written out field by field, since code that names each
 // field is what lets years of trips load and save fast; a loop over the fields takes twice as long.
-// `toJSON` is `aJson` for the platform's JSON writer, so that a document holding records writes them.
 
 // The two flags lean opposite ways: only a stored false deactivates, only a stored true voids.
 const activo = (valor: unknown) => valor !== false;
@@ -119,10 +118,6 @@ export class Empleado {
   aJson(): ObjetoJson {
     const obj: Escrito<Empleado> = { id: this.id, nombre: this.nombre, telefono: this.telefono, activo: this.activo };
     return obj;
-  }
-
-  toJSON(): ObjetoJson {
-    return this.aJson();
   }
 
   static desdeJson(json: ObjetoJson): Empleado {
@@ -166,10 +161,6 @@ export class Cliente {
     return obj;
   }
 
-  toJSON(): ObjetoJson {
-    return this.aJson();
-  }
-
   static desdeJson(json: ObjetoJson): Cliente {
     const obj: Guardado<Cliente> = json;
     return new Cliente({
@@ -202,10 +193,6 @@ export class Ruta {
   aJson(): ObjetoJson {
     const obj: Escrito<Ruta> = { id: this.id, nombre: this.nombre, pago: this.pago, activo: this.activo };
     return obj;
-  }
-
-  toJSON(): ObjetoJson {
-    return this.aJson();
   }
 
   static desdeJson(json: ObjetoJson): Ruta {
@@ -297,10 +284,6 @@ export class Viaje {
       registrado: this.registrado,
     };
     return obj;
-  }
-
-  toJSON(): ObjetoJson {
-    return this.aJson();
   }
 
   static desdeJson(json: ObjetoJson): Viaje {
@@ -414,10 +397,6 @@ export class Pago {
       anulado_el: this.anuladoEl,
     };
     return obj;
-  }
-
-  toJSON(): ObjetoJson {
-    return this.aJson();
   }
 
   static desdeJson(json: ObjetoJson): Pago {

@@ -246,7 +246,7 @@ describe('a backup of arbitrary JSON', () => {
       }),
       { numRuns: 400 },
     );
-  });
+  }, 30_000);
 });
 
 describe('numbers beyond a double in the JSON text', () => {

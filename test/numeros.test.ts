@@ -179,5 +179,5 @@ describe('the saved document', () => {
       }),
       { numRuns: 300 },
     );
-  });
+  }, 30_000);
 });

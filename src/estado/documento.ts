@@ -1,6 +1,6 @@
 // The data document, in both directions: its layout is written here once. `documentoDe` gives the
-// document of the ledger's content, which the save, `_datos()` and the backup all write; `leerDocumento`
-// reads one back into content, checking it whole.
+// document of the ledger's content, which the save writes in slices and `_datos()` and the backup as
+// plain JSON; `leerDocumento` reads one back into content, checking it whole.
 
 import type { Documento } from '../almacen';
 import { sinBlancosAlBorde } from '../formato';
@@ -16,7 +16,7 @@ const LISTAS = {
   pagos: Pago.desdeJson,
 };
 
-type Listas = { readonly [K in keyof typeof LISTAS]: readonly ReturnType<(typeof LISTAS)[K]>[] };
+export type Listas = { readonly [K in keyof typeof LISTAS]: readonly ReturnType<(typeof LISTAS)[K]>[] };
 
 /** Everything the ledger holds: what a document is read into and written from. */
 export interface Contenido extends Listas {
@@ -26,8 +26,8 @@ export interface Contenido extends Listas {
 }
 
 /**
- * The data document of `c`, keys in their stored order. Its lists are the content's own; the records
- * in them are written in their JSON form by any JSON writer (`toJSON`).
+ * The data document of `c`, keys in their stored order. Its lists are the content's own, holding the
+ * records themselves: the save writes each record's text once and keeps it.
  */
 export function documentoDe(c: Contenido): Documento {
   const doc: Documento = {
@@ -38,6 +38,15 @@ export function documentoDe(c: Contenido): Documento {
   };
   for (const clave of Object.keys(LISTAS) as (keyof Listas)[]) doc[clave] = c[clave];
   return doc;
+}
+
+/** The same document as plain JSON, each record as its JSON object: what a backup writes. */
+export function comoJson(doc: Documento): Documento {
+  const json: Documento = {};
+  for (const [clave, valor] of Object.entries(doc)) {
+    json[clave] = Array.isArray(valor) ? valor.map((registro: { aJson(): ObjetoJson }) => registro.aJson()) : valor;
+  }
+  return json;
 }
 
 /** A folio: "P-" and its number, as the app writes it (four digits at least) or as typed elsewhere. */
@@ -63,7 +72,7 @@ function reparado(guardado: number, enUso: number, clave: string): number {
 }
 
 /** Records read or checked in one step: a pause for each of 60,000 would cost a third of the reading. */
-export const POR_PASO = 16;
+const POR_PASO = 16;
 
 /** The highest id of all records, or 0; a document where two records share one id is refused. */
 function* mayorId(listas: readonly (readonly { id: number }[])[]): Pasos<number> {
@@ -127,4 +136,16 @@ export function* leerDocumento(valor: unknown): Pasos<Contenido> {
     siguienteId: reparado(contador(valor, 'siguiente_id'), ids, 'siguiente_id'),
     siguienteFolio: reparado(contador(valor, 'siguiente_folio'), mayorFolio(pagos), 'siguiente_folio'),
   };
+}
+
+/** The one kept copy of each repeated text put in the trips and the payments' lines. */
+export function* sinCopias(c: Contenido): Pasos<void> {
+  for (let i = 0; i < c.viajes.length; i++) {
+    c.viajes[i].compartirTextos();
+    if (i % POR_PASO === 0) yield;
+  }
+  for (const pago of c.pagos) {
+    for (const renglon of pago.renglones) renglon.compartirTextos();
+    yield;
+  }
 }

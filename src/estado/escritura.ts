@@ -3,15 +3,16 @@
 
 import type { Documento, TextoEnPartes } from '../almacen';
 import { jsonCompacto } from '../json';
+import type { ObjetoJson } from '../modelos';
 import type { Contenido } from './documento';
 import { type Pasos, Tajadas } from './tajadas';
 
 const textos = new WeakMap<object, string>();
 
-function textoDe(registro: object): string {
+function textoDe(registro: { aJson(): ObjetoJson }): string {
   let texto = textos.get(registro);
   if (texto === undefined) {
-    texto = jsonCompacto(registro);
+    texto = jsonCompacto(registro.aJson());
     textos.set(registro, texto);
   }
   return texto;
@@ -42,12 +43,13 @@ export function textoDelDocumento(doc: Documento): TextoEnPartes {
           partes.push(jsonCompacto(valor));
           continue;
         }
+        const registros: readonly { aJson(): ObjetoJson }[] = valor;
         partes.push('[');
         let trozo: string[] = [];
-        for (let i = 0; i < valor.length; i++) {
-          trozo.push(textoDe(valor[i]));
+        for (let i = 0; i < registros.length; i++) {
+          trozo.push(textoDe(registros[i]));
           if (reloj.agotada()) {
-            partes.push(trozo.join(','), i + 1 < valor.length ? ',' : '');
+            partes.push(trozo.join(','), i + 1 < registros.length ? ',' : '');
             trozo = [];
             await reloj.ceder();
           }
