@@ -71,7 +71,7 @@ function vistasSencillas(l: Listas, periodos: Periodo[]) {
   };
 }
 
-function vistasDelLibro(e: EstadoViajes, l: Listas, periodos: Periodo[]) {
+function vistasDelEstado(e: EstadoViajes, l: Listas, periodos: Periodo[]) {
   const ids = Array.from({ length: l.siguienteId + 1 }, (_, i) => i);
   return {
     empleados: e.empleados,
@@ -212,7 +212,7 @@ describe('worked-out views', () => {
             if (!(falla instanceof ErrorDeCaptura)) throw falla;
           });
           const listas = listasDe(estado);
-          expect(vistasDelLibro(estado, listas, periodos)).toEqual(vistasSencillas(listas, periodos));
+          expect(vistasDelEstado(estado, listas, periodos)).toEqual(vistasSencillas(listas, periodos));
           // What reached storage is, byte for byte, the document written out whole.
           if (almacen.json !== null) expect(almacen.json).toBe(jsonCompacto((estado as unknown as Datos)._datos()));
           const debidos = estado.porPagarPorEmpleado;

@@ -1,6 +1,6 @@
-// Views that screens ask for again and again, worked out once per state of the ledger and handed out
-// as they are, never copied (they are read-only). Every change comes with what it did to each list, and
-// the views after it are made from the views before: those of an untouched list are kept, the trips'
+// Views that screens ask for again and again, worked out once per state of the ledger; they never
+// change once made, and the ledger hands out copies. Every change comes with what it did to each list,
+// and the views after it are made from the views before: those of an untouched list are kept, the trips'
 // sorted list, groups and sums are mended, since sorting years of trips again for one would hold up
 // every screen, and the rest are worked out anew when next asked for.
 
