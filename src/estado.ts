@@ -14,7 +14,7 @@ import { pagoAnulado, pagoNuevo } from './estado/pagos';
 import { leidoDe, ResumenDeRespaldo, revisarRespaldo, textoDelRespaldo } from './estado/respaldo';
 import type { Lugar, Suma } from './estado/sumas';
 import { deUnaVez, enTajadas } from './estado/tajadas';
-import { top } from './estado/top';
+import { _top } from './estado/top';
 import { type DatosDeViaje, type Filtros, viajeCancelado, viajeCorregido, viajeNuevo, viajesDonde } from './estado/viajes';
 import { fechaIso, fechaYHora, sinBlancosAlBorde } from './formato';
 import type { Cliente, Empleado, Pago, Ruta, Viaje } from './modelos';
@@ -370,21 +370,21 @@ export class EstadoViajes {
   // ---- rankings
 
   topEmpresas(periodo: Periodo): Lugar[] {
-    return top(this.viajesDonde({ periodo }), {
+    return _top(this.viajesDonde({ periodo }), {
       claveDe: (v) => v.clienteId,
       nombreDe: (id, v) => this.cliente(id)?.nombre ?? v.cliente,
     });
   }
 
   topRutas(periodo: Periodo): Lugar[] {
-    return top(this.viajesDonde({ periodo }), {
+    return _top(this.viajesDonde({ periodo }), {
       claveDe: (v) => v.rutaId,
       nombreDe: (id, v) => this.ruta(id)?.nombre ?? v.ruta,
     });
   }
 
   topEmpleados(periodo: Periodo, { porGanado = false }: { porGanado?: boolean } = {}): Lugar[] {
-    return top(this.viajesDonde({ periodo }), {
+    return _top(this.viajesDonde({ periodo }), {
       claveDe: (v) => v.empleadoId,
       nombreDe: (id, v) => this.empleado(id)?.nombre ?? v.empleado,
       porTotal: porGanado,

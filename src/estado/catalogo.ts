@@ -5,7 +5,7 @@ import { normalizar, sinBlancosAlBorde } from '../formato';
 import { Cliente, Empleado, Ruta, type Viaje } from '../modelos';
 import type { Reemplazos } from './cambio';
 import { ErrorDeCaptura } from './errores';
-import { importe, nombre, telefono } from './reglas';
+import { _nombre, _pago, _telefono } from './reglas';
 
 /** What the three kinds share: a name, the flag, and a copy with the flag changed. */
 interface DeCatalogo<T> {
@@ -32,7 +32,7 @@ interface Tipo<T, D, L extends { nombre: string }> {
 const COSTO_DE_RUTA = 'Escribe cuánto se le paga al empleado por la ruta.';
 
 export const EMPLEADOS: Tipo<Empleado, { nombre: string; telefono: string }, { nombre: string; telefono: string }> = {
-  comprobar: (d) => ({ nombre: nombre(d.nombre, 'El nombre del empleado es obligatorio.'), telefono: telefono(d.telefono) }),
+  comprobar: (d) => ({ nombre: _nombre(d.nombre, 'El nombre del empleado es obligatorio.'), telefono: _telefono(d.telefono) }),
   nuevo: (id, l) => new Empleado({ id, nombre: l.nombre, telefono: l.telefono, activo: true }),
   reactivado: (viejo, l) => viejo.con({ activo: true, telefono: l.telefono || viejo.telefono }),
   corregido: (viejo, l) => viejo.con({ nombre: l.nombre, telefono: l.telefono }),
@@ -45,8 +45,8 @@ type DeCliente = { nombre: string; contacto: string; telefono: string };
 
 export const CLIENTES: Tipo<Cliente, DeCliente, DeCliente> = {
   comprobar: (d) => ({
-    nombre: nombre(d.nombre, 'El nombre de la empresa es obligatorio.'),
-    telefono: telefono(d.telefono),
+    nombre: _nombre(d.nombre, 'El nombre de la empresa es obligatorio.'),
+    telefono: _telefono(d.telefono),
     contacto: sinBlancosAlBorde(d.contacto),
   }),
   nuevo: (id, l) => new Cliente({ id, nombre: l.nombre, contacto: l.contacto, telefono: l.telefono, activo: true }),
@@ -59,7 +59,7 @@ export const CLIENTES: Tipo<Cliente, DeCliente, DeCliente> = {
 };
 
 export const RUTAS: Tipo<Ruta, { nombre: string; pago: number | null }, { nombre: string; pago: number }> = {
-  comprobar: (d) => ({ nombre: nombre(d.nombre, 'El nombre de la ruta es obligatorio.'), pago: importe(d.pago, COSTO_DE_RUTA) }),
+  comprobar: (d) => ({ nombre: _nombre(d.nombre, 'El nombre de la ruta es obligatorio.'), pago: _pago(d.pago, COSTO_DE_RUTA) }),
   nuevo: (id, l) => new Ruta({ id, nombre: l.nombre, pago: l.pago, activo: true }),
   reactivado: (viejo, l) => viejo.con({ activo: true, pago: l.pago }),
   corregido: (viejo, l) => viejo.con({ nombre: l.nombre, pago: l.pago }),

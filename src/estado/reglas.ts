@@ -5,14 +5,14 @@ import { aCentavos, espaciosSencillos, soloDigitos } from '../formato';
 import { ErrorDeCaptura } from './errores';
 
 /** A name with its spaces tidied; refused when nothing is left. */
-export function nombre(texto: string, mensaje: string): string {
+export function _nombre(texto: string, mensaje: string): string {
   const limpio = espaciosSencillos(texto);
   if (limpio === '') throw new ErrorDeCaptura(mensaje);
   return limpio;
 }
 
 /** Only the digits: ten of them, or none. */
-export function telefono(texto: string): string {
+export function _telefono(texto: string): string {
   const digitos = soloDigitos(texto);
   if (digitos.length !== 0 && digitos.length !== 10) {
     throw new ErrorDeCaptura('El teléfono debe tener 10 dígitos, o dejarse vacío.');
@@ -21,7 +21,7 @@ export function telefono(texto: string): string {
 }
 
 /** The amount to the cent. Checked after rounding too, so that 0.004 cannot become a cost of 0.00. */
-export function importe(monto: number | null, mensaje: string): number {
+export function _pago(monto: number | null, mensaje: string): number {
   if (monto === null || !Number.isFinite(monto) || monto <= 0) throw new ErrorDeCaptura(mensaje);
   const centavos = aCentavos(monto);
   // Past this, cents are no longer exact and sums of such amounts could overflow what can be stored.

@@ -13,7 +13,7 @@ export interface Clasificacion {
 }
 
 /** The ten first places; ties go by name. */
-export function top(viajes: readonly Viaje[], { claveDe, nombreDe, porTotal = false }: Clasificacion): Lugar[] {
+export function _top(viajes: readonly Viaje[], { claveDe, nombreDe, porTotal = false }: Clasificacion): Lugar[] {
   const tabla = new Map<number, { nombre: string; viajes: number; total: number }>();
   for (const v of viajes) {
     const clave = claveDe(v);

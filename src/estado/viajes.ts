@@ -7,7 +7,7 @@ import { Periodo } from '../periodo';
 import type { Cambio } from './cambio';
 import { ErrorDeCaptura } from './errores';
 import { delPeriodo, type Vistas } from './indices';
-import { importe } from './reglas';
+import { _pago } from './reglas';
 
 export interface DatosDeViaje {
   empleadoId: number | null;
@@ -34,7 +34,7 @@ const COSTO_DE_VIAJE = 'Escribe cuánto costó el viaje.';
  * A record may be chosen when active; when correcting, also the one the trip already had, deactivated since.
  */
 function comprobados(v: Vistas, d: DatosDeViaje, hoy: string, actual: Viaje | null) {
-  const vale = <T extends { id: number; activo: boolean }>(r: T | undefined, tenia: number | null | undefined) =>
+  const vale = <T extends { id: number; activo: boolean }>(r: T | undefined, tenia?: number | null): r is T =>
     r !== undefined && (r.activo || r.id === tenia);
   const empleado = d.empleadoId === null ? undefined : v.empleados.porId(d.empleadoId);
   if (!vale(empleado, actual?.empleadoId)) throw new ErrorDeCaptura('Elige al empleado.');
@@ -44,23 +44,26 @@ function comprobados(v: Vistas, d: DatosDeViaje, hoy: string, actual: Viaje | nu
   if (d.clienteId !== null && !vale(cliente, actual?.clienteId)) {
     throw new ErrorDeCaptura('Esa empresa ya no está: elige otra.');
   }
-  if (diaDe(d.fecha) === null) throw new ErrorDeCaptura('Elige el día del viaje.');
-  const fecha = d.fecha.trim();
-  if (fecha > hoy) throw new ErrorDeCaptura('El viaje no puede ser de después de hoy.');
-  return {
-    empleado: empleado!,
-    ruta: ruta!,
-    cliente,
-    fecha,
-    monto: importe(d.monto, COSTO_DE_VIAJE),
-    // Cut by code points, so that an emoji at the cut is never split into half a character; a space
-    // left at the cut goes too, as reading the stored document would drop it.
-    viajero: sinBlancosAlBorde(Array.from(espaciosSencillos(d.viajero)).slice(0, 80).join('')),
-  };
+  const fecha = _fechaDelViaje(d.fecha, hoy);
+  return { empleado, ruta, cliente, fecha, monto: _pago(d.monto, COSTO_DE_VIAJE) };
 }
 
-/** The route with its cost changed, when the user asked for it. */
-function conCosto(ruta: Ruta, monto: number, pedido: boolean): Cambio {
+/** The day, trimmed; refused when it is not a real day or comes after today. */
+function _fechaDelViaje(fecha: string, hoy: string): string {
+  if (diaDe(fecha) === null) throw new ErrorDeCaptura('Elige el día del viaje.');
+  const dia = fecha.trim();
+  if (dia > hoy) throw new ErrorDeCaptura('El viaje no puede ser de después de hoy.');
+  return dia;
+}
+
+function _viajero(texto: string): string {
+  // Cut by code points, so that an emoji at the cut is never split into half a character; a space
+  // left at the cut goes too, as reading the stored document would drop it.
+  return sinBlancosAlBorde(Array.from(espaciosSencillos(texto)).slice(0, 80).join(''));
+}
+
+/** The route with the trip's amount as its cost, when the user asked for it. */
+function _costoEnLaRuta(ruta: Ruta, monto: number, pedido: boolean): Cambio {
   return pedido ? { rutas: { cambiados: [[ruta, ruta.con({ pago: monto })]] } } : {};
 }
 
@@ -71,7 +74,7 @@ export function viajeNuevo(
   nuevoId: () => number,
   momento: () => string,
 ): { viaje: Viaje; cambio: Cambio } {
-  const { empleado, ruta, cliente, fecha, monto, viajero } = comprobados(v, d, hoy, null);
+  const { empleado, ruta, cliente, fecha, monto } = comprobados(v, d, hoy, null);
   const viaje = new Viaje({
     id: nuevoId(),
     fecha,
@@ -82,15 +85,15 @@ export function viajeNuevo(
     rutaId: ruta.id,
     ruta: ruta.nombre,
     monto,
-    viajero,
+    viajero: _viajero(d.viajero),
     pagoId: null,
     registrado: momento(),
   });
-  return { viaje, cambio: { viajes: { puestos: [viaje] }, ...conCosto(ruta, monto, d.costoEnRuta) } };
+  return { viaje, cambio: { viajes: { puestos: [viaje] }, ..._costoEnLaRuta(ruta, monto, d.costoEnRuta) } };
 }
 
 /** A paid trip is refused: it can change only after its payment is voided. */
-function exigirPendiente(v: Vistas, viaje: Viaje): void {
+function _exigirPendiente(v: Vistas, viaje: Viaje): void {
   if (viaje.pagoId === null) return;
   const pago = v.pagos.porId(viaje.pagoId);
   const enFolio = pago ? ` en el ${pago.folio}` : '';
@@ -100,8 +103,8 @@ function exigirPendiente(v: Vistas, viaje: Viaje): void {
 export function viajeCorregido(v: Vistas, viaje: Viaje, d: DatosDeViaje, hoy: string): Cambio {
   const actual = v.viajes.porId(viaje.id);
   if (!actual) throw new ErrorDeCaptura('Ese viaje ya no está.');
-  exigirPendiente(v, actual);
-  const { empleado, ruta, cliente, fecha, monto, viajero } = comprobados(v, d, hoy, actual);
+  _exigirPendiente(v, actual);
+  const { empleado, ruta, cliente, fecha, monto } = comprobados(v, d, hoy, actual);
   // The names stay as the trip had them while it keeps the same record.
   const corregido = actual.con({
     fecha,
@@ -112,16 +115,16 @@ export function viajeCorregido(v: Vistas, viaje: Viaje, d: DatosDeViaje, hoy: st
     rutaId: ruta.id,
     ruta: ruta.id === actual.rutaId ? actual.ruta : ruta.nombre,
     monto,
-    viajero,
+    viajero: _viajero(d.viajero),
   });
-  return { viajes: { cambiados: [[actual, corregido]] }, ...conCosto(ruta, monto, d.costoEnRuta && ruta.activo) };
+  return { viajes: { cambiados: [[actual, corregido]] }, ..._costoEnLaRuta(ruta, monto, d.costoEnRuta && ruta.activo) };
 }
 
 /** Every trip holding the id goes; none when there is none. */
 export function viajeCancelado(v: Vistas, viaje: Viaje): Cambio | null {
   const actual = v.viajes.porId(viaje.id);
   if (!actual) return null;
-  exigirPendiente(v, actual);
+  _exigirPendiente(v, actual);
   return { viajes: { quitados: v.listas.viajes.filter((x) => x.id === actual.id) } };
 }
 
