@@ -86,7 +86,7 @@ function unaCopia(texto: string): string {
 type Cambiable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** A record's data: its fields without its methods, what its constructor takes. */
-export type Campos<R> = { [K in keyof R as R[K] extends (...args: never[]) => unknown ? never : K]: R[K] };
+type Campos<R> = { [K in keyof R as R[K] extends (...args: never[]) => unknown ? never : K]: R[K] };
 
 /** A field's JSON key: its name in snake_case (`empleadoId` is stored as "empleado_id"). */
 type Clave<K extends string> = K extends `${infer Letra}${infer Resto}`

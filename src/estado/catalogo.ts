@@ -69,7 +69,7 @@ export const RUTAS: Tipo<Ruta, { nombre: string; pago: number | null }, { nombre
 };
 
 /** What a catalogue reaches of the ledger. */
-export interface Enlace<T> {
+interface Enlace<T> {
   lista(): readonly T[];
   viajes(): readonly Viaje[];
   nuevoId(): number;

@@ -128,7 +128,7 @@ const DE_LA_RUTA = (v: Viaje) => v.rutaId;
 const PENDIENTE = (v: Viaje) => v.pagoId === null;
 
 /** An employee with what is owed to them. */
-export interface Debido {
+interface Debido {
   readonly empleado: Empleado;
   readonly suma: Suma;
 }

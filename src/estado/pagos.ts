@@ -13,7 +13,7 @@ function folioDe(numero: number): string {
 }
 
 /** The id and folio number of a new payment, taken only once everything else is checked. */
-export type Numeros = () => { id: number; folio: number };
+type Numeros = () => { id: number; folio: number };
 
 export function pagoNuevo(
   v: Vistas,

@@ -5,7 +5,7 @@ import type { Viaje } from '../modelos';
 import { Lugar } from './sumas';
 
 /** What one ranking counts: the record a trip belongs to, and the name it is shown under. */
-export interface Clasificacion {
+interface Clasificacion {
   claveDe(v: Viaje): number | null;
   nombreDe(clave: number, v: Viaje): string;
   /** Ordered by the amount first, then by the number of trips; otherwise the other way round. */
