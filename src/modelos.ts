@@ -101,8 +101,9 @@ type Escrito<R> = { [K in keyof Campos<R> & string as Clave<K>]: unknown };
 
 // Each record declares its fields once, as readonly class fields. Its constructor, its reader
 // (`desdeJson`) and its writer (`aJson`) are checked against them by the types above: a field left out
-// or a key misspelt does not compile. They stay written out field by field, since code that names each
-// field is what lets years of trips load and save fast; a loop over the fields takes twice as long.
+// or a key misspelt does not compile (the order of the keys is left to the tests). They stay written out
+// field by field, since code that names each field is what lets years of trips load and save fast; a
+// loop over the fields takes twice as long.
 
 // The two flags lean opposite ways: only a stored false deactivates, only a stored true voids.
 const activo = (valor: unknown) => valor !== false;
