@@ -1,5 +1,14 @@
 // The six records of the ledger, their JSON object forms and the lenient readers of stored JSON.
 // Records are immutable: a change is always a copy made with `con` (or `Pago.anular`).
+//
+// The business's words, as the code uses them:
+// - viaje: one trip an employee drove on a route, perhaps for a company, for an amount (monto).
+// - empleado, cliente (an "empresa" on screen), ruta: the catalogue; a ruta's pago is what a trip on it pays.
+// - viajero: the passenger's name written on a trip, free text.
+// - alta, corregir, baja, reactivar: add, correct, remove (or only deactivate, when trips name it), bring back.
+// - pendiente, por pagar: a trip not paid yet; pago: the payment of some of them, with one renglón per trip.
+// - folio: a payment's number as shown, "P-0001"; anular: void a payment, its trips pending again.
+// - comprobante: a payment's receipt image; respaldo: the backup file; negocio: the business's name.
 
 import { sinBlancosAlBorde } from './formato';
 
@@ -76,6 +85,26 @@ function unaCopia(texto: string): string {
 /** The record with its fields writable: only for putting an equal text in place of a field's own. */
 type Cambiable<T> = { -readonly [K in keyof T]: T[K] };
 
+/** A record's data: its fields without its methods, what its constructor takes. */
+type Campos<R> = { [K in keyof R as R[K] extends (...args: never[]) => unknown ? never : K]: R[K] };
+
+/** A field's JSON key: its name in snake_case (`empleadoId` is stored as "empleado_id"). */
+type Clave<K extends string> = K extends `${infer Letra}${infer Resto}`
+  ? `${Letra extends Lowercase<Letra> ? Letra : `_${Lowercase<Letra>}`}${Clave<Resto>}`
+  : '';
+
+/** A record as stored: the keys of its fields, each holding any JSON value until it is read. */
+type Guardado<R> = { readonly [K in keyof Campos<R> & string as Clave<K>]?: unknown };
+
+/** A record's JSON object as written: every field under its key. */
+type Escrito<R> = { [K in keyof Campos<R> & string as Clave<K>]: unknown };
+
+// Each record declares its fields once, as readonly class fields. Its constructor, its reader
+// (`desdeJson`) and its writer (`aJson`) are checked against them by the types above: a field left out
+// or a key misspelt does not compile (the order of the keys is left to the tests). They stay written out
+// field by field, since code that names each field is what lets years of trips load and save fast; a
+// loop over the fields takes twice as long.
+
 // The two flags lean opposite ways: only a stored false deactivates, only a stored true voids.
 const activo = (valor: unknown) => valor !== false;
 
@@ -85,22 +114,24 @@ export class Empleado {
   readonly telefono: string;
   readonly activo: boolean;
 
-  constructor(c: { id: number; nombre: string; telefono: string; activo: boolean }) {
+  constructor(c: Campos<Empleado>) {
     this.id = c.id;
     this.nombre = c.nombre;
     this.telefono = c.telefono;
     this.activo = c.activo;
   }
 
-  con(c: { nombre?: string; telefono?: string; activo?: boolean }): Empleado {
+  con(c: Partial<Omit<Campos<Empleado>, 'id'>>): Empleado {
     return new Empleado({ ...this, ...dados(c), id: this.id });
   }
 
   aJson(): ObjetoJson {
-    return { id: this.id, nombre: this.nombre, telefono: this.telefono, activo: this.activo };
+    const obj: Escrito<Empleado> = { id: this.id, nombre: this.nombre, telefono: this.telefono, activo: this.activo };
+    return obj;
   }
 
-  static desdeJson(obj: ObjetoJson): Empleado {
+  static desdeJson(json: ObjetoJson): Empleado {
+    const obj: Guardado<Empleado> = json;
     return new Empleado({
       id: requerido(obj.id, 'id'),
       nombre: _texto(obj.nombre),
@@ -117,7 +148,7 @@ export class Cliente {
   readonly telefono: string;
   readonly activo: boolean;
 
-  constructor(c: { id: number; nombre: string; contacto: string; telefono: string; activo: boolean }) {
+  constructor(c: Campos<Cliente>) {
     this.id = c.id;
     this.nombre = c.nombre;
     this.contacto = c.contacto;
@@ -125,21 +156,23 @@ export class Cliente {
     this.activo = c.activo;
   }
 
-  con(c: { nombre?: string; contacto?: string; telefono?: string; activo?: boolean }): Cliente {
+  con(c: Partial<Omit<Campos<Cliente>, 'id'>>): Cliente {
     return new Cliente({ ...this, ...dados(c), id: this.id });
   }
 
   aJson(): ObjetoJson {
-    return {
+    const obj: Escrito<Cliente> = {
       id: this.id,
       nombre: this.nombre,
       contacto: this.contacto,
       telefono: this.telefono,
       activo: this.activo,
     };
+    return obj;
   }
 
-  static desdeJson(obj: ObjetoJson): Cliente {
+  static desdeJson(json: ObjetoJson): Cliente {
+    const obj: Guardado<Cliente> = json;
     return new Cliente({
       id: requerido(obj.id, 'id'),
       nombre: _texto(obj.nombre),
@@ -156,22 +189,24 @@ export class Ruta {
   readonly pago: number;
   readonly activo: boolean;
 
-  constructor(c: { id: number; nombre: string; pago: number; activo: boolean }) {
+  constructor(c: Campos<Ruta>) {
     this.id = c.id;
     this.nombre = c.nombre;
     this.pago = c.pago;
     this.activo = c.activo;
   }
 
-  con(c: { nombre?: string; pago?: number; activo?: boolean }): Ruta {
+  con(c: Partial<Omit<Campos<Ruta>, 'id'>>): Ruta {
     return new Ruta({ ...this, ...dados(c), id: this.id });
   }
 
   aJson(): ObjetoJson {
-    return { id: this.id, nombre: this.nombre, pago: this.pago, activo: this.activo };
+    const obj: Escrito<Ruta> = { id: this.id, nombre: this.nombre, pago: this.pago, activo: this.activo };
+    return obj;
   }
 
-  static desdeJson(obj: ObjetoJson): Ruta {
+  static desdeJson(json: ObjetoJson): Ruta {
+    const obj: Guardado<Ruta> = json;
     return new Ruta({
       id: requerido(obj.id, 'id'),
       nombre: _texto(obj.nombre),
@@ -181,22 +216,7 @@ export class Ruta {
   }
 }
 
-export interface CamposDeViaje {
-  id: number;
-  fecha: string;
-  empleadoId: number;
-  empleado: string;
-  clienteId: number | null;
-  cliente: string;
-  rutaId: number | null;
-  ruta: string;
-  monto: number;
-  viajero: string;
-  pagoId: number | null;
-  registrado: string;
-}
-
-export class Viaje implements CamposDeViaje {
+export class Viaje {
   readonly id: number;
   readonly fecha: string;
   readonly empleadoId: number;
@@ -210,7 +230,7 @@ export class Viaje implements CamposDeViaje {
   readonly pagoId: number | null;
   readonly registrado: string;
 
-  constructor(c: CamposDeViaje) {
+  constructor(c: Campos<Viaje>) {
     this.id = c.id;
     this.fecha = c.fecha;
     this.empleadoId = c.empleadoId;
@@ -249,8 +269,17 @@ export class Viaje implements CamposDeViaje {
     });
   }
 
+  /** Puts the one kept copy in place of each repeated text; the texts stay equal, so nothing is seen to change. */
+  compartirTextos(): void {
+    const yo = this as Cambiable<Viaje>;
+    yo.fecha = unaCopia(this.fecha);
+    yo.empleado = unaCopia(this.empleado);
+    yo.cliente = unaCopia(this.cliente);
+    yo.ruta = unaCopia(this.ruta);
+  }
+
   aJson(): ObjetoJson {
-    return {
+    const obj: Escrito<Viaje> = {
       id: this.id,
       fecha: this.fecha,
       empleado_id: this.empleadoId,
@@ -264,18 +293,11 @@ export class Viaje implements CamposDeViaje {
       pago_id: this.pagoId,
       registrado: this.registrado,
     };
+    return obj;
   }
 
-  /** Puts the one kept copy in place of each repeated text; the texts stay equal, so nothing is seen to change. */
-  compartirTextos(): void {
-    const yo = this as Cambiable<Viaje>;
-    yo.fecha = unaCopia(this.fecha);
-    yo.empleado = unaCopia(this.empleado);
-    yo.cliente = unaCopia(this.cliente);
-    yo.ruta = unaCopia(this.ruta);
-  }
-
-  static desdeJson(obj: ObjetoJson): Viaje {
+  static desdeJson(json: ObjetoJson): Viaje {
+    const obj: Guardado<Viaje> = json;
     return new Viaje({
       id: requerido(obj.id, 'id'),
       fecha: _texto(obj.fecha),
@@ -301,31 +323,13 @@ export class RenglonDePago {
   readonly viajero: string;
   readonly monto: number;
 
-  constructor(c: {
-    viajeId: number;
-    fecha: string;
-    ruta: string;
-    cliente: string;
-    viajero: string;
-    monto: number;
-  }) {
+  constructor(c: Campos<RenglonDePago>) {
     this.viajeId = c.viajeId;
     this.fecha = c.fecha;
     this.ruta = c.ruta;
     this.cliente = c.cliente;
     this.viajero = c.viajero;
     this.monto = c.monto;
-  }
-
-  aJson(): ObjetoJson {
-    return {
-      viaje_id: this.viajeId,
-      fecha: this.fecha,
-      ruta: this.ruta,
-      cliente: this.cliente,
-      viajero: this.viajero,
-      monto: this.monto,
-    };
   }
 
   /** As a trip's: the one kept copy in place of each repeated text. */
@@ -336,7 +340,20 @@ export class RenglonDePago {
     yo.cliente = unaCopia(this.cliente);
   }
 
-  static desdeJson(obj: ObjetoJson): RenglonDePago {
+  aJson(): ObjetoJson {
+    const obj: Escrito<RenglonDePago> = {
+      viaje_id: this.viajeId,
+      fecha: this.fecha,
+      ruta: this.ruta,
+      cliente: this.cliente,
+      viajero: this.viajero,
+      monto: this.monto,
+    };
+    return obj;
+  }
+
+  static desdeJson(json: ObjetoJson): RenglonDePago {
+    const obj: Guardado<RenglonDePago> = json;
     return new RenglonDePago({
       viajeId: requerido(obj.viaje_id, 'viaje_id'),
       fecha: _texto(obj.fecha),
@@ -348,19 +365,7 @@ export class RenglonDePago {
   }
 }
 
-export interface CamposDePago {
-  id: number;
-  folio: string;
-  fecha: string;
-  empleadoId: number;
-  empleado: string;
-  renglones: readonly RenglonDePago[];
-  total: number;
-  anulado: boolean;
-  anuladoEl: string;
-}
-
-export class Pago implements CamposDePago {
+export class Pago {
   readonly id: number;
   readonly folio: string;
   readonly fecha: string;
@@ -371,7 +376,7 @@ export class Pago implements CamposDePago {
   readonly anulado: boolean;
   readonly anuladoEl: string;
 
-  constructor(c: CamposDePago) {
+  constructor(c: Campos<Pago>) {
     this.id = c.id;
     this.folio = c.folio;
     this.fecha = c.fecha;
@@ -390,7 +395,7 @@ export class Pago implements CamposDePago {
   }
 
   aJson(): ObjetoJson {
-    return {
+    const obj: Escrito<Pago> = {
       id: this.id,
       folio: this.folio,
       fecha: this.fecha,
@@ -401,9 +406,11 @@ export class Pago implements CamposDePago {
       anulado: this.anulado,
       anulado_el: this.anuladoEl,
     };
+    return obj;
   }
 
-  static desdeJson(obj: ObjetoJson): Pago {
+  static desdeJson(json: ObjetoJson): Pago {
+    const obj: Guardado<Pago> = json;
     return new Pago({
       id: requerido(obj.id, 'id'),
       folio: _texto(obj.folio),

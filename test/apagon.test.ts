@@ -17,9 +17,9 @@ const nunca = () => new Promise<never>(() => undefined);
 /** Lets the first `limite` file operations happen; the next is cut short and nothing after it happens. */
 class CarpetaQueSeApaga implements Carpeta {
   operaciones = 0;
-  private _apagar!: () => void;
+  private apagar!: () => void;
   readonly apagon = new Promise<void>((r) => {
-    this._apagar = r;
+    this.apagar = r;
   });
   apagada = false;
 
@@ -28,37 +28,37 @@ class CarpetaQueSeApaga implements Carpeta {
     private readonly limite: number,
   ) {}
 
-  private async _paso<T>(hacer: () => Promise<T>, aMedias?: () => Promise<void>): Promise<T> {
+  private async paso<T>(hacer: () => Promise<T>, aMedias?: () => Promise<void>): Promise<T> {
     if (this.apagada) return nunca();
     this.operaciones++;
     if (this.operaciones <= this.limite) return hacer();
     this.apagada = true;
     // A write cut by the power loss leaves part of the file behind.
     if (aMedias) await aMedias();
-    this._apagar();
+    this.apagar();
     return nunca();
   }
 
   crear() {
-    return this._paso(() => this.real.crear());
+    return this.paso(() => this.real.crear());
   }
   escribir(nombre: string, texto: string) {
-    return this._paso(
+    return this.paso(
       () => this.real.escribir(nombre, texto),
       () => this.real.escribir(nombre, texto.slice(0, Math.floor(texto.length / 2))),
     );
   }
   leer(nombre: string) {
-    return this._paso(() => this.real.leer(nombre));
+    return this.paso(() => this.real.leer(nombre));
   }
   existe(nombre: string) {
-    return this._paso(() => this.real.existe(nombre));
+    return this.paso(() => this.real.existe(nombre));
   }
   renombrar(de: string, a: string) {
-    return this._paso(() => this.real.renombrar(de, a));
+    return this.paso(() => this.real.renombrar(de, a));
   }
   borrar(nombre: string) {
-    return this._paso(() => this.real.borrar(nombre));
+    return this.paso(() => this.real.borrar(nombre));
   }
 }
 

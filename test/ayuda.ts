@@ -36,7 +36,7 @@ export class AlmacenDePrueba implements Almacen {
 }
 
 /** A loaded ledger on AlmacenMemoria, starting from `doc` when one is given. */
-export async function libro(doc?: object): Promise<{ estado: EstadoViajes; almacen: AlmacenMemoria }> {
+export async function estadoCargado(doc?: object): Promise<{ estado: EstadoViajes; almacen: AlmacenMemoria }> {
   const almacen = new AlmacenMemoria();
   if (doc !== undefined) almacen.json = JSON.stringify(doc);
   const estado = new EstadoViajes(almacen, reloj);
@@ -45,7 +45,7 @@ export async function libro(doc?: object): Promise<{ estado: EstadoViajes; almac
 }
 
 /** A loaded ledger on storage that fails when told to. */
-export async function libroQueFalla(doc?: object): Promise<{ estado: EstadoViajes; almacen: AlmacenDePrueba }> {
+export async function estadoQueFalla(doc?: object): Promise<{ estado: EstadoViajes; almacen: AlmacenDePrueba }> {
   const almacen = new AlmacenDePrueba(doc);
   const estado = new EstadoViajes(almacen, reloj);
   await estado.cargar();

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import type { EstadoViajes } from '../src/estado';
-import { contarAvisos, foto, libro, rechazo, registrar, sembrar } from './ayuda';
+import { contarAvisos, foto, estadoCargado, rechazo, registrar, sembrar } from './ayuda';
 
 const TELEFONO = 'El teléfono debe tener 10 dígitos, o dejarse vacío.';
 const COSTO = 'Escribe cuánto se le paga al empleado por la ruta.';
 
 describe('alta', () => {
   it('cleans what was typed and stores the new record with the next id', async () => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     const e = await estado.altaEmpleado({ nombre: '  José \t  Pérez\n', telefono: '+(55) 1234-5678' });
     expect(e).toMatchObject({ id: 1, nombre: 'José Pérez', telefono: '5512345678', activo: true });
     const c = await estado.altaCliente({ nombre: 'Hotel  Sol', contacto: '  Luisa   Ruiz ', telefono: ' - ' });
@@ -43,7 +43,7 @@ describe('alta', () => {
   ];
 
   it.each(refusals)('refuses %s, changing nothing and using up no id', async (_que, operacion, mensaje) => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     await sembrar(estado);
     const antes = foto(estado, almacen);
     const avisos = contarAvisos(estado);
@@ -54,7 +54,7 @@ describe('alta', () => {
   });
 
   it('brings back a deactivated employee with its id and written name; a new phone replaces the old, an empty one keeps it', async () => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     const { beto } = await sembrar(estado);
     await registrar(estado, { empleadoId: beto.id });
     await estado.bajaEmpleado(beto);
@@ -68,7 +68,7 @@ describe('alta', () => {
   });
 
   it('brings back a deactivated company keeping its contact when none is typed, and a route with the new cost', async () => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     const { sol, aeropuerto } = await sembrar(estado);
     await registrar(estado, { clienteId: sol.id, rutaId: aeropuerto.id });
     await estado.bajaCliente(sol);
@@ -86,7 +86,7 @@ describe('alta', () => {
 
 describe('corregir', () => {
   it('stores the new values in place, keeping id and state; trips keep their copies', async () => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     const { ana, sol, centro } = await sembrar(estado);
     const v = await registrar(estado, { clienteId: sol.id });
     await estado.corregirEmpleado(ana, { nombre: 'Ana María', telefono: '55 1111 2222' });
@@ -104,7 +104,7 @@ describe('corregir', () => {
   });
 
   it('takes another written form of its own name, and a stale copy acts on the stored record', async () => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     const { ana } = await sembrar(estado);
     await estado.corregirEmpleado(ana, { nombre: 'ANA LOPEZ', telefono: '' });
     expect(estado.empleado(1)?.nombre).toBe('ANA LOPEZ');
@@ -113,7 +113,7 @@ describe('corregir', () => {
   });
 
   it('does not reactivate a deactivated record', async () => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     const { centro } = await sembrar(estado);
     await registrar(estado);
     await estado.bajaRuta(centro);
@@ -137,7 +137,7 @@ describe('corregir', () => {
   ];
 
   it.each(refusals)('refuses %s, changing nothing', async (_que, operacion, mensaje) => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     const { beto } = await sembrar(estado);
     await estado.altaCliente({ nombre: 'Hotel  Mar', contacto: '', telefono: '' }); // 6
     await registrar(estado, { empleadoId: beto.id }); // 7
@@ -153,7 +153,7 @@ describe('corregir', () => {
 
 describe('baja and reactivar', () => {
   it('deactivates a record some trip refers to (true) and removes one without trips (false)', async () => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     const { ana, beto, sol, centro, aeropuerto } = await sembrar(estado);
     const v = await registrar(estado, { clienteId: sol.id });
     await estado.pagar(ana.id, [v.id]);
@@ -177,7 +177,7 @@ describe('baja and reactivar', () => {
   });
 
   it('removes an employee whose only trip went into a voided payment and was cancelled', async () => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     const { ana, sol } = await sembrar(estado);
     const v = await registrar(estado, { clienteId: sol.id });
     const p = await estado.pagar(ana.id, [v.id]);
@@ -190,7 +190,7 @@ describe('baja and reactivar', () => {
   });
 
   it('does nothing and saves nothing for a record that is gone', async () => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     const { beto, aeropuerto } = await sembrar(estado);
     await estado.bajaEmpleado(beto);
     await estado.bajaRuta(aeropuerto);
@@ -204,7 +204,7 @@ describe('baja and reactivar', () => {
   });
 
   it('reactivates without comparing names', async () => {
-    const { estado } = await libro({
+    const { estado } = await estadoCargado({
       empleados: [
         { id: 1, nombre: 'Ana', activo: false },
         { id: 2, nombre: 'ANA', activo: true },
@@ -219,7 +219,7 @@ describe('Unicode white space', () => {
   const BLANCOS = '\u0085\u00a0\u2028\u3000\t';
 
   it('is cleaned alike from names, the traveller, the contact and the business name', async () => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     const luis = await estado.altaEmpleado({ nombre: '\u0085Luis\u0085\u0085Mora\u0085', telefono: '' });
     expect(luis.nombre).toBe('Luis Mora');
     expect(await rechazo(() => estado.altaEmpleado({ nombre: `${BLANCOS}Luis${BLANCOS}Mora`, telefono: '' }))).toBe(
@@ -236,7 +236,7 @@ describe('Unicode white space', () => {
   });
 
   it('is trimmed from the texts of a stored document', async () => {
-    const { estado } = await libro({ negocio: '\u0085Sol\u0085', empleados: [{ id: 1, nombre: '\u0085Ana\u2028', telefono: '\u0085' }] });
+    const { estado } = await estadoCargado({ negocio: '\u0085Sol\u0085', empleados: [{ id: 1, nombre: '\u0085Ana\u2028', telefono: '\u0085' }] });
     expect(estado.negocio).toBe('Sol');
     expect(estado.empleado(1)).toMatchObject({ nombre: 'Ana', telefono: '' });
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { type Almacen, AlmacenMemoria, type Documento, type TextoEnPartes, textoDe } from '../src/almacen';
 import { EstadoViajes } from '../src/estado';
-import { contarAvisos, libro, libroQueFalla, reloj } from './ayuda';
+import { contarAvisos, estadoCargado, estadoQueFalla, reloj } from './ayuda';
 
 const viaje = (id: number, fecha = '2024-03-01', mas: object = {}) => ({ id, fecha, empleado_id: 1, ruta_id: 2, monto: 100, ...mas });
 const pago = (id: number, mas: object = {}) => ({ id, folio: `P-${id}`, empleado_id: 1, total: 0, ...mas });
@@ -70,7 +70,7 @@ describe('loading', () => {
         },
       ],
     };
-    const { estado, almacen } = await libro(doc);
+    const { estado, almacen } = await estadoCargado(doc);
     expect(almacen.guardados).toBe(0);
     await estado.ponerNegocio('Transportes Sol');
     expect(almacen.datos).toEqual(doc);
@@ -78,11 +78,11 @@ describe('loading', () => {
   });
 
   it('reads negocio leniently and missing lists as empty', async () => {
-    const { estado } = await libro({ negocio: '  Sol  ' });
+    const { estado } = await estadoCargado({ negocio: '  Sol  ' });
     expect(estado.negocio).toBe('Sol');
     expect(estado.empleados).toEqual([]);
-    expect((await libro({ negocio: 42 })).estado.negocio).toBe('42');
-    expect((await libro({ negocio: null })).estado.negocio).toBe('');
+    expect((await estadoCargado({ negocio: 42 })).estado.negocio).toBe('42');
+    expect((await estadoCargado({ negocio: null })).estado.negocio).toBe('');
   });
 
   // [stored counters and records, next id, next folio number]
@@ -97,7 +97,7 @@ describe('loading', () => {
     ['stored folio below the payments', { siguiente_folio: 2, pagos: [pago(1), pago(2), pago(3)] }, 4, 4],
     ['stored folio above the payments', { siguiente_folio: 10, pagos: [pago(1), pago(2), pago(3)] }, 4, 10],
   ])('repairs the counters: %s', async (_que, doc, id, folio) => {
-    const { estado } = await libro(doc);
+    const { estado } = await estadoCargado(doc);
     expect(contadores(estado)).toEqual([id, folio]);
     expect((await estado.altaEmpleado({ nombre: 'Nueva', telefono: '' })).id).toBe(id);
   });
@@ -115,7 +115,7 @@ describe('loading', () => {
     ['"siguiente_id" a text', { siguiente_id: '31' }],
     ['"siguiente_folio" a boolean', { siguiente_folio: true }],
   ])('a document with %s is refused whole and changes nothing', async (_que, malo) => {
-    const { estado, almacen } = await libroQueFalla(BUENO);
+    const { estado, almacen } = await estadoQueFalla(BUENO);
     const antes = estado.respaldo();
     const avisos = contarAvisos(estado);
     almacen.memoria.json = JSON.stringify({ negocio: 'Otro', empleados: [{ id: 7, nombre: 'Intrusa' }], ...malo });
@@ -159,20 +159,20 @@ describe('reading', () => {
     ['companies', (e: EstadoViajes) => [e.clientes, e.clientesDeBaja]],
     ['routes', (e: EstadoViajes) => [e.rutas, e.rutasDeBaja]],
   ])('%s come sorted by name key, active and deactivated apart', async (_tipo, vistas) => {
-    const { estado } = await libro(doc);
+    const { estado } = await estadoCargado(doc);
     const [activos, deBaja] = vistas(estado).map((l) => l.map((r) => r.nombre));
     expect(activos).toEqual(['Álvaro', 'ana', 'beto', 'Ñoño', 'Óscar']);
     expect(deBaja).toEqual(['Ángel', 'Zoe']);
   });
 
   it('trips come newest day first, the higher id first within a day; payments newest first', async () => {
-    const { estado } = await libro(doc);
+    const { estado } = await estadoCargado(doc);
     expect(estado.viajes.map((v) => v.id)).toEqual([33, 32, 31, 30]);
     expect(estado.pagos.map((p) => p.id)).toEqual([42, 41, 40]);
   });
 
   it('hands out lists the caller may change without touching the ledger', async () => {
-    const { estado } = await libro(doc);
+    const { estado } = await estadoCargado(doc);
     estado.empleados.pop();
     estado.viajes.length = 0;
     estado.pagos.reverse();
@@ -182,7 +182,7 @@ describe('reading', () => {
   });
 
   it('looks records up by id in their own list only, active or not', async () => {
-    const { estado } = await libro(doc);
+    const { estado } = await estadoCargado(doc);
     expect(estado.empleado(3)?.nombre).toBe('Ángel');
     expect(estado.cliente(13)?.activo).toBe(false);
     expect(estado.ruta(21)?.nombre).toBe('Óscar');
@@ -195,7 +195,7 @@ describe('reading', () => {
   });
 
   it('tells the time from its clock', async () => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     expect(estado.ahora).toEqual(new Date(2024, 2, 5, 14, 7, 33));
     expect(estado.hoy).toBe('2024-03-05');
     const tarde = new EstadoViajes(new AlmacenMemoria(), () => new Date(2024, 11, 31, 23, 59, 59));
@@ -205,7 +205,7 @@ describe('reading', () => {
 
 describe('ponerNegocio', () => {
   it('trims the ends only, announces once and stores the name', async () => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     const avisos = contarAvisos(estado);
     await estado.ponerNegocio('  Transportes   del Sol \t');
     expect(estado.negocio).toBe('Transportes   del Sol');
@@ -286,7 +286,7 @@ describe('saving', () => {
   });
 
   it('a failed save keeps the change in memory; a retry or the next change stores it', async () => {
-    const { estado, almacen } = await libroQueFalla();
+    const { estado, almacen } = await estadoQueFalla();
     const fallas: unknown[] = [];
     estado.escucharFallas((f) => fallas.push(f));
     almacen.fallar = true;
@@ -319,7 +319,7 @@ describe('saving', () => {
   });
 
   it('a listener that throws does not stop later saves', async () => {
-    const { estado, almacen } = await libroQueFalla();
+    const { estado, almacen } = await estadoQueFalla();
     estado.escucharFallas(() => {
       throw new Error('oyente roto');
     });

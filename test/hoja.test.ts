@@ -4,11 +4,11 @@ import { datosDelLibro, hojasDe } from '../src/papeles/hoja';
 import { libroDe } from '../src/papeles/libro';
 import { Viaje } from '../src/modelos';
 import { Periodo } from '../src/periodo';
-import { libro, registrar, reloj, sembrar } from './ayuda';
+import { estadoCargado, registrar, reloj, sembrar } from './ayuda';
 
 /** A month with trips paid, voided and pending, one of them last month, and names that are not plain. */
 async function unMes() {
-  const { estado } = await libro();
+  const { estado } = await estadoCargado();
   const c = await sembrar(estado);
   const raro = await estado.altaEmpleado({ nombre: '=1+1 <b>Zoë</b> 🚗 שלום', telefono: '' });
   const v1 = await registrar(estado, { fecha: '2024-03-01', monto: 150, clienteId: c.sol.id, viajero: 'Juan' });

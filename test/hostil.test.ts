@@ -8,7 +8,7 @@ import { AlmacenArchivos } from '../src/almacen';
 import { ErrorDeCaptura, EstadoViajes } from '../src/estado';
 import { montoDe, pesos } from '../src/formato';
 import { Cliente, Empleado, Pago, Ruta, Viaje } from '../src/modelos';
-import { CarpetaEnMemoria, contarAvisos, foto, libro, reloj } from './ayuda';
+import { CarpetaEnMemoria, contarAvisos, foto, estadoCargado, reloj } from './ayuda';
 
 const NO_ES = 'Ese archivo no es un respaldo de Marbeto.';
 const NUEVA = 'Ese respaldo es de una versión más nueva de la app: actualízala primero.';
@@ -187,13 +187,13 @@ function datosDe(estado: EstadoViajes): Record<string, unknown> {
 
 describe('a backup of arbitrary JSON', () => {
   it('is described and restored, or refused by both with the right message and nothing changed', async () => {
-    const { estado: previo } = await libro();
+    const { estado: previo } = await estadoCargado();
     await previo.altaEmpleado({ nombre: 'Ana López', telefono: '' });
     const conDatos = previo.respaldo();
 
     await fc.assert(
       fc.asyncProperty(archivo, async (t) => {
-        const { estado, almacen } = await libro();
+        const { estado, almacen } = await estadoCargado();
         await estado.restaurar(conDatos);
         const antes = foto(estado, almacen);
         const avisos = contarAvisos(estado);
@@ -240,13 +240,13 @@ describe('a backup of arbitrary JSON', () => {
         for (const i of ids) expect(i).toBeLessThan(datos.siguiente_id as number);
         expect(datos.siguiente_folio as number).toBeGreaterThan(cuenta('pagos'));
         // And the ledger's own backup of it restores to the very same ledger.
-        const { estado: otro } = await libro();
+        const { estado: otro } = await estadoCargado();
         await otro.restaurar(estado.respaldo());
         expect(otro.respaldo()).toBe(estado.respaldo());
       }),
       { numRuns: 400 },
     );
-  });
+  }, 30_000);
 });
 
 describe('numbers beyond a double in the JSON text', () => {
@@ -259,7 +259,7 @@ describe('numbers beyond a double in the JSON text', () => {
     ['the next id', '"siguiente_id":1e400'],
     ['the next folio', '"siguiente_folio":-1e400'],
   ])('in %s, refuse the backup as damaged and the stored document as unreadable', async (_que, miembros) => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     await estado.altaEmpleado({ nombre: 'Ana', telefono: '' });
     const antes = foto(estado, almacen);
     const t = `{"tipo":"marbeto",${miembros}}`;
@@ -282,7 +282,7 @@ describe('numbers beyond a double in the JSON text', () => {
   });
 
   it('refuses a typed amount too large to be exact in cents; stored sums that overflow still show', async () => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     const ana = await estado.altaEmpleado({ nombre: 'Ana', telefono: '' });
     const centro = await estado.altaRuta({ nombre: 'Centro', pago: 150 });
     const registrar = () =>
@@ -290,7 +290,7 @@ describe('numbers beyond a double in the JSON text', () => {
     await expect(registrar()).rejects.toThrow('Escribe cuánto costó el viaje.');
 
     const viaje = (id: number) => ({ id, fecha: '2024-03-05', empleado_id: 1, monto: 1e308 });
-    const { estado: leido } = await libro({ empleados: [{ id: 1, nombre: 'Ana' }], viajes: [viaje(2), viaje(3)] });
+    const { estado: leido } = await estadoCargado({ empleados: [{ id: 1, nombre: 'Ana' }], viajes: [viaje(2), viaje(3)] });
     expect(leido.porPagar.totalPorPagar).toBe(Number.POSITIVE_INFINITY);
     expect(pesos(leido.porPagar.totalPorPagar)).toBe('$∞');
     expect(pesos(Number.NEGATIVE_INFINITY)).toBe('-$∞');

@@ -7,7 +7,9 @@ import { AlmacenMemoria } from '../src/almacen';
 import { ErrorDeCaptura, EstadoViajes, Suma } from '../src/estado';
 import { fechaIso, normalizar } from '../src/formato';
 import { jsonCompacto } from '../src/json';
-import type { Cliente, Empleado, Pago, Ruta, Viaje } from '../src/modelos';
+import { type Contenido, leerDocumento } from '../src/estado/documento';
+import { deUnaVez } from '../src/estado/tajadas';
+import type { Viaje } from '../src/modelos';
 import { Periodo } from '../src/periodo';
 import { reloj } from './ayuda';
 
@@ -15,25 +17,21 @@ interface Datos {
   _datos(): object;
 }
 
-interface Listas {
-  _empleados: Empleado[];
-  _clientes: Cliente[];
-  _rutas: Ruta[];
-  _viajes: Viaje[];
-  _pagos: Pago[];
-  _siguienteId: number;
-}
+type Listas = Contenido;
 
-const porNombre = <T extends { nombre: string }>(xs: T[]) =>
+/** The ledger's lists in their stored order, read back from its backup. */
+const listasDe = (e: EstadoViajes): Listas => deUnaVez(leerDocumento(JSON.parse(e.respaldo())));
+
+const porNombre = <T extends { nombre: string }>(xs: readonly T[]) =>
   [...xs].sort((a, b) => (normalizar(a.nombre) < normalizar(b.nombre) ? -1 : 1));
-const recientes = (xs: Viaje[]) =>
+const recientes = (xs: readonly Viaje[]) =>
   [...xs].sort((a, b) => (a.fecha !== b.fecha ? (a.fecha < b.fecha ? 1 : -1) : b.id - a.id));
 
 /** Every view the screens use, worked out the plain way: a scan of the lists at each call. */
 function vistasSencillas(l: Listas, periodos: Periodo[]) {
   const donde = (f: { empleadoId?: number; clienteId?: number | null; rutaId?: number; pagados?: boolean; periodo?: Periodo }) =>
     recientes(
-      l._viajes.filter(
+      l.viajes.filter(
         (v) =>
           (!f.periodo || f.periodo.contiene(v.fecha)) &&
           (f.empleadoId === undefined || v.empleadoId === f.empleadoId) &&
@@ -42,21 +40,21 @@ function vistasSencillas(l: Listas, periodos: Periodo[]) {
           (f.pagados === undefined || (v.pagoId !== null) === f.pagados),
       ),
     );
-  const ids = Array.from({ length: l._siguienteId + 1 }, (_, i) => i);
+  const ids = Array.from({ length: l.siguienteId + 1 }, (_, i) => i);
   return {
-    empleados: porNombre(l._empleados.filter((e) => e.activo)),
-    empleadosDeBaja: porNombre(l._empleados.filter((e) => !e.activo)),
-    clientes: porNombre(l._clientes.filter((c) => c.activo)),
-    clientesDeBaja: porNombre(l._clientes.filter((c) => !c.activo)),
-    rutas: porNombre(l._rutas.filter((r) => r.activo)),
-    rutasDeBaja: porNombre(l._rutas.filter((r) => !r.activo)),
-    viajes: recientes(l._viajes),
+    empleados: porNombre(l.empleados.filter((e) => e.activo)),
+    empleadosDeBaja: porNombre(l.empleados.filter((e) => !e.activo)),
+    clientes: porNombre(l.clientes.filter((c) => c.activo)),
+    clientesDeBaja: porNombre(l.clientes.filter((c) => !c.activo)),
+    rutas: porNombre(l.rutas.filter((r) => r.activo)),
+    rutasDeBaja: porNombre(l.rutas.filter((r) => !r.activo)),
+    viajes: recientes(l.viajes),
     porId: ids.map((id) => [
-      l._empleados.find((e) => e.id === id) ?? null,
-      l._clientes.find((c) => c.id === id) ?? null,
-      l._rutas.find((r) => r.id === id) ?? null,
-      l._viajes.find((v) => v.id === id) ?? null,
-      l._pagos.find((p) => p.id === id) ?? null,
+      l.empleados.find((e) => e.id === id) ?? null,
+      l.clientes.find((c) => c.id === id) ?? null,
+      l.rutas.find((r) => r.id === id) ?? null,
+      l.viajes.find((v) => v.id === id) ?? null,
+      l.pagos.find((p) => p.id === id) ?? null,
     ]),
     donde: ids.flatMap((id) => [
       donde({ empleadoId: id }),
@@ -67,12 +65,14 @@ function vistasSencillas(l: Listas, periodos: Periodo[]) {
     ]),
     sinCliente: donde({ clienteId: null }),
     periodos: periodos.flatMap((periodo) => [donde({ periodo }), donde({ periodo, pagados: true })]),
-    porPagar: Suma.de(l._viajes.filter((v) => v.pagoId === null)),
+    porPagar: Suma.de(l.viajes.filter((v) => v.pagoId === null)),
+    pagos: l.pagos.toReversed(),
+    pagosDe: ids.map((id) => l.pagos.filter((p) => p.empleadoId === id).reverse()),
   };
 }
 
-function vistasDelLibro(e: EstadoViajes, l: Listas, periodos: Periodo[]) {
-  const ids = Array.from({ length: l._siguienteId + 1 }, (_, i) => i);
+function vistasDelEstado(e: EstadoViajes, l: Listas, periodos: Periodo[]) {
+  const ids = Array.from({ length: l.siguienteId + 1 }, (_, i) => i);
   return {
     empleados: e.empleados,
     empleadosDeBaja: e.empleadosDeBaja,
@@ -94,6 +94,8 @@ function vistasDelLibro(e: EstadoViajes, l: Listas, periodos: Periodo[]) {
     sinCliente: e.viajesDonde({ clienteId: null as unknown as number }),
     periodos: periodos.flatMap((periodo) => [e.viajesDonde({ periodo }), e.viajesDonde({ periodo, pagados: true })]),
     porPagar: e.porPagar,
+    pagos: e.pagos,
+    pagosDe: ids.map((id) => e.pagosDe(id)),
   };
 }
 
@@ -106,16 +108,16 @@ const dia = fc.oneof(
   fc.constantFrom('2024-02-09', '2024-02-10', '2024-02-20', '2024-02-21', '2024-02-29', '2024-03-01', '2024-03-03', '2024-03-04', '2024-03-05'),
   fc.integer({ min: -40, max: 0 }).map((d) => fechaIso(new Date(2024, 2, 5 + d))),
 );
-const cualquiera = <T>(xs: T[], n: number): T | undefined => xs[n % Math.max(xs.length, 1)];
+const cualquiera = <T>(xs: readonly T[], n: number): T | undefined => xs[n % Math.max(xs.length, 1)];
 
 const registrar: fc.Arbitrary<Paso> =
   fc.tuple(id, id, id, dia, fc.integer({ min: 1, max: 900 }), fc.boolean()).map(
     ([a, b, c, fecha, monto, costoEnRuta]) =>
       (e: EstadoViajes, l: Listas) =>
         e.registrarViaje({
-          empleadoId: cualquiera(l._empleados, a)?.id ?? null,
-          rutaId: cualquiera(l._rutas, b)?.id ?? null,
-          clienteId: c % 3 === 0 ? null : (cualquiera(l._clientes, c)?.id ?? null),
+          empleadoId: cualquiera(l.empleados, a)?.id ?? null,
+          rutaId: cualquiera(l.rutas, b)?.id ?? null,
+          clienteId: c % 3 === 0 ? null : (cualquiera(l.clientes, c)?.id ?? null),
           fecha,
           monto,
           viajero: '',
@@ -129,20 +131,34 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
   fc.tuple(nombre, fc.integer({ min: 1, max: 500 })).map(([n, p]) => (e: EstadoViajes) => e.altaRuta({ nombre: n, pago: p })),
   fc.tuple(id, fc.constantFrom('e', 'c', 'r')).map(([n, tipo]) => async (e: EstadoViajes, l: Listas) => {
     if (tipo === 'e') {
-      const x = cualquiera(l._empleados, n);
+      const x = cualquiera(l.empleados, n);
       if (x) await (x.activo ? e.bajaEmpleado(x) : e.reactivarEmpleado(x));
     } else if (tipo === 'c') {
-      const x = cualquiera(l._clientes, n);
+      const x = cualquiera(l.clientes, n);
       if (x) await (x.activo ? e.bajaCliente(x) : e.reactivarCliente(x));
     } else {
-      const x = cualquiera(l._rutas, n);
+      const x = cualquiera(l.rutas, n);
       if (x) await (x.activo ? e.bajaRuta(x) : e.reactivarRuta(x));
     }
   }),
+  // A correction of a name may take one in use, or change only its capitals.
+  fc.tuple(id, nombre, fc.constantFrom('e', 'c', 'r')).map(([n, otro, tipo]) => async (e: EstadoViajes, l: Listas) => {
+    if (tipo === 'e') {
+      const x = cualquiera(l.empleados, n);
+      if (x) await e.corregirEmpleado(x, { nombre: otro, telefono: '' });
+    } else if (tipo === 'c') {
+      const x = cualquiera(l.clientes, n);
+      if (x) await e.corregirCliente(x, { nombre: otro, contacto: 'x', telefono: '' });
+    } else {
+      const x = cualquiera(l.rutas, n);
+      if (x) await e.corregirRuta(x, { nombre: otro, pago: 99 });
+    }
+  }),
+  nombre.map((n) => (e: EstadoViajes) => e.ponerNegocio(n)),
   { arbitrary: registrar, weight: 4 },
   // A correction may keep the day, so that the corrected trip sorts equal to a repeat of it.
   fc.tuple(id, id, fc.option(dia), fc.integer({ min: 1, max: 900 })).map(([n, c, fecha, monto]) => async (e: EstadoViajes, l: Listas) => {
-    const v = cualquiera(l._viajes, n);
+    const v = cualquiera(l.viajes, n);
     if (v) {
       await e.corregirViaje(v, {
         empleadoId: v.empleadoId,
@@ -156,15 +172,15 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
     }
   }),
   id.map((n) => async (e: EstadoViajes, l: Listas) => {
-    const v = cualquiera(l._viajes, n);
+    const v = cualquiera(l.viajes, n);
     if (v) await e.cancelarViaje(v);
   }),
   fc.tuple(id, fc.integer({ min: 1, max: 7 })).map(([n, cuantos]) => async (e: EstadoViajes, l: Listas) => {
-    const emp = cualquiera(l._empleados, n);
+    const emp = cualquiera(l.empleados, n);
     if (emp) await e.pagar(emp.id, e.pendientesDe(emp.id).slice(0, cuantos).map((v) => v.id));
   }),
   id.map((n) => async (e: EstadoViajes, l: Listas) => {
-    const p = cualquiera(l._pagos, n);
+    const p = cualquiera(l.pagos, n);
     if (p) await e.anularPago(p);
   }),
   fc.constant((e: EstadoViajes) => e.restaurar(e.respaldo())),
@@ -191,18 +207,18 @@ describe('worked-out views', () => {
         const almacen = new AlmacenMemoria();
         const estado = new EstadoViajes(almacen, reloj);
         await estado.cargar();
-        const listas = estado as unknown as Listas;
         for (const p of pasos) {
-          await p(estado, listas).catch((falla) => {
+          await p(estado, listasDe(estado)).catch((falla) => {
             if (!(falla instanceof ErrorDeCaptura)) throw falla;
           });
-          expect(vistasDelLibro(estado, listas, periodos)).toEqual(vistasSencillas(listas, periodos));
+          const listas = listasDe(estado);
+          expect(vistasDelEstado(estado, listas, periodos)).toEqual(vistasSencillas(listas, periodos));
           // What reached storage is, byte for byte, the document written out whole.
           if (almacen.json !== null) expect(almacen.json).toBe(jsonCompacto((estado as unknown as Datos)._datos()));
           const debidos = estado.porPagarPorEmpleado;
           expect(debidos.map((d) => [d.empleado.id, d.suma])).toEqual(
-            listas._empleados
-              .map((emp) => ({ emp, suma: Suma.de(listas._viajes.filter((v) => v.empleadoId === emp.id && v.pagoId === null)) }))
+            listas.empleados
+              .map((emp) => ({ emp, suma: Suma.de(listas.viajes.filter((v) => v.empleadoId === emp.id && v.pagoId === null)) }))
               .filter((x) => x.suma.viajesPorPagar > 0)
               .sort(
                 (a, b) =>

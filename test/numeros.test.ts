@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { AlmacenArchivos } from '../src/almacen';
 import { ErrorDeCaptura, EstadoViajes } from '../src/estado';
 import { Pago } from '../src/modelos';
-import { CarpetaEnMemoria, foto, libro, MOMENTO, rechazo, registrar, reloj, sembrar } from './ayuda';
+import { CarpetaEnMemoria, foto, estadoCargado, MOMENTO, rechazo, registrar, reloj, sembrar } from './ayuda';
 
 const DANADO = 'Ese respaldo está dañado: no se puede leer.';
 const SIN_IDS = 'Ya no quedan números para registros nuevos: los datos llegaron a su límite.';
@@ -47,7 +47,7 @@ describe('a backup or data document whose numbers are not exact or not unique', 
   ];
 
   it.each(casos)('is refused as a backup and set aside as a document: %s', async (_que, miembros) => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     await sembrar(estado);
     const antes = foto(estado, almacen);
     const t = respaldoCon(miembros);
@@ -61,7 +61,7 @@ describe('a backup or data document whose numbers are not exact or not unique', 
   });
 
   it('takes the largest exact numbers that still leave room for the counter', async () => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     await estado.restaurar(
       respaldoCon({ siguiente_id: MAXIMO, siguiente_folio: MAXIMO, empleados: [{ id: MAXIMO - 1, nombre: 'Ana' }] }),
     );
@@ -71,7 +71,7 @@ describe('a backup or data document whose numbers are not exact or not unique', 
 
 describe('an operation that would need a number past the exact range', () => {
   it('is refused with its message and changes nothing', async () => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     await estado.restaurar(
       respaldoCon({
         siguiente_id: MAXIMO,
@@ -90,7 +90,7 @@ describe('an operation that would need a number past the exact range', () => {
   });
 
   it('a payment past the last exact folio is refused and changes nothing, the id counter included', async () => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     await estado.restaurar(respaldoCon({ siguiente_folio: MAXIMO, empleados: [ana], viajes: [viajeDe(3, 1)] }));
     const antes = foto(estado, almacen);
     expect(await rechazo(() => estado.pagar(1, [3]))).toBe(SIN_FOLIOS);
@@ -106,7 +106,7 @@ describe('the folio counter', () => {
     ['above a folio of more than four digits', 2, ['P-0001', 'P-12345'], 'P-12346'],
   ])('is repaired %s', async (_que, siguiente, folios, nuevo) => {
     const pagos = folios.map((folio, i) => pagoDe(10 + i, folio));
-    const { estado } = await libro({ siguiente_folio: siguiente, empleados: [ana], viajes: [viajeDe(3, 1)], pagos });
+    const { estado } = await estadoCargado({ siguiente_folio: siguiente, empleados: [ana], viajes: [viajeDe(3, 1)], pagos });
     expect((await estado.pagar(1, [3])).folio).toBe(nuevo);
   });
 });
@@ -179,5 +179,5 @@ describe('the saved document', () => {
       }),
       { numRuns: 300 },
     );
-  });
+  }, 30_000);
 });

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Pago } from '../src/modelos';
-import { contarAvisos, foto, libro, MOMENTO, rechazo, registrar, sembrar } from './ayuda';
+import { contarAvisos, foto, estadoCargado, MOMENTO, rechazo, registrar, sembrar } from './ayuda';
 
 const POR_PAGAR = 'Alguno de esos viajes ya no está por pagar: vuelve a abrir la lista.';
 
 /** The catalogue plus three pending trips of Ana (6, 7, 8: 5th, 1st and 4th of March) and one of Beto (9). */
 async function conViajes() {
-  const r = await libro();
+  const r = await estadoCargado();
   const catalogo = await sembrar(r.estado);
   const a = await registrar(r.estado, { fecha: '2024-03-05', monto: 100, viajero: 'Uno' });
   const b = await registrar(r.estado, { fecha: '2024-03-01', monto: 200, clienteId: 3 });
@@ -59,7 +59,7 @@ describe('pagar', () => {
   });
 
   it('rounds the total to cents: three trips of 0.10 are exactly 0.30', async () => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     await sembrar(estado);
     const ids = [];
     for (let i = 0; i < 3; i++) ids.push((await registrar(estado, { monto: 0.1 })).id);
@@ -68,7 +68,7 @@ describe('pagar', () => {
   });
 
   it('rounds halves of a cent away from zero: a stored trip of 0.125 pays 0.13', async () => {
-    const { estado } = await libro({
+    const { estado } = await estadoCargado({
       empleados: [{ id: 1, nombre: 'Ana' }],
       viajes: [{ id: 2, empleado_id: 1, fecha: '2024-03-01', monto: 0.125 }],
     });
@@ -76,14 +76,14 @@ describe('pagar', () => {
   });
 
   it('numbers folios on: P-0012 after eleven, P-10000 past 9999', async () => {
-    const { estado } = await libro({
+    const { estado } = await estadoCargado({
       siguiente_folio: 9999,
       empleados: [{ id: 1, nombre: 'Ana' }],
       viajes: [1, 2].map((n) => ({ id: 10 + n, empleado_id: 1, fecha: '2024-03-01', monto: 5 })),
     });
     expect((await estado.pagar(1, [11])).folio).toBe('P-9999');
     expect((await estado.pagar(1, [12])).folio).toBe('P-10000');
-    const { estado: otro } = await libro({
+    const { estado: otro } = await estadoCargado({
       siguiente_folio: 12,
       empleados: [{ id: 1, nombre: 'Ana' }],
       viajes: [{ id: 2, empleado_id: 1, fecha: '2024-03-01', monto: 5 }],
@@ -142,7 +142,7 @@ describe('what is owed', () => {
 
   it('lists deactivated employees and zero amounts last, ties by name key', async () => {
     const viaje = (id: number, empleado_id: number, monto: number, pago_id: number | null = null) => ({ id, empleado_id, monto, pago_id, fecha: '2024-03-01' });
-    const { estado } = await libro({
+    const { estado } = await estadoCargado({
       empleados: [
         { id: 1, nombre: 'Zoe' },
         { id: 2, nombre: 'Óscar', activo: false },

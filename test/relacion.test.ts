@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { nombreDeRelacion, relacionDeEmpleado, relacionDeEmpresa } from '../src/papeles/relacion';
 import { Periodo } from '../src/periodo';
-import { libro, registrar, reloj, sembrar } from './ayuda';
+import { estadoCargado, registrar, reloj, sembrar } from './ayuda';
 
 async function dosViajesDeAna() {
-  const { estado } = await libro();
+  const { estado } = await estadoCargado();
   const c = await sembrar(estado);
   const pagado = await registrar(estado, { fecha: '2024-03-04', monto: 150, clienteId: c.sol.id, viajero: 'Juan' });
   await registrar(estado, { fecha: '2024-03-05', monto: 350.5, rutaId: c.aeropuerto.id, clienteId: c.sol.id });

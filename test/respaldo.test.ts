@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ErrorDeCaptura, type EstadoViajes } from '../src/estado';
 import { Empleado } from '../src/modelos';
-import { contarAvisos, foto, libro, libroQueFalla, MOMENTO, rechazo, registrar, sembrar } from './ayuda';
+import { contarAvisos, foto, estadoCargado, estadoQueFalla, MOMENTO, rechazo, registrar, sembrar } from './ayuda';
 
 const NO_ES = 'Ese archivo no es un respaldo de Marbeto.';
 const NUEVA = 'Ese respaldo es de una versión más nueva de la app: actualízala primero.';
@@ -12,7 +12,7 @@ const FIJO = readFileSync(new URL('./fixtures/respaldo-pequeno.json', import.met
 
 /** The small fixed ledger whose backup is test/fixtures/respaldo-pequeno.json. */
 async function pequeno() {
-  const r = await libro();
+  const r = await estadoCargado();
   const e = r.estado;
   await e.ponerNegocio('Transportes Ñandú');
   await e.altaEmpleado({ nombre: 'José Pérez', telefono: '55 1234 5678' }); // 1
@@ -50,7 +50,7 @@ describe('respaldo', () => {
     const { estado: origen } = await pequeno();
     await origen.altaCliente({ nombre: 'Hotel Sol', contacto: 'Luisa', telefono: '5512345678' });
     await origen.anularPago(origen.pago(8)!);
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     await sembrar(estado);
     await registrar(estado);
     const avisos = contarAvisos(estado);
@@ -66,14 +66,14 @@ describe('respaldo', () => {
   });
 
   it('repairs the counters of a restored backup from its records', async () => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     await estado.restaurar(respaldoCon({ siguiente_id: 3, siguiente_folio: 0, empleados: [{ id: 7, nombre: 'Ana' }], pagos: [{ id: 1, empleado_id: 7 }] }));
     expect(JSON.parse(estado.respaldo())).toMatchObject({ siguiente_id: 8, siguiente_folio: 2 });
   });
 
   it('a failed save after a restore is told to the listeners; the restored data stays and is saved next', async () => {
     const { estado: origen } = await pequeno();
-    const { estado, almacen } = await libroQueFalla();
+    const { estado, almacen } = await estadoQueFalla();
     const fallas: unknown[] = [];
     estado.escucharFallas((f) => fallas.push(f));
     almacen.fallar = true;
@@ -90,7 +90,7 @@ describe('revisarRespaldo', () => {
   it('describes a backup, counting inactive employees and voided payments, and changes nothing', async () => {
     const { estado: origen } = await pequeno();
     await origen.anularPago(origen.pago(8)!);
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     await sembrar(estado);
     const antes = foto(estado, almacen);
     expect({ ...(await estado.revisarRespaldo(origen.respaldo())) }).toEqual({ hecho: MOMENTO, empleados: 2, clientes: 0, rutas: 2, viajes: 3, pagos: 1 });
@@ -103,7 +103,7 @@ describe('revisarRespaldo', () => {
     ['with spaces, as it is', ' 2024-03-05 14:07:33 ', ' 2024-03-05 14:07:33 '],
     ['a number', 42, '42'],
   ])('gives hecho %s', async (_que, hecho, esperado) => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     expect((await estado.revisarRespaldo(JSON.stringify({ tipo: 'marbeto', hecho }))).hecho).toBe(esperado);
   });
 });
@@ -184,7 +184,7 @@ describe('a backup that is usable', () => {
     ['with version 1.9', 1.9],
     ['with version 0', 0],
   ])('is accepted %s', async (_que, version) => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     await estado.restaurar(JSON.stringify({ tipo: 'marbeto', version, negocio: 'Sol', empleados: [{ id: 4, nombre: 'Ana' }] }));
     expect(estado.negocio).toBe('Sol');
     expect(estado.empleado(4)?.nombre).toBe('Ana');
@@ -217,7 +217,7 @@ describe('a backup that is usable', () => {
   });
 
   it('reads records holding "__proto__" and "constructor" keys as plain records that behave', async () => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     const texto = `{"tipo":"marbeto","constructor":{"prototype":{"x":1}},"hasOwnProperty":1,
       "empleados":[{"id":1,"nombre":"Ana","__proto__":{"activo":false,"x":1},"constructor":{"name":"Intruso"}}],
       "rutas":[{"id":2,"nombre":"Centro","pago":150,"__proto__":{"pago":"mucho"}}],
@@ -239,7 +239,7 @@ describe('a backup that is usable', () => {
   });
 
   it('ignores deep nesting under a key it does not read', async () => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     await estado.restaurar(`{"tipo":"marbeto","adjunto":${profundo(100000)},"empleados":[{"id":1,"nombre":"Ana","extra":${profundo(10000)}}]}`);
     expect(estado.empleado(1)?.nombre).toBe('Ana');
   });
@@ -261,7 +261,7 @@ describe('a backup that is usable', () => {
     }));
     const texto = respaldoCon({ empleados: [{ id: 1, nombre: 'Ana' }], rutas: [{ id: 2, nombre: 'Centro', pago: 150 }], viajes });
     expect(texto.length).toBeGreaterThan(20_000_000);
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     expect((await estado.revisarRespaldo(texto)).viajes).toBe(100_000);
     await estado.restaurar(texto);
     expect(estado.porPagar).toMatchObject({ viajes: 100_000, total: 15_000_000 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Suma } from '../src/estado';
 import { Viaje } from '../src/modelos';
 import { Periodo } from '../src/periodo';
-import { libro, registrar, sembrar } from './ayuda';
+import { estadoCargado, registrar, sembrar } from './ayuda';
 
 const suelto = (id: number, monto: number, pago_id: number | null = null) => Viaje.desdeJson({ id, empleado_id: 1, monto, pago_id });
 const MARZO = Periodo.fechas('2024-03-01', '2024-03-31');
@@ -34,7 +34,7 @@ describe('Suma', () => {
   });
 
   it('counts trips of a voided payment as pending; registered amounts are rounded to cents', async () => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     await sembrar(estado);
     const ids = [];
     for (let i = 0; i < 3; i++) ids.push((await registrar(estado, { monto: 0.1 })).id);
@@ -52,7 +52,7 @@ const filas = (lugares: { nombre: string; viajes: number; total: number }[]) => 
 
 describe('rankings', () => {
   it('ranks companies of the period by id under their current name, or the newest copied name when gone', async () => {
-    const { estado } = await libro({
+    const { estado } = await estadoCargado({
       clientes: [
         { id: 1, nombre: 'Hotel Sol', activo: false },
         { id: 2, nombre: 'Hotel Luna' },
@@ -80,7 +80,7 @@ describe('rankings', () => {
   });
 
   it('ranks routes under their present name, leaving out trips without a route id', async () => {
-    const { estado } = await libro({
+    const { estado } = await estadoCargado({
       rutas: [{ id: 1, nombre: 'Centro Nuevo' }],
       viajes: [
         viaje(10, '2024-03-02', { ruta_id: 1, ruta: 'Centro' }),
@@ -100,7 +100,7 @@ describe('rankings', () => {
   });
 
   it('is empty for a period without trips, and for companies when no trip has one', async () => {
-    const { estado } = await libro({ viajes: [viaje(1, '2024-03-02', { ruta_id: 4 })] });
+    const { estado } = await estadoCargado({ viajes: [viaje(1, '2024-03-02', { ruta_id: 4 })] });
     expect(estado.topEmpresas(MARZO)).toEqual([]);
     const abril = Periodo.fechas('2024-04-01', '2024-04-30');
     expect([estado.topEmpresas(abril), estado.topRutas(abril), estado.topEmpleados(abril)]).toEqual([[], [], []]);
@@ -110,7 +110,7 @@ describe('rankings', () => {
     const empleados = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, nombre: `Empleado ${i + 1}` }));
     let id = 100;
     const viajes = empleados.flatMap((e) => Array.from({ length: e.id }, () => viaje(id++, '2024-03-02', { empleado_id: e.id })));
-    const { estado } = await libro({ empleados, viajes });
+    const { estado } = await estadoCargado({ empleados, viajes });
     const top = estado.topEmpleados(MARZO);
     expect(top).toHaveLength(10);
     expect(top.map((l) => l.viajes)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
@@ -120,7 +120,7 @@ describe('rankings', () => {
   it('breaks ties by amount, then by name key; porGanado ranks by amount first', async () => {
     const varios = (desde: number, empleado_id: number, cuantos: number, monto: number) =>
       Array.from({ length: cuantos }, (_, i) => viaje(desde + i, '2024-03-02', { empleado_id, monto }));
-    const { estado } = await libro({
+    const { estado } = await estadoCargado({
       empleados: [
         { id: 1, nombre: 'Zoe' },
         { id: 2, nombre: 'beto' },

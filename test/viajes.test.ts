@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AlmacenMemoria } from '../src/almacen';
 import { EstadoViajes } from '../src/estado';
 import { Periodo } from '../src/periodo';
-import { contarAvisos, type DatosDeViaje, datosDeViaje, foto, HOY, libro, MOMENTO, rechazo, registrar, sembrar } from './ayuda';
+import { contarAvisos, type DatosDeViaje, datosDeViaje, foto, HOY, estadoCargado, MOMENTO, rechazo, registrar, sembrar } from './ayuda';
 
 const EMPLEADO = 'Elige al empleado.';
 const RUTA = 'Elige la ruta.';
@@ -17,7 +17,7 @@ const PAGADO_P0001 = 'Ese viaje ya se pagó en el P-0001: para cambiarlo o cance
  * all three deactivated because trip 9 refers to them. The next id is 10.
  */
 async function conBajas() {
-  const r = await libro();
+  const r = await estadoCargado();
   const catalogo = await sembrar(r.estado);
   const ciro = await r.estado.altaEmpleado({ nombre: 'Ciro', telefono: '' });
   const mar = await r.estado.altaCliente({ nombre: 'Hotel Mar', contacto: '', telefono: '' });
@@ -31,7 +31,7 @@ async function conBajas() {
 
 describe('registrarViaje', () => {
   it('copies the names, rounds the amount, cleans the traveller and stamps the moment', async () => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     await sembrar(estado);
     const v = await registrar(estado, { empleadoId: 2, rutaId: 5, clienteId: 3, monto: 350.456, viajero: '  María   de la\tLuz ' });
     expect(v).toEqual(
@@ -57,7 +57,7 @@ describe('registrarViaje', () => {
   });
 
   it('with costoEnRuta makes the accepted amount the route cost, saved in the same save', async () => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     await sembrar(estado);
     const antes = almacen.guardados;
     await registrar(estado, { rutaId: 5, monto: 199.999, costoEnRuta: true });
@@ -112,7 +112,7 @@ describe('registrarViaje', () => {
     // The space left at the cut goes too: reading the stored document would drop it anyway.
     ['long with spaces to collapse', `  ${'x '.repeat(50)}`, 'x '.repeat(40).trimEnd()],
   ])('keeps a traveller of %s as the cleaned name', async (_que, viajero, guardado) => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     await sembrar(estado);
     expect((await registrar(estado, { viajero })).viajero).toBe(guardado);
   });
@@ -149,7 +149,7 @@ describe('corregirViaje', () => {
   });
 
   it('keeps the stored names for the same records, copies current names for others, and drops the company', async () => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     const { ana, sol, centro } = await sembrar(estado);
     const v = await registrar(estado, { clienteId: 3 });
     await estado.corregirEmpleado(ana, { nombre: 'Ana María', telefono: '' });
@@ -190,7 +190,7 @@ describe('corregirViaje', () => {
   });
 
   it('refuses a trip that is gone, then a paid one, before looking at the new values', async () => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     await sembrar(estado);
     const ido = await registrar(estado);
     await estado.cancelarViaje(ido);
@@ -207,7 +207,7 @@ describe('corregirViaje', () => {
 
 describe('cancelarViaje', () => {
   it('removes the trip from the ledger and the stored document', async () => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     await sembrar(estado);
     const v = await registrar(estado);
     const queda = await registrar(estado);
@@ -217,7 +217,7 @@ describe('cancelarViaje', () => {
   });
 
   it('does nothing and saves nothing for a trip that is gone', async () => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     await sembrar(estado);
     const v = await registrar(estado);
     await estado.cancelarViaje(v);
@@ -229,7 +229,7 @@ describe('cancelarViaje', () => {
   });
 
   it('refuses a paid trip until its payment is voided', async () => {
-    const { estado, almacen } = await libro();
+    const { estado, almacen } = await estadoCargado();
     await sembrar(estado);
     const v = await registrar(estado);
     const p = await estado.pagar(1, [v.id]);
@@ -242,7 +242,7 @@ describe('cancelarViaje', () => {
   });
 
   it('names no folio when the paying payment is not on file', async () => {
-    const { estado } = await libro({ viajes: [{ id: 1, empleado_id: 1, fecha: '2024-03-01', monto: 5, pago_id: 77 }] });
+    const { estado } = await estadoCargado({ viajes: [{ id: 1, empleado_id: 1, fecha: '2024-03-01', monto: 5, pago_id: 77 }] });
     const v = estado.viaje(1)!;
     const mensaje = 'Ese viaje ya se pagó: para cambiarlo o cancelarlo, anula ese pago primero.';
     expect(await rechazo(() => estado.cancelarViaje(v))).toBe(mensaje);
@@ -284,7 +284,7 @@ describe('viajesDonde', () => {
     ['a range ending before it starts', { periodo: Periodo.fechas('2024-03-05', '2024-03-01') }, []],
     ['an employee with nothing pending', { empleadoId: 9, pagados: false }, []],
   ])('with %s', async (_que, filtros, ids) => {
-    const { estado } = await libro(doc);
+    const { estado } = await estadoCargado(doc);
     expect(estado.viajesDonde(filtros).map((v) => v.id)).toEqual(ids);
   });
 });

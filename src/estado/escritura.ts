@@ -1,22 +1,11 @@
 // The data document's text, made a slice at a time so that a save of years of trips never holds up
 // the screen. Records never change, so each one's text is made once and kept for every later save.
 
-import type { TextoEnPartes } from '../almacen';
+import type { Documento, TextoEnPartes } from '../almacen';
 import { jsonCompacto } from '../json';
-import type { Cliente, Empleado, ObjetoJson, Pago, Ruta, Viaje } from '../modelos';
+import type { ObjetoJson } from '../modelos';
+import type { Contenido } from './documento';
 import { type Pasos, Tajadas } from './tajadas';
-
-/** The ledger as it was at one change: the lists are copies, the records themselves never change. */
-export interface Foto {
-  negocio: string;
-  siguienteId: number;
-  siguienteFolio: number;
-  empleados: readonly Empleado[];
-  clientes: readonly Cliente[];
-  rutas: readonly Ruta[];
-  viajes: readonly Viaje[];
-  pagos: readonly Pago[];
-}
 
 const textos = new WeakMap<object, string>();
 
@@ -30,8 +19,8 @@ function textoDe(registro: { aJson(): ObjetoJson }): string {
 }
 
 /** Makes the texts of records not written yet, a step each; saves then only join them. */
-export function* prepararTextos(listas: readonly (readonly { aJson(): ObjetoJson }[])[]): Pasos<void> {
-  for (const lista of listas) {
+export function* prepararTextos(c: Contenido): Pasos<void> {
+  for (const lista of [c.empleados, c.clientes, c.rutas, c.viajes, c.pagos]) {
     for (const registro of lista) {
       textoDe(registro);
       yield;
@@ -40,25 +29,22 @@ export function* prepararTextos(listas: readonly (readonly { aJson(): ObjetoJson
 }
 
 /**
- * The document's compact JSON, in the same bytes as writing `_datos()` whole, as a list of pieces made
- * in slices. Keys and their order are those of the data document.
+ * The document's compact JSON, in the same bytes as `jsonCompacto(doc)`, as a list of pieces made in
+ * slices: each list's records are written one by one, every other key at once.
  */
-export function textoDelDocumento(foto: Foto): TextoEnPartes {
+export function textoDelDocumento(doc: Documento): TextoEnPartes {
   return {
     async partes(): Promise<string[]> {
-      const partes: string[] = [
-        `{"version":1,"negocio":${JSON.stringify(foto.negocio)},"siguiente_id":${foto.siguienteId},"siguiente_folio":${foto.siguienteFolio}`,
-      ];
-      const listas: [string, readonly { aJson(): ObjetoJson }[]][] = [
-        ['empleados', foto.empleados],
-        ['clientes', foto.clientes],
-        ['rutas', foto.rutas],
-        ['viajes', foto.viajes],
-        ['pagos', foto.pagos],
-      ];
+      const partes: string[] = ['{'];
       const reloj = new Tajadas();
-      for (const [clave, registros] of listas) {
-        partes.push(`,"${clave}":[`);
+      for (const [clave, valor] of Object.entries(doc)) {
+        partes.push(partes.length > 1 ? ',' : '', JSON.stringify(clave), ':');
+        if (!Array.isArray(valor)) {
+          partes.push(jsonCompacto(valor));
+          continue;
+        }
+        const registros: readonly { aJson(): ObjetoJson }[] = valor;
+        partes.push('[');
         let trozo: string[] = [];
         for (let i = 0; i < registros.length; i++) {
           trozo.push(textoDe(registros[i]));

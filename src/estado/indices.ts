@@ -1,20 +1,15 @@
-// Views that screens ask for again and again, worked out once per state of the ledger. The ledger drops
-// them at every change, so they are never older than the lists they were made from; a change of a few
-// trips mends the sorted trips and their groups instead, since sorting years of trips again for one
-// would hold up every screen.
+// Views that screens ask for again and again, worked out once per state of the ledger; they never
+// change once made, and the ledger hands out copies. Every change comes with what it did to each list,
+// and the views after it are made from the views before: those of an untouched list are kept, the trips'
+// sorted list, groups and sums are mended, since sorting years of trips again for one would hold up
+// every screen, and the rest are worked out anew when next asked for.
 
 import { normalizar } from '../formato';
 import type { Cliente, Empleado, Pago, Ruta, Viaje } from '../modelos';
 import type { Periodo } from '../periodo';
+import { type Cambio, fueraYDentro, type Reemplazos } from './cambio';
+import type { Listas } from './documento';
 import { Suma } from './sumas';
-
-export interface Listas {
-  empleados: readonly Empleado[];
-  clientes: readonly Cliente[];
-  rutas: readonly Ruta[];
-  viajes: readonly Viaje[];
-  pagos: readonly Pago[];
-}
 
 /** Latest day first; within a day the higher id first. */
 function masRecientePrimero(a: Viaje, b: Viaje): number {
@@ -61,9 +56,9 @@ function primeroQueNo(ordenados: readonly Viaje[], antes: (v: Viaje) => boolean)
   return bajo;
 }
 
-/** The trips of a period, from trips sorted latest day first: one slice, found by halving. */
-export function delPeriodo(ordenados: readonly Viaje[], periodo: Periodo): readonly Viaje[] {
-  if (periodo.tipo === 'todo') return ordenados;
+/** The trips of a period, from trips sorted latest day first: one slice, found by halving, as a new list. */
+export function delPeriodo(ordenados: readonly Viaje[], periodo: Periodo): Viaje[] {
+  if (periodo.tipo === 'todo') return ordenados.slice();
   if (periodo.desde > periodo.hasta) return [];
   return ordenados.slice(
     primeroQueNo(ordenados, (v) => v.fecha > periodo.hasta),
@@ -132,125 +127,223 @@ const DEL_CLIENTE = (v: Viaje) => v.clienteId;
 const DE_LA_RUTA = (v: Viaje) => v.rutaId;
 const PENDIENTE = (v: Viaje) => v.pagoId === null;
 
-export class Indices {
-  private readonly _l: Listas;
-  private _empleados?: Map<number, Empleado>;
-  private _clientes?: Map<number, Cliente>;
-  private _rutas?: Map<number, Ruta>;
-  private _viajes?: Map<number, Viaje>;
-  private _pagos?: Map<number, Pago>;
-  private _ordenados?: Viaje[];
-  private _deEmpleado?: Map<number, Viaje[]>;
-  private _deCliente?: Map<number, Viaje[]>;
-  private _deRuta?: Map<number, Viaje[]>;
-  private _pendientesDe?: Map<number, Viaje[]>;
-  private _porPagar?: Suma;
-  private _porPagarDe?: Map<number, Suma>;
-  private readonly _recordados = new Map<string, unknown>();
+/** An employee with what is owed to them. */
+interface Debido {
+  readonly empleado: Empleado;
+  readonly suma: Suma;
+}
 
-  constructor(listas: Listas) {
-    this._l = listas;
+/** The views of one list of the catalogue: lookups by id, and its active and inactive records by name. */
+class DeCatalogo<T extends { id: number; nombre: string; activo: boolean }> {
+  private mapa?: Map<number, T>;
+  private activosPorNombre?: readonly T[];
+  private deBajaPorNombre?: readonly T[];
+
+  constructor(private readonly lista: readonly T[]) {}
+
+  porId(id: number): T | undefined {
+    this.mapa ??= porId(this.lista);
+    return this.mapa.get(id);
+  }
+  get activos(): readonly T[] {
+    this.activosPorNombre ??= porNombre(this.lista.filter((r) => r.activo));
+    return this.activosPorNombre;
+  }
+  get deBaja(): readonly T[] {
+    this.deBajaPorNombre ??= porNombre(this.lista.filter((r) => !r.activo));
+    return this.deBajaPorNombre;
+  }
+}
+
+/** The views of the payments: lookups by id, newest first, and each employee's. */
+class DePagos {
+  private mapa?: Map<number, Pago>;
+  private recientes?: readonly Pago[];
+  private porEmpleado?: Map<number, Pago[]>;
+
+  constructor(private readonly pagos: readonly Pago[]) {}
+
+  porId(id: number): Pago | undefined {
+    this.mapa ??= porId(this.pagos);
+    return this.mapa.get(id);
+  }
+  /** Voided ones included, the reverse of the order they were made. */
+  get todos(): readonly Pago[] {
+    this.recientes ??= this.pagos.toReversed();
+    return this.recientes;
+  }
+  de(empleadoId: number): readonly Pago[] {
+    if (!this.porEmpleado) {
+      this.porEmpleado = new Map();
+      for (const p of this.todos) {
+        const suyos = this.porEmpleado.get(p.empleadoId);
+        if (suyos) suyos.push(p);
+        else this.porEmpleado.set(p.empleadoId, [p]);
+      }
+    }
+    return this.porEmpleado.get(empleadoId) ?? [];
+  }
+}
+
+/** The views of the trips: lookups by id, all of them latest first, their groups and what is owed. */
+class DeViajes {
+  private mapa?: Map<number, Viaje>;
+  private todos?: readonly Viaje[];
+  private porEmpleado?: Map<number, Viaje[]>;
+  private porCliente?: Map<number, Viaje[]>;
+  private porRuta?: Map<number, Viaje[]>;
+  private pendientesPorEmpleado?: Map<number, Viaje[]>;
+  private debido?: Suma;
+  private debidoPorEmpleado?: Map<number, Suma>;
+
+  constructor(private readonly viajes: readonly Viaje[]) {}
+
+  porId(id: number): Viaje | undefined {
+    this.mapa ??= porId(this.viajes);
+    return this.mapa.get(id);
   }
 
-  empleado(id: number): Empleado | undefined {
-    this._empleados ??= porId(this._l.empleados);
-    return this._empleados.get(id);
-  }
-  cliente(id: number): Cliente | undefined {
-    this._clientes ??= porId(this._l.clientes);
-    return this._clientes.get(id);
-  }
-  ruta(id: number): Ruta | undefined {
-    this._rutas ??= porId(this._l.rutas);
-    return this._rutas.get(id);
-  }
-  viaje(id: number): Viaje | undefined {
-    this._viajes ??= porId(this._l.viajes);
-    return this._viajes.get(id);
-  }
-  pago(id: number): Pago | undefined {
-    this._pagos ??= porId(this._l.pagos);
-    return this._pagos.get(id);
-  }
-
-  /** Every trip, latest day first. Shared: callers copy before handing it out. */
+  /** Every trip, latest day first. */
   get ordenados(): readonly Viaje[] {
-    this._ordenados ??= [...this._l.viajes].sort(masRecientePrimero);
-    return this._ordenados;
+    this.todos ??= [...this.viajes].sort(masRecientePrimero);
+    return this.todos;
   }
 
   deEmpleado(id: number): readonly Viaje[] {
-    this._deEmpleado ??= agrupados(this.ordenados, DEL_EMPLEADO);
-    return this._deEmpleado.get(id) ?? [];
+    this.porEmpleado ??= agrupados(this.ordenados, DEL_EMPLEADO);
+    return this.porEmpleado.get(id) ?? [];
   }
   deCliente(id: number): readonly Viaje[] {
-    this._deCliente ??= agrupados(this.ordenados, DEL_CLIENTE);
-    return this._deCliente.get(id) ?? [];
+    this.porCliente ??= agrupados(this.ordenados, DEL_CLIENTE);
+    return this.porCliente.get(id) ?? [];
   }
   deRuta(id: number): readonly Viaje[] {
-    this._deRuta ??= agrupados(this.ordenados, DE_LA_RUTA);
-    return this._deRuta.get(id) ?? [];
+    this.porRuta ??= agrupados(this.ordenados, DE_LA_RUTA);
+    return this.porRuta.get(id) ?? [];
   }
 
   /** The employee's trips not paid yet, latest day first. */
   pendientesDe(id: number): readonly Viaje[] {
-    this._pendientesDe ??= agrupados(this.ordenados.filter(PENDIENTE), DEL_EMPLEADO);
-    return this._pendientesDe.get(id) ?? [];
+    this.pendientesPorEmpleado ??= agrupados(this.ordenados.filter(PENDIENTE), DEL_EMPLEADO);
+    return this.pendientesPorEmpleado.get(id) ?? [];
   }
 
   get porPagar(): Suma {
-    this._porPagar ??= Suma.de(this._l.viajes.filter(PENDIENTE));
-    return this._porPagar;
+    this.debido ??= Suma.de(this.viajes.filter(PENDIENTE));
+    return this.debido;
   }
 
   /** What is owed to the employee: the sum of their pending trips. */
   porPagarDe(id: number): Suma {
-    this._porPagarDe ??= new Map();
-    let suma = this._porPagarDe.get(id);
+    this.debidoPorEmpleado ??= new Map();
+    let suma = this.debidoPorEmpleado.get(id);
     if (!suma) {
       suma = Suma.de(this.pendientesDe(id));
-      this._porPagarDe.set(id, suma);
+      this.debidoPorEmpleado.set(id, suma);
     }
     return suma;
   }
 
   /**
-   * The views of `listas`: these lists after `quitados` were taken out of the trips and `puestos` put
-   * in. The sorted trips, their groups and what is owed, already worked out here, are carried over,
-   * mended; every other view is worked out anew when asked for.
+   * The views of `viajes`, the trips after `cambio`. The lookup map and the owed sums are handed over
+   * and mended in place, since no one else holds them; the lists, which callers may hold, are mended
+   * into new ones.
    */
-  trasCambiarViajes(listas: Listas, quitados: readonly Viaje[], puestos: readonly Viaje[]): Indices {
-    const nuevos = new Indices(listas);
-    nuevos._porPagar = this._porPagar?.cambiada(quitados.filter(PENDIENTE), puestos.filter(PENDIENTE));
-    if (this._porPagarDe) {
-      nuevos._porPagarDe = new Map(this._porPagarDe);
-      for (const v of [...quitados, ...puestos]) nuevos._porPagarDe.delete(v.empleadoId);
-    }
-    const ordenados = this._ordenados && remendado(this._ordenados, quitados, puestos);
-    if (!ordenados) return nuevos;
-    nuevos._ordenados = ordenados;
+  tras(viajes: readonly Viaje[], cambio: Reemplazos<Viaje>): DeViajes {
+    const { fuera, dentro } = fueraYDentro(cambio);
+    const nuevas = new DeViajes(viajes);
+    nuevas.mapa = this.mapa && mapaRemendado(this.mapa, cambio);
+    nuevas.debido = this.debido?.cambiada(fuera.filter(PENDIENTE), dentro.filter(PENDIENTE));
+    nuevas.debidoPorEmpleado = this.debidoPorEmpleado;
+    for (const v of [...fuera, ...dentro]) nuevas.debidoPorEmpleado?.delete(v.empleadoId);
+    const ordenados = this.todos && remendado(this.todos, fuera, dentro);
+    if (!ordenados) return nuevas;
+    nuevas.todos = ordenados;
     // A group that can't be mended is simply made again from the sorted trips.
     const mendados = (
       grupos: Map<number, Viaje[]> | undefined,
       clave: (v: Viaje) => number | null,
-      fuera = quitados,
-      dentro = puestos,
-    ) => (grupos && gruposRemendados(grupos, clave, fuera, dentro)) ?? undefined;
-    nuevos._deEmpleado = mendados(this._deEmpleado, DEL_EMPLEADO);
-    nuevos._deCliente = mendados(this._deCliente, DEL_CLIENTE);
-    nuevos._deRuta = mendados(this._deRuta, DE_LA_RUTA);
-    nuevos._pendientesDe = mendados(
-      this._pendientesDe,
+      quitados = fuera,
+      puestos = dentro,
+    ) => (grupos && gruposRemendados(grupos, clave, quitados, puestos)) ?? undefined;
+    nuevas.porEmpleado = mendados(this.porEmpleado, DEL_EMPLEADO);
+    nuevas.porCliente = mendados(this.porCliente, DEL_CLIENTE);
+    nuevas.porRuta = mendados(this.porRuta, DE_LA_RUTA);
+    nuevas.pendientesPorEmpleado = mendados(
+      this.pendientesPorEmpleado,
       DEL_EMPLEADO,
-      quitados.filter(PENDIENTE),
-      puestos.filter(PENDIENTE),
+      fuera.filter(PENDIENTE),
+      dentro.filter(PENDIENTE),
     );
-    return nuevos;
+    return nuevas;
+  }
+}
+
+/**
+ * The first trip of each id after the change. A changed trip keeps its place and an added one comes
+ * last, so both are mended exactly; after a removal another trip may hold the id, so the map is dropped.
+ */
+function mapaRemendado(mapa: Map<number, Viaje>, r: Reemplazos<Viaje>): Map<number, Viaje> | undefined {
+  if (r.quitados?.length) return undefined;
+  for (const [antes, despues] of r.cambiados ?? []) {
+    if (mapa.get(antes.id) === antes) {
+      if (antes.id !== despues.id) return undefined;
+      mapa.set(despues.id, despues);
+    }
+  }
+  for (const v of r.puestos ?? []) if (!mapa.has(v.id)) mapa.set(v.id, v);
+  return mapa;
+}
+
+/** Everything the screens ask of the ledger's lists, each worked out at most once per state. */
+export class Vistas {
+  private debidos?: readonly Debido[];
+
+  private constructor(
+    readonly listas: Listas,
+    readonly empleados: DeCatalogo<Empleado>,
+    readonly clientes: DeCatalogo<Cliente>,
+    readonly rutas: DeCatalogo<Ruta>,
+    readonly viajes: DeViajes,
+    readonly pagos: DePagos,
+  ) {}
+
+  static de(listas: Listas): Vistas {
+    return new Vistas(
+      listas,
+      new DeCatalogo(listas.empleados),
+      new DeCatalogo(listas.clientes),
+      new DeCatalogo(listas.rutas),
+      new DeViajes(listas.viajes),
+      new DePagos(listas.pagos),
+    );
   }
 
-  /** Any other view, worked out once under its name; callers copy before handing it out. */
-  recordar<T>(clave: string, hacer: () => T): T {
-    if (!this._recordados.has(clave)) this._recordados.set(clave, hacer());
-    return this._recordados.get(clave) as T;
+  /** The views of `listas`, which are the lists of these views after `cambio`. */
+  tras(cambio: Cambio, listas: Listas): Vistas {
+    if (cambio.todo) return Vistas.de(listas);
+    const vistas = new Vistas(
+      listas,
+      cambio.empleados ? new DeCatalogo(listas.empleados) : this.empleados,
+      cambio.clientes ? new DeCatalogo(listas.clientes) : this.clientes,
+      cambio.rutas ? new DeCatalogo(listas.rutas) : this.rutas,
+      cambio.viajes ? this.viajes.tras(listas.viajes, cambio.viajes) : this.viajes,
+      cambio.pagos ? new DePagos(listas.pagos) : this.pagos,
+    );
+    if (!cambio.empleados && !cambio.viajes) vistas.debidos = this.debidos;
+    return vistas;
+  }
+
+  /** Everyone with pending trips, active or not, the most owed first. */
+  get porPagarPorEmpleado(): readonly Debido[] {
+    this.debidos ??= this.listas.empleados
+      .map((empleado) => ({ empleado, clave: normalizar(empleado.nombre), suma: this.viajes.porPagarDe(empleado.id) }))
+      .filter((x) => x.suma.viajesPorPagar > 0)
+      .sort(
+        (a, b) =>
+          b.suma.totalPorPagar - a.suma.totalPorPagar || (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0),
+      )
+      .map(({ empleado, suma }) => ({ empleado, suma }));
+    return this.debidos;
   }
 }

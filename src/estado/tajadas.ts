@@ -9,18 +9,18 @@ const ENTRE_MIRADAS = 128;
 
 /** Tells when a slice has used its time, and lets the screen draw and the taps through between two. */
 export class Tajadas {
-  private _inicio = performance.now();
-  private _cuenta = 0;
+  private inicio = performance.now();
+  private cuenta = 0;
 
   agotada(): boolean {
-    if (++this._cuenta < ENTRE_MIRADAS) return false;
-    this._cuenta = 0;
-    return performance.now() - this._inicio > TAJADA_MS;
+    if (++this.cuenta < ENTRE_MIRADAS) return false;
+    this.cuenta = 0;
+    return performance.now() - this.inicio > TAJADA_MS;
   }
 
   async ceder(): Promise<void> {
     await cederElTurno();
-    this._inicio = performance.now();
+    this.inicio = performance.now();
   }
 }
 

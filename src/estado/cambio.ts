@@ -1,0 +1,54 @@
+// A change of the ledger's content, told as what it does to each list, so that the one place that
+// applies it (`aplicar` in the ledger) can also mend every view from it instead of working them out anew.
+
+import type { Contenido, Listas } from './documento';
+
+/** What one change does to one list: records taken out, records put in place of others, records added. */
+export interface Reemplazos<T> {
+  readonly quitados?: readonly T[];
+  readonly cambiados?: readonly (readonly [antes: T, despues: T])[];
+  readonly puestos?: readonly T[];
+}
+
+/** One change of the ledger's content; what it leaves out stays as it was. */
+export type Cambio = { readonly [K in keyof Listas]?: Reemplazos<Listas[K][number]> } & {
+  readonly negocio?: string;
+  /** Everything at once, counters included, as a restore does. */
+  readonly todo?: Contenido;
+};
+
+/**
+ * The list after the change, as a new list: a changed record keeps its place, removed ones go, added
+ * ones come at the end. Records are told apart by identity, so a repeated id never confuses two.
+ */
+function aplicado<T>(lista: readonly T[], r: Reemplazos<T>): readonly T[] {
+  const fuera = new Set(r.quitados);
+  const cambiados = new Map(r.cambiados);
+  const nueva =
+    fuera.size === 0 && cambiados.size === 0
+      ? lista.slice()
+      : lista.filter((registro) => !fuera.has(registro)).map((registro) => cambiados.get(registro) ?? registro);
+  for (const registro of r.puestos ?? []) nueva.push(registro);
+  return nueva;
+}
+
+/** The records a change takes out of a list and those it puts in; a changed record is on both sides. */
+export function fueraYDentro<T>(r: Reemplazos<T>): { fuera: T[]; dentro: T[] } {
+  const cambiados = r.cambiados ?? [];
+  return {
+    fuera: [...(r.quitados ?? []), ...cambiados.map(([antes]) => antes)],
+    dentro: [...cambiados.map(([, despues]) => despues), ...(r.puestos ?? [])],
+  };
+}
+
+/** The lists after the change; an untouched list stays the same list. */
+export function listasTras(l: Listas, c: Cambio): Listas {
+  const tras = <T>(lista: readonly T[], r: Reemplazos<T> | undefined) => (r ? aplicado(lista, r) : lista);
+  return {
+    empleados: tras(l.empleados, c.empleados),
+    clientes: tras(l.clientes, c.clientes),
+    rutas: tras(l.rutas, c.rutas),
+    viajes: tras(l.viajes, c.viajes),
+    pagos: tras(l.pagos, c.pagos),
+  };
+}

@@ -1,0 +1,151 @@
+// The data document, in both directions: its layout is written here once. `documentoDe` gives the
+// document of the ledger's content, which the save writes in slices and `_datos()` and the backup as
+// plain JSON; `leerDocumento` reads one back into content, checking it whole.
+
+import type { Documento } from '../almacen';
+import { sinBlancosAlBorde } from '../formato';
+import { Cliente, campo, Empleado, esObjetoJson, type ObjetoJson, objetosDe, Pago, Ruta, Viaje } from '../modelos';
+import type { Pasos } from './tajadas';
+
+/** The five lists in their stored order, each with the reader of its records. */
+const LISTAS = {
+  empleados: Empleado.desdeJson,
+  clientes: Cliente.desdeJson,
+  rutas: Ruta.desdeJson,
+  viajes: Viaje.desdeJson,
+  pagos: Pago.desdeJson,
+};
+
+export type Listas = { readonly [K in keyof typeof LISTAS]: readonly ReturnType<(typeof LISTAS)[K]>[] };
+
+/** Everything the ledger holds: what a document is read into and written from. */
+export interface Contenido extends Listas {
+  readonly negocio: string;
+  readonly siguienteId: number;
+  readonly siguienteFolio: number;
+}
+
+/**
+ * The data document of `c`, keys in their stored order. Its lists are the content's own, holding the
+ * records themselves: the save writes each record's text once and keeps it.
+ */
+export function documentoDe(c: Contenido): Documento {
+  const doc: Documento = {
+    version: 1,
+    negocio: c.negocio,
+    siguiente_id: c.siguienteId,
+    siguiente_folio: c.siguienteFolio,
+  };
+  for (const clave of Object.keys(LISTAS) as (keyof Listas)[]) doc[clave] = c[clave];
+  return doc;
+}
+
+/** The same document as plain JSON, each record as its JSON object: what a backup writes. */
+export function comoJson(doc: Documento): Documento {
+  const json: Documento = {};
+  for (const [clave, valor] of Object.entries(doc)) {
+    json[clave] = Array.isArray(valor) ? valor.map((registro: { aJson(): ObjetoJson }) => registro.aJson()) : valor;
+  }
+  return json;
+}
+
+/** A folio: "P-" and its number, as the app writes it (four digits at least) or as typed elsewhere. */
+const FOLIO = /^P-(\d+)$/;
+
+/**
+ * A stored counter: missing or null gives 1, a number is truncated, anything else refuses the document;
+ * so does a number past the exact integers, where adding one gives the same number again.
+ */
+function contador(doc: ObjetoJson, clave: string): number {
+  const valor = campo(doc, clave);
+  if (valor === undefined || valor === null) return 1;
+  const n = typeof valor === 'number' ? Math.trunc(valor) : Number.NaN;
+  if (!Number.isSafeInteger(n)) throw new Error(`"${clave}" no es un número exacto.`);
+  return n;
+}
+
+/** The counter after every number in use; refused when it would be past the exact integers. */
+function reparado(guardado: number, enUso: number, clave: string): number {
+  const n = guardado > enUso ? guardado : enUso + 1;
+  if (!Number.isSafeInteger(n)) throw new Error(`"${clave}" no cabe después de ${enUso}.`);
+  return n;
+}
+
+/** Records read or checked in one step: a pause for each of 60,000 would cost a third of the reading. */
+const POR_PASO = 16;
+
+/** The highest id of all records, or 0; a document where two records share one id is refused. */
+function* mayorId(listas: readonly (readonly { id: number }[])[]): Pasos<number> {
+  const vistos = new Set<number>();
+  let mayor = 0;
+  for (const lista of listas) {
+    for (let i = 0; i < lista.length; i++) {
+      const { id } = lista[i];
+      if (vistos.has(id)) throw new Error(`Dos registros tienen el id ${id}.`);
+      vistos.add(id);
+      if (id > mayor) mayor = id;
+      if (i % POR_PASO === 0) yield;
+    }
+  }
+  return mayor;
+}
+
+/** Each stored object read into its record. */
+function* registros<T>(objetos: readonly ObjetoJson[], leer: (obj: ObjetoJson) => T): Pasos<T[]> {
+  const leidos = new Array<T>(objetos.length);
+  for (let i = 0; i < objetos.length; i++) {
+    leidos[i] = leer(objetos[i]);
+    if (i % POR_PASO === 0) yield;
+  }
+  return leidos;
+}
+
+/** The number of payments or the highest folio number among them, whichever is more. */
+function mayorFolio(pagos: readonly Pago[]): number {
+  let mayor = pagos.length;
+  for (const { folio } of pagos) {
+    const numero = FOLIO.exec(folio);
+    if (numero !== null && Number(numero[1]) > mayor) mayor = Number(numero[1]);
+  }
+  return mayor;
+}
+
+/** The text form of a stored number or flag; none, lists and objects give the empty text. */
+export function textoSencillo(valor: unknown): string {
+  return typeof valor === 'number' || typeof valor === 'boolean' ? String(valor) : '';
+}
+
+/** Reads a document whole, touching nothing outside, so that a refused one leaves the ledger as it was. */
+export function* leerDocumento(valor: unknown): Pasos<Contenido> {
+  if (!esObjetoJson(valor)) throw new Error('El documento no es un objeto.');
+  const [e, c, r, v, p] = Object.keys(LISTAS).map((clave) => objetosDe(campo(valor, clave), clave));
+  const empleados = yield* registros(e, LISTAS.empleados);
+  const clientes = yield* registros(c, LISTAS.clientes);
+  const rutas = yield* registros(r, LISTAS.rutas);
+  const viajes = yield* registros(v, LISTAS.viajes);
+  const pagos = yield* registros(p, LISTAS.pagos);
+  const ids = yield* mayorId([empleados, clientes, rutas, viajes, pagos]);
+  const negocio = campo(valor, 'negocio');
+  return {
+    negocio: typeof negocio === 'string' ? sinBlancosAlBorde(negocio) : textoSencillo(negocio),
+    empleados,
+    clientes,
+    rutas,
+    viajes,
+    pagos,
+    siguienteId: reparado(contador(valor, 'siguiente_id'), ids, 'siguiente_id'),
+    siguienteFolio: reparado(contador(valor, 'siguiente_folio'), mayorFolio(pagos), 'siguiente_folio'),
+  };
+}
+
+/** The one kept copy of each repeated text put in the trips and the payments' lines. */
+export function* sinCopias(c: Contenido): Pasos<void> {
+  for (let i = 0; i < c.viajes.length; i++) {
+    c.viajes[i].compartirTextos();
+    if (i % POR_PASO === 0) yield;
+  }
+  for (const pago of c.pagos) {
+    for (const renglon of pago.renglones) renglon.compartirTextos();
+    yield;
+  }
+}

@@ -1,0 +1,40 @@
+// The top ten of a period: companies, routes or employees by their trips.
+
+import { aCentavos, normalizar } from '../formato';
+import type { Viaje } from '../modelos';
+import { Lugar } from './sumas';
+
+/** What one ranking counts: the record a trip belongs to, and the name it is shown under. */
+interface Clasificacion {
+  claveDe(v: Viaje): number | null;
+  nombreDe(clave: number, v: Viaje): string;
+  /** Ordered by the amount first, then by the number of trips; otherwise the other way round. */
+  porTotal?: boolean;
+}
+
+/** The ten first places; ties go by name. */
+export function _top(viajes: readonly Viaje[], { claveDe, nombreDe, porTotal = false }: Clasificacion): Lugar[] {
+  const tabla = new Map<number, { nombre: string; viajes: number; total: number }>();
+  for (const v of viajes) {
+    const clave = claveDe(v);
+    if (clave === null) continue;
+    let fila = tabla.get(clave);
+    if (!fila) {
+      fila = { nombre: nombreDe(clave, v), viajes: 0, total: 0 };
+      tabla.set(clave, fila);
+    }
+    fila.viajes += 1;
+    fila.total += v.monto;
+  }
+  const filas = [...tabla.values()].map((f) => ({
+    lugar: new Lugar(f.nombre, f.viajes, aCentavos(f.total)),
+    clave: normalizar(f.nombre),
+  }));
+  filas.sort((a, b) => {
+    const porViajes = b.lugar.viajes - a.lugar.viajes;
+    const porMonto = b.lugar.total - a.lugar.total;
+    const primero = porTotal ? porMonto || porViajes : porViajes || porMonto;
+    return primero || (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0);
+  });
+  return filas.slice(0, 10).map((f) => f.lugar);
+}
