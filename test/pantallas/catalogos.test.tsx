@@ -4,7 +4,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import type { EstadoViajes } from '../../src/estado';
-import { libro, registrar, sembrar } from '../ayuda';
+import { estadoCargado, registrar, sembrar } from '../ayuda';
 import { abrir, aviso, escribir, esperarTitulo, responder } from './abrir';
 
 const HOTEL_SOL = 3;
@@ -17,7 +17,7 @@ const LAGO = 7;
 
 /** The small catalogue with one trip (Ana, Centro, Hotel Sol), a deactivated company and an unused one. */
 async function conCatalogo(): Promise<EstadoViajes> {
-  const { estado } = await libro();
+  const { estado } = await estadoCargado();
   await sembrar(estado);
   const fabrica = await estado.altaCliente({ nombre: 'Fábrica Norte', contacto: '', telefono: '' });
   await estado.altaCliente({ nombre: 'Hotel Lago', contacto: '', telefono: '' });

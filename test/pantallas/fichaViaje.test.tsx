@@ -4,7 +4,7 @@
 import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import type { EstadoViajes } from '../../src/estado';
-import { HOY, libro, registrar, sembrar } from '../ayuda';
+import { HOY, estadoCargado, registrar, sembrar } from '../ayuda';
 import { abrir, aviso, escribir, esperarTitulo } from './abrir';
 
 const CARLOS = 6;
@@ -19,7 +19,7 @@ const A_OTRO_COSTO = 12;
 
 /** The small catalogue, plus a deactivated employee, company and route that keep a trip each. */
 async function conCatalogo(): Promise<EstadoViajes> {
-  const { estado } = await libro();
+  const { estado } = await estadoCargado();
   await sembrar(estado);
   const carlos = await estado.altaEmpleado({ nombre: 'Carlos Díaz', telefono: '' });
   const fabrica = await estado.altaCliente({ nombre: 'Fábrica Norte', contacto: '', telefono: '' });
@@ -96,7 +96,7 @@ describe('what the trip form offers', () => {
     ['no employee', { empleados: false, rutas: true }],
     ['no route', { empleados: true, rutas: false }],
   ])('with %s on file it says what is missing, and still shows the form', async (_, hay) => {
-    const { estado } = await libro();
+    const { estado } = await estadoCargado();
     if (hay.empleados) await estado.altaEmpleado({ nombre: 'Ana López', telefono: '' });
     if (hay.rutas) await estado.altaRuta({ nombre: 'Centro', pago: 150 });
     await abrir(estado, '/viajes/nuevo', 'Registrar un viaje');

@@ -4,12 +4,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import type { EstadoViajes } from '../../src/estado';
-import { libro, registrar, sembrar } from '../ayuda';
+import { estadoCargado, registrar, sembrar } from '../ayuda';
 import { abrir, aviso, esperarTitulo, responder } from './abrir';
 
 /** Ana is owed three trips (ids 6, 7, 8, oldest first) and Beto one (id 9). */
 async function conDeudas(): Promise<EstadoViajes> {
-  const { estado } = await libro();
+  const { estado } = await estadoCargado();
   await sembrar(estado);
   await registrar(estado, { fecha: '2024-03-01', clienteId: 3, viajero: 'Pedro Sol' });
   await registrar(estado, { fecha: '2024-03-02', rutaId: 5, monto: 350 });
