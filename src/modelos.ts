@@ -1,14 +1,6 @@
 // The six records of the ledger, their JSON object forms and the lenient readers of stored JSON.
 // Records are immutable: a change is always a copy made with `con` (or `Pago.anular`).
-//
-// The business's words, as the code uses them:
-// - viaje: one trip an employee drove on a route, perhaps for a company, for an amount (monto).
-// - empleado, cliente (an "empresa" on screen), ruta: the catalogue; a ruta's pago is what a trip on it pays.
-// - viajero: the passenger's name written on a trip, free text.
-// - alta, corregir, baja, reactivar: add, correct, remove (or only deactivate, when trips name it), bring back.
-// - pendiente, por pagar: a trip not paid yet; pago: the payment of some of them, with one renglón per trip.
-// - folio: a payment's number as shown, "P-0001"; anular: void a payment, its trips pending again.
-// - comprobante: a payment's receipt image; respaldo: the backup file; negocio: the business's name.
+// What each business word means (viaje, viajero, folio, baja…) is in GLOSARIO.md at the top of the repository.
 
 import { sinBlancosAlBorde } from './formato';
 
