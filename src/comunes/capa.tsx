@@ -79,6 +79,8 @@ function ponerCapa(id: number, cambio: Partial<Capa>): void {
 const conEntrada: number[] = [];
 /** Resolvers of the backs this module asked for itself, in order. */
 const atrasPropios: (() => void)[] = [];
+/** The last of those backs; each lands after the ones asked before it. */
+let ultimoAtras: Promise<void> = Promise.resolve();
 
 function alVolver(e: PopStateEvent): void {
   const propio = atrasPropios.shift();
@@ -109,7 +111,7 @@ function quitarEntrada(id: number): Promise<void> {
   conEntrada.splice(i, 1);
   // An entry under another open capa's cannot be reached without closing that one: leave it.
   if (i !== conEntrada.length) return Promise.resolve();
-  return new Promise<void>((listo) => {
+  ultimoAtras = new Promise<void>((listo) => {
     let hecho = false;
     const terminar = () => {
       if (hecho) return;
@@ -125,6 +127,17 @@ function quitarEntrada(id: number): Promise<void> {
       terminar();
     }, 1000);
   });
+  return ultimoAtras;
+}
+
+/**
+ * Runs `poner` once the backs this module asked for have landed. A back still on its way when a new
+ * entry is pushed would not go where it was meant to: the browser drops the new entry with it, and
+ * jsdom forgets the back altogether.
+ */
+async function trasLosAtras(poner: () => void): Promise<void> {
+  while (atrasPropios.length > 0) await ultimoAtras;
+  poner();
 }
 
 // ---- opening and closing
@@ -164,8 +177,10 @@ function abrir<T>(c: {
       porOmision: c.porOmision,
       terminar: terminar as (valor: unknown) => void,
     };
-    ponerEntrada(id);
-    cambiar({ capas: [...mostrado.capas, capa] });
+    void trasLosAtras(() => {
+      ponerEntrada(id);
+      cambiar({ capas: [...mostrado.capas, capa] });
+    });
   });
 }
 

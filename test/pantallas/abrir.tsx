@@ -60,9 +60,21 @@ export async function escribir(usuario: Usuario, clave: string, texto: string): 
   if (texto !== '') await usuario.paste(texto);
 }
 
+/**
+ * The button `clave` of the question on screen, once the question shows: before that, its buttons are
+ * already in the page but a tap on them is lost.
+ */
+export function preguntaAbierta(clave: 'confirmar_si' | 'confirmar_no'): Promise<HTMLElement> {
+  return waitFor(() => {
+    const boton = screen.getByTestId(clave);
+    expect(boton.closest('ion-alert')!.classList).not.toContain('overlay-hidden');
+    return boton;
+  });
+}
+
 /** Taps the yes or the no of the question now open and waits until it has gone; gives what it asked. */
 export async function responder(usuario: Usuario, si: boolean): Promise<{ titulo: string; mensaje: string }> {
-  const boton = await screen.findByTestId(si ? 'confirmar_si' : 'confirmar_no');
+  const boton = await preguntaAbierta(si ? 'confirmar_si' : 'confirmar_no');
   const alerta = boton.closest('ion-alert')!;
   const pregunta = {
     titulo: alerta.querySelector('.alert-title')?.textContent ?? '',
