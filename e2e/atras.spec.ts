@@ -41,7 +41,6 @@ test('back on a question answers no: the trip stays, nothing is paid', async ({ 
   await expect(arriba(page).getByTestId('viaje_51')).toBeVisible();
   await expect(page.getByTestId('aviso')).toHaveCount(0);
 
-  page.on('console', (m) => console.log('PAGE', m.text()));
   await irA(page, LUGARES.find((l) => l.nombre === 'pregunta de pagar')!);
   await page.goBack();
   await expect(capas(page)).toHaveCount(0);
