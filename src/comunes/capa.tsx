@@ -162,7 +162,6 @@ function abrir<T>(c: {
   pintar?: (cerrar: (valor: T) => void) => ReactNode;
   porOmision: T;
 }): Promise<T> {
-  if (anfitriones === 0) return Promise.resolve(c.porOmision);
   return new Promise<T>((terminar) => {
     const id = siguienteId++;
     const capa: Capa = {
@@ -178,6 +177,11 @@ function abrir<T>(c: {
       terminar: terminar as (valor: unknown) => void,
     };
     void trasLosAtras(() => {
+      // Without a host (none yet, or gone while this waited) nothing would show it, nor ever answer it.
+      if (anfitriones === 0) {
+        terminar(c.porOmision);
+        return;
+      }
       ponerEntrada(id);
       cambiar({ capas: [...mostrado.capas, capa] });
     });
@@ -205,6 +209,17 @@ async function cerrada(id: number): Promise<void> {
   cambiar({ capas: mostrado.capas.filter((c) => c.id !== id) });
   cerrandose.delete(id);
   capa.terminar(capa.respuesta === undefined ? capa.porOmision : capa.respuesta);
+}
+
+/**
+ * The last host has gone with the app: what it showed goes too, so an app opened after it starts clean.
+ * The capas still open were never closed, and answer as if closed any other way.
+ */
+function olvidarLoMostrado(): void {
+  const abiertas = mostrado.capas;
+  conEntrada.length = 0;
+  cambiar({ aviso: null, saliente: null, capas: [] });
+  for (const capa of abiertas) capa.terminar(capa.porOmision);
 }
 
 // ---- the public helpers
@@ -377,6 +392,7 @@ export function CapaComun() {
     anfitriones++;
     return () => {
       anfitriones--;
+      if (anfitriones === 0) olvidarLoMostrado();
     };
   }, []);
 

@@ -19,10 +19,7 @@ const salida: SalidaDelTelefono = {
   compartirDocumento: sinUso,
 };
 
-/**
- * Notices already read. The notices are kept outside the page, so one raised by an earlier test shows
- * again when the next test opens the app: it counts as read from the start.
- */
+/** Notices already read, so that the next one asked for is a new one. */
 const leidos = new WeakSet<Element>();
 
 /** Opens the app at `direccion` and waits for that screen's title. */
@@ -30,8 +27,6 @@ export async function abrir(estado: EstadoViajes, direccion: string, titulo: str
   window.history.replaceState(null, '', direccion);
   const usuario = userEvent.setup();
   render(<AppViajes estado={estado} salida={salida} aviso={null} />);
-  const sobrante = screen.queryByTestId('aviso');
-  if (sobrante) leidos.add(sobrante);
   await esperarTitulo(titulo);
   return usuario;
 }

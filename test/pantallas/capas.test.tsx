@@ -1,11 +1,12 @@
-// The questions over a screen, each tied to an entry on the history so that the phone's back closes it:
-// answered and asked again at full speed, they still open, answer, and leave the history as they found it.
+// The notices and questions over a screen. Each question is tied to an entry on the history so that the
+// phone's back closes it: answered and asked again at full speed, they still open, answer, and leave the
+// history as they found it. None outlives the app that showed it.
 
-import { screen, waitFor } from '@testing-library/react';
+import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, test } from 'vitest';
 import { libro, sembrar } from '../ayuda';
-import { abrir, esperarTitulo, preguntaAbierta } from './abrir';
+import { abrir, aviso, escribir, esperarTitulo, preguntaAbierta } from './abrir';
 
 const AEROPUERTO = 5;
 
@@ -44,5 +45,31 @@ test('a question asked again right after a no opens and answers; back closes it,
   await esperarTitulo('Aeropuerto');
   window.history.back();
   await esperarTitulo('Rutas');
+  expect(estado.ruta(AEROPUERTO)).not.toBeNull();
+});
+
+test('an app opened after another shows none of its notices or questions, and back closes its own question', async () => {
+  const { estado } = await libro();
+  await sembrar(estado);
+  let usuario = await abrir(estado, '/rutas/nueva', 'Nueva ruta');
+  await escribir(usuario, 'ruta_nombre', 'Playa');
+  await escribir(usuario, 'ruta_pago', '200');
+  await usuario.click(screen.getByTestId('guardar_ruta'));
+  expect(await aviso()).toBe('Ruta dada de alta: Playa.');
+  cleanup();
+
+  usuario = await abrir(estado, `/rutas/${AEROPUERTO}`, 'Aeropuerto');
+  expect(screen.queryByTestId('aviso')).toBeNull();
+  await usuario.click(screen.getByTestId('baja_ruta'));
+  await preguntaAbierta('confirmar_si');
+  cleanup();
+
+  usuario = await abrir(estado, `/rutas/${AEROPUERTO}`, 'Aeropuerto');
+  expect(preguntas()).toHaveLength(0);
+  await usuario.click(screen.getByTestId('baja_ruta'));
+  await preguntaAbierta('confirmar_si');
+  window.history.back();
+  await waitFor(() => expect(preguntas()).toHaveLength(0));
+  await esperarTitulo('Aeropuerto');
   expect(estado.ruta(AEROPUERTO)).not.toBeNull();
 });
