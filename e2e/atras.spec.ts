@@ -3,6 +3,7 @@
 
 import { expect, test } from '@playwright/test';
 import { arriba, capas, irA, LUGARES } from './lugares';
+import { AEROPUERTO } from './semillaDeCatalogos';
 
 for (const lugar of LUGARES.filter((l) => l.sobre !== undefined)) {
   test(`back closes ${lugar.nombre} and stays, one more back leaves`, async ({ page }) => {
@@ -45,4 +46,35 @@ test('back on a question answers no: the trip stays, nothing is paid', async ({ 
   await expect(capas(page)).toHaveCount(0);
   await expect(arriba(page).getByTestId('total_a_pagar')).toBeVisible();
   await expect(page).toHaveURL(/\/por-pagar\/\d+$/);
+});
+
+test('a question asked again the moment one goes gets its own entry: back closes it, the next back leaves', async ({ page }) => {
+  await irA(page, LUGARES.find((l) => l.nombre === 'Rutas')!);
+  await arriba(page).getByTestId(`ruta_${AEROPUERTO}`).click();
+  await expect(arriba(page).locator('ion-title')).toHaveText('Aeropuerto');
+  const direccion = page.url();
+  await arriba(page).getByTestId('baja_ruta').click();
+  // The tap that asks again comes right after the app has heard the question go, and so lands while that
+  // question's history back is still on its way.
+  await page.evaluate(() => {
+    document.addEventListener(
+      'didDismiss',
+      () => {
+        document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-testid="baja_ruta"]')!.click();
+        Object.assign(window, { otraVez: true });
+      },
+      { once: true },
+    );
+  });
+  await page.getByTestId('confirmar_no').click();
+  await page.waitForFunction(() => 'otraVez' in window);
+  await expect(capas(page)).toHaveCount(1);
+  await expect(page.getByTestId('confirmar_no')).toBeVisible();
+
+  await page.goBack();
+  await expect(capas(page)).toHaveCount(0);
+  await expect(arriba(page).locator('ion-title')).toHaveText('Aeropuerto');
+  expect(page.url()).toBe(direccion);
+  await page.goBack();
+  await expect(arriba(page).locator('ion-title')).toHaveText('Rutas');
 });

@@ -79,6 +79,8 @@ function ponerCapa(id: number, cambio: Partial<Capa>): void {
 const conEntrada: number[] = [];
 /** Resolvers of the backs this module asked for itself, in order. */
 const atrasPropios: (() => void)[] = [];
+/** The last of those backs; each lands after the ones asked before it. */
+let ultimoAtras: Promise<void> = Promise.resolve();
 
 function alVolver(e: PopStateEvent): void {
   const propio = atrasPropios.shift();
@@ -109,7 +111,7 @@ function quitarEntrada(id: number): Promise<void> {
   conEntrada.splice(i, 1);
   // An entry under another open capa's cannot be reached without closing that one: leave it.
   if (i !== conEntrada.length) return Promise.resolve();
-  return new Promise<void>((listo) => {
+  ultimoAtras = new Promise<void>((listo) => {
     let hecho = false;
     const terminar = () => {
       if (hecho) return;
@@ -125,6 +127,17 @@ function quitarEntrada(id: number): Promise<void> {
       terminar();
     }, 1000);
   });
+  return ultimoAtras;
+}
+
+/**
+ * Runs `poner` once the backs this module asked for have landed. A back still on its way when a new
+ * entry is pushed would not go where it was meant to: the browser drops the new entry with it, and
+ * jsdom forgets the back altogether.
+ */
+async function trasLosAtras(poner: () => void): Promise<void> {
+  while (atrasPropios.length > 0) await ultimoAtras;
+  poner();
 }
 
 // ---- opening and closing
@@ -149,7 +162,6 @@ function abrir<T>(c: {
   pintar?: (cerrar: (valor: T) => void) => ReactNode;
   porOmision: T;
 }): Promise<T> {
-  if (anfitriones === 0) return Promise.resolve(c.porOmision);
   return new Promise<T>((terminar) => {
     const id = siguienteId++;
     const capa: Capa = {
@@ -164,8 +176,15 @@ function abrir<T>(c: {
       porOmision: c.porOmision,
       terminar: terminar as (valor: unknown) => void,
     };
-    ponerEntrada(id);
-    cambiar({ capas: [...mostrado.capas, capa] });
+    void trasLosAtras(() => {
+      // Without a host (none yet, or gone while this waited) nothing would show it, nor ever answer it.
+      if (anfitriones === 0) {
+        terminar(c.porOmision);
+        return;
+      }
+      ponerEntrada(id);
+      cambiar({ capas: [...mostrado.capas, capa] });
+    });
   });
 }
 
@@ -190,6 +209,17 @@ async function cerrada(id: number): Promise<void> {
   cambiar({ capas: mostrado.capas.filter((c) => c.id !== id) });
   cerrandose.delete(id);
   capa.terminar(capa.respuesta === undefined ? capa.porOmision : capa.respuesta);
+}
+
+/**
+ * The last host has gone with the app: what it showed goes too, so an app opened after it starts clean.
+ * The capas still open were never closed, and answer as if closed any other way.
+ */
+function olvidarLoMostrado(): void {
+  const abiertas = mostrado.capas;
+  conEntrada.length = 0;
+  cambiar({ aviso: null, saliente: null, capas: [] });
+  for (const capa of abiertas) capa.terminar(capa.porOmision);
 }
 
 // ---- the public helpers
@@ -362,6 +392,7 @@ export function CapaComun() {
     anfitriones++;
     return () => {
       anfitriones--;
+      if (anfitriones === 0) olvidarLoMostrado();
     };
   }, []);
 

@@ -19,10 +19,7 @@ const salida: SalidaDelTelefono = {
   compartirDocumento: sinUso,
 };
 
-/**
- * Notices already read. The notices are kept outside the page, so one raised by an earlier test shows
- * again when the next test opens the app: it counts as read from the start.
- */
+/** Notices already read, so that the next one asked for is a new one. */
 const leidos = new WeakSet<Element>();
 
 /** Opens the app at `direccion` and waits for that screen's title. */
@@ -30,8 +27,6 @@ export async function abrir(estado: EstadoViajes, direccion: string, titulo: str
   window.history.replaceState(null, '', direccion);
   const usuario = userEvent.setup();
   render(<AppViajes estado={estado} salida={salida} aviso={null} />);
-  const sobrante = screen.queryByTestId('aviso');
-  if (sobrante) leidos.add(sobrante);
   await esperarTitulo(titulo);
   return usuario;
 }
@@ -60,9 +55,21 @@ export async function escribir(usuario: Usuario, clave: string, texto: string): 
   if (texto !== '') await usuario.paste(texto);
 }
 
+/**
+ * The button `clave` of the question on screen, once the question shows: before that, its buttons are
+ * already in the page but a tap on them is lost.
+ */
+export function preguntaAbierta(clave: 'confirmar_si' | 'confirmar_no'): Promise<HTMLElement> {
+  return waitFor(() => {
+    const boton = screen.getByTestId(clave);
+    expect(boton.closest('ion-alert')!.classList).not.toContain('overlay-hidden');
+    return boton;
+  });
+}
+
 /** Taps the yes or the no of the question now open and waits until it has gone; gives what it asked. */
 export async function responder(usuario: Usuario, si: boolean): Promise<{ titulo: string; mensaje: string }> {
-  const boton = await screen.findByTestId(si ? 'confirmar_si' : 'confirmar_no');
+  const boton = await preguntaAbierta(si ? 'confirmar_si' : 'confirmar_no');
   const alerta = boton.closest('ion-alert')!;
   const pregunta = {
     titulo: alerta.querySelector('.alert-title')?.textContent ?? '',

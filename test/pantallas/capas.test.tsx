@@ -1,0 +1,75 @@
+// The notices and questions over a screen. Each question is tied to an entry on the history so that the
+// phone's back closes it: answered and asked again at full speed, they still open, answer, and leave the
+// history as they found it. None outlives the app that showed it.
+
+import { cleanup, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { expect, test } from 'vitest';
+import { libro, sembrar } from '../ayuda';
+import { abrir, aviso, escribir, esperarTitulo, preguntaAbierta } from './abrir';
+
+const AEROPUERTO = 5;
+
+const preguntas = () => document.querySelectorAll('ion-alert');
+
+test('a question asked again right after a no opens and answers; back closes it, and the next back leaves', async () => {
+  const { estado } = await libro();
+  await sembrar(estado);
+  await abrir(estado, '/rutas', 'Rutas');
+  const usuario = userEvent.setup({ delay: null });
+  await usuario.click(screen.getByTestId(`ruta_${AEROPUERTO}`));
+  await esperarTitulo('Aeropuerto');
+
+  // The closed question must go at once, well before the wait for a back that never lands would let it.
+  const unaSola = () => waitFor(() => expect(preguntas()).toHaveLength(1), { timeout: 500 });
+
+  /** Says no to the question shown and, without waiting for it to go, asks again. */
+  async function noYOtraVez(): Promise<void> {
+    await usuario.click(screen.getByTestId('baja_ruta'));
+    await usuario.click(await preguntaAbierta('confirmar_no'));
+    await usuario.click(screen.getByTestId('baja_ruta'));
+    await unaSola();
+  }
+
+  for (let vez = 0; vez < 3; vez++) {
+    await noYOtraVez();
+    await usuario.click(await preguntaAbierta('confirmar_no'));
+    await waitFor(() => expect(preguntas()).toHaveLength(0), { timeout: 500 });
+  }
+  expect(estado.ruta(AEROPUERTO)).not.toBeNull();
+
+  await noYOtraVez();
+  await preguntaAbierta('confirmar_no');
+  window.history.back();
+  await waitFor(() => expect(preguntas()).toHaveLength(0), { timeout: 500 });
+  await esperarTitulo('Aeropuerto');
+  window.history.back();
+  await esperarTitulo('Rutas');
+  expect(estado.ruta(AEROPUERTO)).not.toBeNull();
+});
+
+test('an app opened after another shows none of its notices or questions, and back closes its own question', async () => {
+  const { estado } = await libro();
+  await sembrar(estado);
+  let usuario = await abrir(estado, '/rutas/nueva', 'Nueva ruta');
+  await escribir(usuario, 'ruta_nombre', 'Playa');
+  await escribir(usuario, 'ruta_pago', '200');
+  await usuario.click(screen.getByTestId('guardar_ruta'));
+  expect(await aviso()).toBe('Ruta dada de alta: Playa.');
+  cleanup();
+
+  usuario = await abrir(estado, `/rutas/${AEROPUERTO}`, 'Aeropuerto');
+  expect(screen.queryByTestId('aviso')).toBeNull();
+  await usuario.click(screen.getByTestId('baja_ruta'));
+  await preguntaAbierta('confirmar_si');
+  cleanup();
+
+  usuario = await abrir(estado, `/rutas/${AEROPUERTO}`, 'Aeropuerto');
+  expect(preguntas()).toHaveLength(0);
+  await usuario.click(screen.getByTestId('baja_ruta'));
+  await preguntaAbierta('confirmar_si');
+  window.history.back();
+  await waitFor(() => expect(preguntas()).toHaveLength(0));
+  await esperarTitulo('Aeropuerto');
+  expect(estado.ruta(AEROPUERTO)).not.toBeNull();
+});
