@@ -5,7 +5,7 @@
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, test } from 'vitest';
-import { libro, sembrar } from '../ayuda';
+import { estadoCargado, sembrar } from '../ayuda';
 import { abrir, aviso, escribir, esperarTitulo, preguntaAbierta } from './abrir';
 
 const AEROPUERTO = 5;
@@ -13,7 +13,7 @@ const AEROPUERTO = 5;
 const preguntas = () => document.querySelectorAll('ion-alert');
 
 test('a question asked again right after a no opens and answers; back closes it, and the next back leaves', async () => {
-  const { estado } = await libro();
+  const { estado } = await estadoCargado();
   await sembrar(estado);
   await abrir(estado, '/rutas', 'Rutas');
   const usuario = userEvent.setup({ delay: null });
@@ -49,7 +49,7 @@ test('a question asked again right after a no opens and answers; back closes it,
 });
 
 test('an app opened after another shows none of its notices or questions, and back closes its own question', async () => {
-  const { estado } = await libro();
+  const { estado } = await estadoCargado();
   await sembrar(estado);
   let usuario = await abrir(estado, '/rutas/nueva', 'Nueva ruta');
   await escribir(usuario, 'ruta_nombre', 'Playa');
