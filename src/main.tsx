@@ -5,20 +5,20 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 
-import './fuentes';
-import './estilos.css';
+import './app/fuentes';
+import './app/estilos.css';
 
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { type Almacen, AlmacenArchivos } from './almacen';
-import { AppViajes } from './app';
+import { AppViajes } from './app/app';
 import { textoDeLaFalla } from './comunes';
 import { tomarElCandado } from './aparato/candado';
 import { pedirQueNoSeBorre } from './aparato/persistencia';
 import { EstadoViajes } from './estado';
 import { SalidaWeb } from './salida';
-import { aplicarTema } from './tema';
+import { aplicarTema } from './app/tema';
 
 const NO_SE_PUDIERON_ABRIR = 'No se pudieron abrir los datos de la app en este teléfono.';
 const APARTADA_Y_ANTERIOR =

@@ -6,10 +6,10 @@ import { readdirSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
 import configuracion from '../vite.config';
-import { temaDeLaApp } from '../src/tema';
+import { temaDeLaApp } from '../src/app/tema';
 
 it('tema.json is what temaDeLaApp() gives (vitest -u writes it again)', async () => {
-  await expect(`${JSON.stringify(temaDeLaApp(), null, 2)}\n`).toMatchFileSnapshot('../src/tema.json');
+  await expect(`${JSON.stringify(temaDeLaApp(), null, 2)}\n`).toMatchFileSnapshot('../src/app/tema.json');
 });
 
 const SRC = new URL('../src/', import.meta.url);

@@ -3,9 +3,9 @@
 
 import { type UseIonRouterResult, useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
-import { ir } from '../direcciones';
+import { ir } from '../app/direcciones';
 import type { EstadoViajes } from '../estado';
-import { EstadoScope } from '../estadoScope';
+import { EstadoScope } from '../app/estadoScope';
 import { useSigueMontada } from './ganchos';
 
 export interface ContextoDePantalla {

@@ -21,7 +21,7 @@ import { type InputHTMLAttributes, type ReactNode, useId } from 'react';
 import type { Suma } from '../estado';
 import { cuantos, diaDe, fechaIso, pesos } from '../formato';
 import { Periodo, type TipoDePeriodo } from '../periodo';
-import { COLOR_DEBIDO, COLOR_PAGADO } from '../tema';
+import { COLOR_DEBIDO, COLOR_PAGADO } from '../app/tema';
 import { elegirRango } from './calendario';
 import { useSigueMontada } from './ganchos';
 

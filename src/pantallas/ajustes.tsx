@@ -6,7 +6,7 @@ import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
 import { sePuedeBorrar } from '../aparato/persistencia';
-import { useSalida } from '../servicios';
+import { useSalida } from '../app/servicios';
 import {
   avisar,
   BarraDePantalla,
@@ -15,7 +15,7 @@ import {
   TituloSeccion,
   useAccion,
 } from '../comunes';
-import { EstadoScope } from '../estadoScope';
+import { EstadoScope } from '../app/estadoScope';
 import { cuantos, fechaYHoraCorta } from '../formato';
 import { ExportarAExcel } from '../papeles/botones';
 import { compartirUnRespaldo, memoriaDeRespaldos, UltimoRespaldo } from '../papeles/recordatorio';

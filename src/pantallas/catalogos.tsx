@@ -19,8 +19,8 @@ import {
   RenglonDeCatalogo,
   useFicha,
 } from '../comunes/registros';
-import { ir } from '../direcciones';
-import { EstadoScope } from '../estadoScope';
+import { ir } from '../app/direcciones';
+import { EstadoScope } from '../app/estadoScope';
 import { cuantos, montoDe, pesos } from '../formato';
 import type { Cliente, Ruta } from '../modelos';
 import { montoEnTexto } from './viajes';

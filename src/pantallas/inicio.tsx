@@ -6,15 +6,15 @@ import { IonButton, IonCard, IonContent, IonIcon, useIonRouter } from '@ionic/re
 import { chevronForward, ellipsisVertical } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { abrirMenu, BarraDePantalla, BotonNuevo, useSigueMontada } from '../comunes';
-import { ir } from '../direcciones';
+import { ir } from '../app/direcciones';
 import { Suma } from '../estado';
-import { EstadoScope } from '../estadoScope';
+import { EstadoScope } from '../app/estadoScope';
 import { cuantos, fechaMedia, pesos } from '../formato';
-import { Logo } from '../logo';
+import { Logo } from '../app/logo';
 import { RecordatorioDeRespaldo } from '../papeles/recordatorio';
 import { Periodo } from '../periodo';
-import { ACENTO_DE_PUERTA, COLOR_DEBIDO } from '../tema';
-import { mostrarVersion } from '../version';
+import { ACENTO_DE_PUERTA, COLOR_DEBIDO } from '../app/tema';
+import { mostrarVersion } from '../app/version';
 import { resumenDelTop10 } from './top10';
 
 /** A road seen from above: its two edges and the dashed middle line (the icon set has no road). */

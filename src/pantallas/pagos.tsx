@@ -30,8 +30,8 @@ import {
 } from 'ionicons/icons';
 import { type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation, useParams } from 'react-router-dom';
-import { useSalida } from '../servicios';
-import { imagenDe, MarcoDelComprobante, ComprobanteDePago } from '../comprobante';
+import { useSalida } from '../app/servicios';
+import { imagenDe, MarcoDelComprobante, ComprobanteDePago } from './comprobante';
 import {
   abrirMenu,
   avisar,
@@ -43,13 +43,13 @@ import {
   useAccion,
   YaNoEsta,
 } from '../comunes';
-import { idDe, ir } from '../direcciones';
+import { idDe, ir } from '../app/direcciones';
 import { Suma } from '../estado';
-import { EstadoScope } from '../estadoScope';
+import { EstadoScope } from '../app/estadoScope';
 import { cuantos, fechaCorta, fechaYHoraCorta, pesos } from '../formato';
 import type { Pago } from '../modelos';
 import { _limpio, type ResultadoDeGuardar } from '../salida';
-import { COLOR_DEBIDO, COLOR_PAGADO } from '../tema';
+import { COLOR_DEBIDO, COLOR_PAGADO } from '../app/tema';
 
 const viajes = (n: number) => cuantos(n, 'viaje', 'viajes');
 

@@ -48,14 +48,14 @@ import {
   useContextoDePantalla,
   usePulsacionLarga,
 } from '../comunes';
-import { idDe, ir } from '../direcciones';
+import { idDe, ir } from '../app/direcciones';
 import { type EstadoViajes, Suma } from '../estado';
-import { EstadoScope } from '../estadoScope';
+import { EstadoScope } from '../app/estadoScope';
 import { diaDe, fechaCorta, fechaIso, fechaLarga, fechaMedia, montoDe, pesos } from '../formato';
 import type { Pago, Viaje } from '../modelos';
 import { MandarRelacion } from '../papeles/botones';
 import { Periodo } from '../periodo';
-import { COLOR_DEBIDO, COLOR_PAGADO } from '../tema';
+import { COLOR_DEBIDO, COLOR_PAGADO } from '../app/tema';
 
 // ---- text helpers
 

@@ -4,9 +4,9 @@
 
 import { cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
-import { useSalida } from '../servicios';
+import { useSalida } from '../app/servicios';
 import type { EstadoViajes } from '../estado';
-import { EstadoScope } from '../estadoScope';
+import { EstadoScope } from '../app/estadoScope';
 import { cuantos, fechaIso, fechaMedia } from '../formato';
 import type { SalidaDelTelefono } from '../salida';
 import { BotonDeTarea } from './botones';

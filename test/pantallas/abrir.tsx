@@ -4,7 +4,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect } from 'vitest';
-import { AppViajes } from '../../src/app';
+import { AppViajes } from '../../src/app/app';
 import type { EstadoViajes } from '../../src/estado';
 import type { SalidaDelTelefono } from '../../src/salida';
 

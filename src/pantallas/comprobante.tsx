@@ -8,9 +8,9 @@ import latinExt700 from '@fontsource/roboto/files/roboto-latin-ext-700-normal.wo
 import latin400 from '@fontsource/roboto/files/roboto-latin-400-normal.woff2?url';
 import latin700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url';
 import type { ReactNode, Ref } from 'react';
-import { cargarParte } from './cargaDiferida';
-import { cuantos, fechaCorta, fechaYHoraCorta, pesos } from './formato';
-import type { Pago, RenglonDePago } from './modelos';
+import { cargarParte } from '../cargaDiferida';
+import { cuantos, fechaCorta, fechaYHoraCorta, pesos } from '../formato';
+import type { Pago, RenglonDePago } from '../modelos';
 
 const NO_ESTA_DIBUJADO = 'El comprobante todavía no está dibujado.';
 const SIN_IMAGEN = 'No se pudo hacer la imagen.';

@@ -11,7 +11,7 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import type { EstadoViajes } from './estado';
+import type { EstadoViajes } from '../estado';
 
 interface Fuente {
   estado: EstadoViajes;

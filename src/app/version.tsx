@@ -3,7 +3,7 @@
 import './version.css';
 
 import { IonButton } from '@ionic/react';
-import { abrirCapa } from './comunes';
+import { abrirCapa } from '../comunes';
 import { Logo } from './logo';
 
 /** Shows the version dialog; completes once it has closed. */

@@ -2,7 +2,7 @@
 // the app shell that imports it.
 
 import { createContext, type ReactNode, useContext } from 'react';
-import type { SalidaDelTelefono } from './salida';
+import type { SalidaDelTelefono } from '../salida';
 
 const ContextoDeSalida = createContext<SalidaDelTelefono | null>(null);
 
