@@ -11,13 +11,12 @@ import './estilos.css';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { type Almacen, AlmacenArchivos } from './almacen';
+import type { Almacen } from './almacen';
 import { AppViajes } from './app';
+import { abrirAparato } from './aparato/aparato';
 import { textoDeLaFalla } from './comunes';
-import { tomarElCandado } from './aparato/candado';
-import { pedirQueNoSeBorre } from './aparato/persistencia';
 import { EstadoViajes } from './estado';
-import { SalidaWeb } from './salida';
+import type { SalidaDelTelefono } from './salida';
 import { aplicarTema } from './tema';
 
 const NO_SE_PUDIERON_ABRIR = 'No se pudieron abrir los datos de la app en este teléfono.';
@@ -32,11 +31,12 @@ async function main(): Promise<void> {
   const raiz = createRoot(document.getElementById('root')!);
 
   let estado: EstadoViajes;
+  let salida: SalidaDelTelefono;
   let aviso: string | null = null;
   try {
-    await tomarElCandado(() => raiz.render(<OtraCopiaAbierta />));
-    const almacen = await AlmacenArchivos.enElAparato();
-    pedirQueNoSeBorre();
+    const aparato = await abrirAparato(() => raiz.render(<OtraCopiaAbierta />));
+    const { almacen } = aparato;
+    salida = aparato.salida;
     // Only to tell, after loading, whether a document was read or the app starts empty.
     let seLeyo = false;
     const vigilado: Almacen = {
@@ -58,7 +58,7 @@ async function main(): Promise<void> {
 
   raiz.render(
     <StrictMode>
-      <AppViajes estado={estado} salida={new SalidaWeb()} aviso={aviso} />
+      <AppViajes estado={estado} salida={salida} aviso={aviso} />
     </StrictMode>,
   );
   // Once the first screen is up, the records' text is made in slices, so the first change saves fast.
