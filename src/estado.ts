@@ -1,7 +1,7 @@
 // The ledger: the one object that holds every record, enforces the business rules, numbers ids and folios,
 // answers the screens' queries and saves the whole document after each change.
 
-import type { Almacen, Documento } from './almacen';
+import type { Almacen, Apertura, Documento } from './almacen';
 import { ErrorDeCaptura } from './estado/errores';
 import { prepararTextos, textoDelDocumento } from './estado/escritura';
 import { delPeriodo, Indices, type Listas, porNombre } from './estado/indices';
@@ -251,15 +251,12 @@ export class EstadoViajes {
 
   // ---- loading and listening
 
-  async cargar(): Promise<void> {
-    // The check runs inside storage's read, so a document the ledger refuses is set aside like an unreadable one.
-    let leido: Documento | null = null;
-    const doc = await this._almacen.leer((d) => {
-      this._poner(deUnaVez(lectura(d)));
-      leido = d;
-    });
-    if (doc !== null && doc !== leido) this._poner(deUnaVez(lectura(doc)));
+  /** Loads what storage holds; tells whether a document was read and which damaged files were set aside. */
+  async cargar(): Promise<Apertura> {
+    // Loaded inside storage's read, so that a document the ledger refuses is set aside like an unreadable one.
+    const apertura = await this._almacen.abrir((doc) => this._poner(deUnaVez(lectura(doc))));
     this._avisar();
+    return apertura;
   }
 
   escuchar(oyente: () => void): () => void {

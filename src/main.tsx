@@ -11,7 +11,6 @@ import './estilos.css';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { Almacen } from './almacen';
 import { AppViajes } from './app';
 import { abrirAparato } from './aparato/aparato';
 import { textoDeLaFalla } from './comunes';
@@ -35,21 +34,10 @@ async function main(): Promise<void> {
   let aviso: string | null = null;
   try {
     const aparato = await abrirAparato(() => raiz.render(<OtraCopiaAbierta />));
-    const { almacen } = aparato;
     salida = aparato.salida;
-    // Only to tell, after loading, whether a document was read or the app starts empty.
-    let seLeyo = false;
-    const vigilado: Almacen = {
-      leer: async (revisar) => {
-        const doc = await almacen.leer(revisar);
-        seLeyo = doc !== null;
-        return doc;
-      },
-      guardar: (doc) => almacen.guardar(doc),
-    };
-    estado = new EstadoViajes(vigilado);
-    await estado.cargar();
-    if (almacen.apartados.length > 0) aviso = seLeyo ? APARTADA_Y_ANTERIOR : APARTADA_Y_VACIA;
+    estado = new EstadoViajes(aparato.almacen);
+    const { documento, apartados } = await estado.cargar();
+    if (apartados.length > 0) aviso = documento !== null ? APARTADA_Y_ANTERIOR : APARTADA_Y_VACIA;
   } catch (falla) {
     // Nothing is written here: the files stay as they are for a later, working start.
     raiz.render(<ErrorDeArranque falla={falla} />);

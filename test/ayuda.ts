@@ -2,7 +2,7 @@
 // demand, and a small catalogue to register trips against.
 
 import { expect } from 'vitest';
-import { type Almacen, AlmacenMemoria, type Carpeta, type Documento, type TextoEnPartes } from '../src/almacen';
+import { type Almacen, AlmacenMemoria, type Apertura, type Carpeta, type Documento, type TextoEnPartes } from '../src/almacen';
 import { type DatosDeViaje, ErrorDeCaptura, EstadoViajes } from '../src/estado';
 import type { Cliente, Empleado, Ruta, Viaje } from '../src/modelos';
 
@@ -21,8 +21,12 @@ export class AlmacenDePrueba implements Almacen {
     if (doc !== undefined) this.memoria.json = JSON.stringify(doc);
   }
 
-  leer(revisar?: (doc: Documento) => void): Promise<Documento | null> {
-    return this.memoria.leer(revisar);
+  leer(): Promise<Documento | null> {
+    return this.memoria.leer();
+  }
+
+  abrir(usar?: (doc: Documento) => Promise<void> | void): Promise<Apertura> {
+    return this.memoria.abrir(usar);
   }
 
   async guardar(doc: Documento | TextoEnPartes): Promise<void> {

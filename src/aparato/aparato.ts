@@ -1,13 +1,13 @@
 // What start-up needs of the phone, in the order it needs it: the data's lock, the storage in the
 // browser's own folder, the request that the data be kept, and the phone output.
 
-import { AlmacenArchivos } from '../almacen';
+import { type Almacen, AlmacenArchivos } from '../almacen';
 import { type SalidaDelTelefono, SalidaWeb } from '../salida';
 import { tomarElCandado } from './candado';
 import { pedirQueNoSeBorre } from './persistencia';
 
 interface Aparato {
-  almacen: AlmacenArchivos;
+  almacen: Almacen;
   salida: SalidaDelTelefono;
 }
 
