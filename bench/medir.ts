@@ -4,8 +4,8 @@
 // so none of Playwright's round trips is counted. "Painted" is always the first frame painted with the
 // awaited figure on a page in sight and inside the screen. What each figure is:
 // - start-up: navigation start to that frame for the home's owed total; also with the CPU slowed 4×;
-// - cargar: from storage's first request for datos.json to the end of the task in which its text was
-//   parsed; floor, cold: the same file read as text and JSON.parse'd in a fresh page before the app runs;
+// - cargar: from storage's first request for datos.json to start-up's mark that every record is read;
+//   floor, cold: the same file read as text and JSON.parse'd in a fresh page before the app runs;
 // - the heap: CDP Runtime.getHeapUsage after two forced collections, once the background work after a
 //   start-up has ended; its peak while loading, from the collections and heap counts a trace shows;
 // - one trip saved on a profile on disk: tap to the notice, and to the rename onto datos.json; the

@@ -6,7 +6,7 @@ import { ErrorDeCaptura } from './estado/errores';
 import { prepararTextos, textoDelDocumento } from './estado/escritura';
 import { delPeriodo, Indices, type Listas, porNombre } from './estado/indices';
 import { Lugar, Suma } from './estado/sumas';
-import { cederElTurno, deUnaVez, enTajadas, type Pasos } from './estado/tajadas';
+import { cederElTurno, enTajadas, type Pasos } from './estado/tajadas';
 import {
   aCentavos,
   diaDe,
@@ -253,8 +253,9 @@ export class EstadoViajes {
 
   /** Loads what storage holds; tells whether a document was read and which damaged files were set aside. */
   async cargar(): Promise<Apertura> {
-    // Loaded inside storage's read, so that a document the ledger refuses is set aside like an unreadable one.
-    const apertura = await this._almacen.abrir((doc) => this._poner(deUnaVez(lectura(doc))));
+    // Loaded inside storage's read, so that a document the ledger refuses is set aside like an unreadable one;
+    // in slices after the parse, so that the parse is start-up's only long task.
+    const apertura = await this._almacen.abrir(async (doc) => this._poner(await enTajadas(lectura(doc))));
     this._avisar();
     return apertura;
   }

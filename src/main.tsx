@@ -37,6 +37,8 @@ async function main(): Promise<void> {
     salida = aparato.salida;
     estado = new EstadoViajes(aparato.almacen);
     const { documento, apartados } = await estado.cargar();
+    // Where loading ends, for timing it: every record is read and the first screen not yet asked for.
+    performance.mark('datos cargados');
     if (apartados.length > 0) aviso = documento !== null ? APARTADA_Y_ANTERIOR : APARTADA_Y_VACIA;
   } catch (falla) {
     // Nothing is written here: the files stay as they are for a later, working start.

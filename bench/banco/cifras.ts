@@ -29,9 +29,10 @@ interface Cifra {
 const CIFRAS: readonly Cifra[] = [
   { clave: 'arranque', nombre: 'Arranque: navegación → cifras del inicio pintadas', unidad: 'ms', piso: 'pisoCargar' },
   { clave: 'tareaArranque', nombre: '  tarea más larga del arranque (incluye el JSON.parse)', unidad: 'ms' },
+  { clave: 'tareasArranque', nombre: '  tareas de 50 ms o más en el arranque', unidad: 'n', meta: '1 (la del JSON.parse)', cumple: (v) => v <= 1 },
   {
     clave: 'cargar',
-    nombre: 'cargar (pide datos.json → fin de su tarea); piso en frío: leer + JSON.parse',
+    nombre: 'cargar (pide datos.json → registros leídos); piso en frío: leer + JSON.parse',
     unidad: 'ms',
     piso: 'pisoCargar',
     meta: '≤ 1.3 × piso',
@@ -145,7 +146,7 @@ export function informar(medicion: Medicion, paso: (linea: string) => void): voi
       const v = de(grupo, cifra.clave);
       const p = pisoDe(grupo, cifra);
       const r = razonDe(grupo, cifra);
-      const sinLarga = /^larga|Larga$|^tarea/.test(cifra.clave) && v === 0;
+      const sinLarga = cifra.unidad === 'ms' && /^larga|Larga$|^tarea/.test(cifra.clave) && v === 0;
       fila.push(sinLarga ? '< 50 ms' : texto(v, cifra.unidad), cifra.piso ? texto(p, cifra.unidad) : '', cifra.piso ? texto(r, 'x') : '');
       porDocumento[grupo] = {
         mediana: v,

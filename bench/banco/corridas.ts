@@ -17,7 +17,7 @@ import {
   PLAZO,
   quietud,
   rastro,
-  tareaMasLargaHasta,
+  tareasLargasHasta,
   tiempoDeCargar,
 } from './telefono';
 
@@ -160,7 +160,7 @@ export async function corridaInicio(navegador: Browser, base: string, g: Generad
     rastro('inicio: arranque');
     const arranque = await arrancar(s.pagina, base);
     const cargar = await tiempoDeCargar(s.pagina);
-    const tareaArranque = await tareaMasLargaHasta(s.pagina, arranque);
+    const tareas = await tareasLargasHasta(s.pagina, arranque);
     await quietud(s.pagina, 1000);
     rastro('inicio: montón');
     const heap = await monton(s.cdp);
@@ -168,7 +168,7 @@ export async function corridaInicio(navegador: Browser, base: string, g: Generad
     await s.pagina.getByTestId('registrar_viaje').click();
     await llenarFicha(s.pagina, true);
     const c = await registrar(s.pagina, 'inicio', '/');
-    return { arranque, cargar, tareaArranque, pisoCargar, heap, alDiaInicio: c.alDia, viejosInicio: c.viejos, rehacerInicio: c.rehacer };
+    return { arranque, cargar, tareaArranque: tareas.mayor, tareasArranque: tareas.cuantas, pisoCargar, heap, alDiaInicio: c.alDia, viejosInicio: c.viejos, rehacerInicio: c.rehacer };
   } finally {
     await s.cerrar();
   }

@@ -20,7 +20,6 @@ interface Banco {
   /** When a file was chosen in the file picker: the change event's own time stamp. */
   elegido?: number;
   inicioCargar?: number;
-  finCargar?: number;
   arranque: Promise<Espera>;
   rehecho?: Promise<Espera>;
   aviso?: Promise<Espera>;
@@ -40,7 +39,7 @@ export type ConBanco = { __banco: Banco };
  * Put into every document before its own scripts. Wraps a few browser calls only to take their time:
  * what each does is unchanged.
  */
-export function instrumentar({ ahora, largo }: { ahora: number; largo: number }): void {
+export function instrumentar({ ahora }: { ahora: number }): void {
   const g = globalThis as unknown as ConBanco & typeof globalThis;
 
   // The bench's clock: "now" starts at the bench's moment and runs at the real pace. Playwright's own
@@ -163,23 +162,7 @@ export function instrumentar({ ahora, largo }: { ahora: number; largo: number })
     }
     return abrir.call(this, nombre, opciones);
   };
-  // ...and ends with the task in which the document's text was parsed: the records are read, the
-  // listeners told and the first render asked for in that same task. A message posted during it runs
-  // right after it, before the render it asked for.
-  const leer = JSON.parse;
-  JSON.parse = ((texto: string, revisor?: (this: unknown, clave: string, valor: unknown) => unknown) => {
-    const valor: unknown = leer.call(JSON, texto, revisor);
-    if (typeof texto === 'string' && texto.length === largo) {
-      JSON.parse = leer;
-      const canal = new MessageChannel();
-      canal.port1.onmessage = () => {
-        canal.port1.close();
-        b.finCargar = performance.now();
-      };
-      canal.port2.postMessage(0);
-    }
-    return valor;
-  }) as typeof JSON.parse;
+  // ...and ends at the app's own mark, once every record is read: see tiempoDeCargar.
 
   // Chromium has move() on file handles; the standard's draft puts it on every handle.
   const manija = [FileSystemFileHandle.prototype, FileSystemHandle.prototype].find((p) =>

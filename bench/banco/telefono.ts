@@ -52,13 +52,13 @@ async function contextoDe(telefono: Telefono): Promise<BrowserContext> {
 }
 
 /**
- * A phone on a blank page of the app's origin, instrumented for `texto`'s length; with `texto`, its OPFS
- * is first given that as datos.json (a phone opened again on a profile on disk keeps what it has).
+ * A phone on a blank page of the app's origin, instrumented; unless told not to, its OPFS is first
+ * given `texto` as datos.json (a phone opened again on a profile on disk keeps what it has).
  */
 export async function abrir(telefono: Telefono, base: string, texto: string, { sembrar = true } = {}): Promise<Sesion> {
   const contexto = await contextoDe(telefono);
   try {
-    await contexto.addInitScript(instrumentar, { ahora: Date.parse(AHORA), largo: texto.length });
+    await contexto.addInitScript(instrumentar, { ahora: Date.parse(AHORA) });
     const pagina = contexto.pages()[0] ?? (await contexto.newPage());
     const cdp = await contexto.newCDPSession(pagina);
     await pagina.route(`${base}/__banco/semilla`, (r) =>
@@ -94,22 +94,34 @@ export async function arrancar(pagina: Page, base: string): Promise<number> {
   return arranque.pintado;
 }
 
-/** `cargar` as the page timed it: from storage's first request for datos.json to the end of its task. */
+/**
+ * `cargar` as the page timed it: from storage's first request for datos.json to the mark start-up makes
+ * once the ledger holds every record.
+ */
 export function tiempoDeCargar(pagina: Page): Promise<number> {
   return pagina.evaluate(() => {
-    const b = (globalThis as unknown as ConBanco).__banco;
-    return (b.finCargar ?? Number.NaN) - (b.inicioCargar ?? Number.NaN);
+    const fin = performance.getEntriesByName('datos cargados', 'mark')[0]?.startTime ?? Number.NaN;
+    return fin - ((globalThis as unknown as ConBanco).__banco.inicioCargar ?? Number.NaN);
   });
 }
 
-/** The longest main-thread task that started before `hasta` (page time); 0 when none reached 50 ms. */
-export async function tareaMasLargaHasta(pagina: Page, hasta: number): Promise<number> {
+/**
+ * The main-thread tasks of 50 ms and more that started before `hasta` (page time): how many, and the
+ * longest (0 when none). A long task and the long script of a frame that cover the same time are one.
+ */
+export async function tareasLargasHasta(pagina: Page, hasta: number): Promise<{ cuantas: number; mayor: number }> {
   // Long-task entries arrive a little after their task.
   await pagina.waitForTimeout(300);
-  return pagina.evaluate(
-    (hasta) => Math.max(0, ...(globalThis as unknown as ConBanco).__banco.largas.filter(([i]) => i < hasta).map(([, d]) => d)),
-    hasta,
-  );
+  return pagina.evaluate((hasta) => {
+    const antes = (globalThis as unknown as ConBanco).__banco.largas.filter(([i]) => i < hasta).sort(([a], [b]) => a - b);
+    const juntas: [number, number][] = [];
+    for (const [inicio, duracion] of antes) {
+      const ultima = juntas.at(-1);
+      if (ultima && inicio < ultima[1]) ultima[1] = Math.max(ultima[1], inicio + duracion);
+      else juntas.push([inicio, inicio + duracion]);
+    }
+    return { cuantas: juntas.length, mayor: Math.max(0, ...juntas.map(([i, f]) => f - i)) };
+  }, hasta);
 }
 
 /**
