@@ -113,8 +113,7 @@ export class AlmacenArchivos implements Almacen {
 
   /** Reads one document file; fails on malformed UTF-8, bad JSON, a top level that is not an object. */
   async _leer(nombre: string): Promise<Documento> {
-    const bytes = await this.carpeta.leer(nombre);
-    return decodificar(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
+    return decodificar(await this.carpeta.leer(nombre));
   }
 
   /** Renames a damaged file out of the way; gives its new name. */

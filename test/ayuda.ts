@@ -119,7 +119,10 @@ export class CarpetaEnMemoria implements Carpeta {
   async escribir(nombre: string, t: string): Promise<void> {
     this.archivos.set(nombre, new TextEncoder().encode(t));
   }
-  async leer(nombre: string): Promise<Uint8Array> {
+  async leer(nombre: string): Promise<string> {
+    return new TextDecoder('utf-8', { fatal: true }).decode(this._bytes(nombre));
+  }
+  private _bytes(nombre: string): Uint8Array {
     const a = this.archivos.get(nombre);
     if (a === undefined) throw new Error(`No existe ${nombre}.`);
     return a;
@@ -128,7 +131,7 @@ export class CarpetaEnMemoria implements Carpeta {
     return this.archivos.has(nombre);
   }
   async renombrar(de: string, a: string): Promise<void> {
-    this.archivos.set(a, await this.leer(de));
+    this.archivos.set(a, this._bytes(de));
     this.archivos.delete(de);
   }
   async borrar(nombre: string): Promise<void> {

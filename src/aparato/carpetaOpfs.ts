@@ -1,6 +1,6 @@
 // The browser's Origin Private File System: the files sit directly in its root.
 
-import type { Carpeta } from './carpeta';
+import { type Carpeta, textoUtf8 } from './carpeta';
 
 /** move() is not in the standard; Safari has only this two-argument form. */
 type ConMover = FileSystemFileHandle & {
@@ -23,9 +23,12 @@ export class CarpetaOpfs implements Carpeta {
     await escribirEn(archivo, texto);
   }
 
-  async leer(nombre: string): Promise<Uint8Array> {
-    const archivo = await this._raiz.getFileHandle(nombre);
-    return new Uint8Array(await (await archivo.getFile()).arrayBuffer());
+  async leer(nombre: string): Promise<string> {
+    const archivo = await (await this._raiz.getFileHandle(nombre)).getFile();
+    // The browser's own decoding is the quickest, but it puts U+FFFD in place of malformed bytes instead of
+    // failing: only a text that holds that character is decoded again, strictly.
+    const texto = await archivo.text();
+    return texto.includes('\uFFFD') ? textoUtf8(await archivo.arrayBuffer()) : texto;
   }
 
   async existe(nombre: string): Promise<boolean> {
