@@ -117,7 +117,8 @@ export async function tareasLargasHasta(pagina: Page, hasta: number): Promise<{ 
     const juntas: [number, number][] = [];
     for (const [inicio, duracion] of antes) {
       const ultima = juntas.at(-1);
-      if (ultima && inicio < ultima[1]) ultima[1] = Math.max(ultima[1], inicio + duracion);
+      // A script lies inside its task; the next task may start at the very moment the last one ended.
+      if (ultima && inicio + 1 < ultima[1]) ultima[1] = Math.max(ultima[1], inicio + duracion);
       else juntas.push([inicio, inicio + duracion]);
     }
     return { cuantas: juntas.length, mayor: Math.max(0, ...juntas.map(([i, f]) => f - i)) };

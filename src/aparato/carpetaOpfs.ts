@@ -24,11 +24,10 @@ export class CarpetaOpfs implements Carpeta {
   }
 
   async leer(nombre: string): Promise<string> {
+    // Not the file's own text(): it puts U+FFFD in place of malformed bytes, and the document it gives
+    // makes later work on its texts slower (a receipt painted 270 ms later with the large document).
     const archivo = await (await this._raiz.getFileHandle(nombre)).getFile();
-    // The browser's own decoding is the quickest, but it puts U+FFFD in place of malformed bytes instead of
-    // failing: only a text that holds that character is decoded again, strictly.
-    const texto = await archivo.text();
-    return texto.includes('\uFFFD') ? textoUtf8(await archivo.arrayBuffer()) : texto;
+    return textoUtf8(await archivo.arrayBuffer());
   }
 
   async existe(nombre: string): Promise<boolean> {
