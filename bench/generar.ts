@@ -3,6 +3,8 @@
 // hold most of them (a few voided, their trips pending again), ids and folios handed out in the order
 // the records would have been made, and the counters that follow from them.
 
+import { AlmacenMemoria } from '../src/almacen';
+import { EstadoViajes } from '../src/estado';
 import { aCentavos, normalizar } from '../src/formato';
 import { jsonCompacto } from '../src/json';
 
@@ -420,4 +422,15 @@ export function generar(tamano: Tamano, semilla = 20261218): Generado {
     viajesDelAnio: delAnio.length,
     ultimoDelAnio: Math.min(...delAnio.filter((v) => v.fecha === primerDia).map((v) => v.id)),
   };
+}
+
+/** The generated document must be byte for byte what the ledger itself would store after reading it. */
+export async function comprobar(g: Generado): Promise<void> {
+  const memoria = new AlmacenMemoria();
+  memoria.json = g.texto;
+  const estado = new EstadoViajes(memoria, () => new Date(AHORA));
+  await estado.cargar();
+  await estado.ponerNegocio(estado.negocio);
+  if (memoria.json !== g.texto) throw new Error('El documento generado no es el que la app guardaría.');
+  if (estado.viajes.length !== g.viajes || estado.pagos.length !== g.pagos) throw new Error('Faltan registros.');
 }

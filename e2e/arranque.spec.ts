@@ -58,6 +58,24 @@ test.describe('a damaged datos.json is set aside', () => {
     });
   }
 
+  test('malformed UTF-8: the previous copy opens; a name that really holds U+FFFD still opens', async ({ page }) => {
+    const anterior = documento('Transportes \uFFFD Anteriores');
+    await sembrar(page, { 'datos.anterior.json': anterior });
+    await page.evaluate(async () => {
+      // {"negocio":"Pe\xF1a"}: ñ written as one Latin-1 byte, which UTF-8 never has alone.
+      const bytes = Uint8Array.from([...'{"negocio":"Pe'].map((c) => c.charCodeAt(0)).concat(0xf1, 0x61, 0x22, 0x7d));
+      const flujo = await (await (await navigator.storage.getDirectory()).getFileHandle('datos.json', { create: true })).createWritable();
+      await flujo.write(bytes);
+      await flujo.close();
+    });
+    await abrirApp(page);
+    await expect(page.getByTestId('nombre_negocio')).toHaveText('Transportes \uFFFD Anteriores');
+    await expect(page.getByTestId('aviso')).toContainText(ABRIO_ANTERIOR);
+    const archivos = await leerOpfs(page);
+    expect(Object.keys(archivos).sort()).toEqual(['datos.anterior.json', expect.stringMatching(/^datos\.danado-\d+\.json$/)]);
+    expect(archivos['datos.anterior.json']).toBe(anterior);
+  });
+
   test('with no previous copy the app starts empty and says so', async ({ page }) => {
     await sembrar(page, { 'datos.json': '[1,2]' });
     await abrirApp(page);

@@ -19,12 +19,20 @@ export async function textoDe(doc: Documento | TextoEnPartes): Promise<string> {
   return typeof doc.partes === 'function' ? (await (doc as TextoEnPartes).partes()).join('') : jsonCompacto(doc);
 }
 
+/** What opening the stored data found: the document or none, and the damaged files set aside on the way. */
+export interface Apertura {
+  documento: Documento | null;
+  apartados: readonly string[];
+}
+
+/** Takes in a decoded document, and may take its time; when it fails, that document counts as unreadable. */
+type Usar = (doc: Documento) => void | Promise<void>;
+
 export interface Almacen {
-  /**
-   * The stored document, or null when there is none. `revisar`, when given, checks a decoded document;
-   * if it throws, that document is treated as unreadable.
-   */
-  leer(revisar?: (doc: Documento) => void): Promise<Documento | null>;
+  /** The stored document, or null when there is none. */
+  leer(): Promise<Documento | null>;
+  /** Reads as `leer` does, handing the document to `usar` before it counts as read, and tells what was set aside. */
+  abrir(usar?: Usar): Promise<Apertura>;
   guardar(doc: Documento | TextoEnPartes): Promise<void>;
 }
 
@@ -41,8 +49,6 @@ function decodificar(texto: string): Documento {
 export class AlmacenArchivos implements Almacen {
   readonly archivo = 'datos.json';
   readonly anterior = 'datos.anterior.json';
-  /** Names of the damaged files set aside by `leer`, in order. */
-  readonly apartados: string[] = [];
 
   private readonly _temporal = `${this.archivo}.tmp`;
 
@@ -84,39 +90,40 @@ export class AlmacenArchivos implements Almacen {
     await c.renombrar(this._temporal, this.archivo);
   }
 
-  async leer(revisar?: (doc: Documento) => void): Promise<Documento | null> {
+  async leer(): Promise<Documento | null> {
+    return (await this.abrir()).documento;
+  }
+
+  async abrir(usar?: Usar): Promise<Apertura> {
+    const apartados: string[] = [];
     // The temporary file is never read: a save cut short before its last rename is simply lost.
     for (const nombre of [this.archivo, this.anterior]) {
       if (!(await this.carpeta.existe(nombre))) continue;
-      let doc: Documento;
       try {
-        doc = await this._leer(nombre, revisar);
+        const documento = await this._leer(nombre);
+        await usar?.(documento);
+        return { documento, apartados };
       } catch {
         // Set aside rather than left in place: the save after next would delete a damaged previous copy.
-        await this._apartar(nombre);
-        continue;
+        apartados.push(await this._apartar(nombre));
       }
-      return doc;
     }
-    return null;
+    return { documento: null, apartados };
   }
 
   /** Reads one document file; fails on malformed UTF-8, bad JSON, a top level that is not an object. */
-  async _leer(nombre: string, revisar?: (doc: Documento) => void): Promise<Documento> {
-    const bytes = await this.carpeta.leer(nombre);
-    const texto = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-    const doc = decodificar(texto);
-    revisar?.(doc);
-    return doc;
+  async _leer(nombre: string): Promise<Documento> {
+    return decodificar(await this.carpeta.leer(nombre));
   }
 
-  private async _apartar(nombre: string): Promise<void> {
+  /** Renames a damaged file out of the way; gives its new name. */
+  private async _apartar(nombre: string): Promise<string> {
     // Two set-asides within one millisecond take the next free number.
     let ms = this._reloj().getTime();
     while (await this.carpeta.existe(`datos.danado-${ms}.json`)) ms++;
     const destino = `datos.danado-${ms}.json`;
     await this.carpeta.renombrar(nombre, destino);
-    this.apartados.push(destino);
+    return destino;
   }
 }
 
@@ -129,11 +136,15 @@ export class AlmacenMemoria implements Almacen {
     return this.json === null ? null : decodificar(this.json);
   }
 
-  async leer(revisar?: (doc: Documento) => void): Promise<Documento | null> {
+  async leer(): Promise<Documento | null> {
+    return this.datos;
+  }
+
+  async abrir(usar?: Usar): Promise<Apertura> {
     // Nothing to set aside in memory: a refused document fails the read and stays stored as it was.
-    const doc = this.datos;
-    if (doc !== null) revisar?.(doc);
-    return doc;
+    const documento = this.datos;
+    if (documento !== null) await usar?.(documento);
+    return { documento, apartados: [] };
   }
 
   async guardar(doc: Documento | TextoEnPartes): Promise<void> {

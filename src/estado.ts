@@ -3,7 +3,7 @@
 // listeners and the save queue; each concern's rules live in its own file under estado/, and every change
 // they give comes back here through `aplicar`.
 
-import type { Almacen, Documento } from './almacen';
+import type { Almacen, Apertura, Documento } from './almacen';
 import { type Cambio, listasTras } from './estado/cambio';
 import { CLIENTES, Catalogo, EMPLEADOS, RUTAS } from './estado/catalogo';
 import { type Contenido, comoJson, documentoDe, type Listas, leerDocumento, sinCopias } from './estado/documento';
@@ -13,7 +13,7 @@ import { Vistas } from './estado/indices';
 import { pagoAnulado, pagoNuevo } from './estado/pagos';
 import { leidoDe, ResumenDeRespaldo, revisarRespaldo, textoDelRespaldo } from './estado/respaldo';
 import type { Lugar, Suma } from './estado/sumas';
-import { deUnaVez, enTajadas } from './estado/tajadas';
+import { enTajadas } from './estado/tajadas';
 import { _top } from './estado/top';
 import { type DatosDeViaje, type Filtros, viajeCancelado, viajeCorregido, viajeNuevo, viajesDonde } from './estado/viajes';
 import { fechaIso, fechaYHora, sinBlancosAlBorde } from './formato';
@@ -64,15 +64,13 @@ export class EstadoViajes {
 
   // ---- loading and listening
 
-  async cargar(): Promise<void> {
-    // The check runs inside storage's read, so a document the ledger refuses is set aside like an unreadable one.
-    let leido: Documento | null = null;
-    const doc = await this._almacen.leer((d) => {
-      this._leerDatos(d);
-      leido = d;
-    });
-    if (doc !== null && doc !== leido) this._leerDatos(doc);
+  /** Loads what storage holds; tells whether a document was read and which damaged files were set aside. */
+  async cargar(): Promise<Apertura> {
+    // Loaded inside storage's read, so that a document the ledger refuses is set aside like an unreadable one;
+    // in slices after the parse, so that the parse is start-up's only long task.
+    const apertura = await this._almacen.abrir((doc) => this._leerDatos(doc));
     this.avisar();
+    return apertura;
   }
 
   escuchar(oyente: () => void): () => void {
@@ -245,8 +243,8 @@ export class EstadoViajes {
     return comoJson(documentoDe(this.contenido()));
   }
 
-  private _leerDatos(doc: Documento): void {
-    this.poner(deUnaVez(leerDocumento(doc)));
+  private async _leerDatos(doc: Documento): Promise<void> {
+    this.poner(await enTajadas(leerDocumento(doc)));
   }
 
   private poner(c: Contenido): void {

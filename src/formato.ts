@@ -37,11 +37,15 @@ export function fechaIso(d: Date): string {
 const BLANCO = /[\s\u0085]/;
 const BLANCOS = /[\s\u0085]+/g;
 const SIGUIENTE_LINEA = 0x85;
+const visible = (c: number) => c > 0x20 && c < 0x7f;
 
 /** The text without white space at either end. */
 export function sinBlancosAlBorde(t: string): string {
+  // Years of stored names pass through here at every start: nearly all begin and end with a visible
+  // ASCII character, and every kind of white space is either below or above those.
+  if (t.length > 0 && visible(t.charCodeAt(0)) && visible(t.charCodeAt(t.length - 1))) return t;
   const r = t.trim();
-  // Years of stored names pass through here at every start: the native trim nearly always does it all.
+  // The native trim nearly always does it all.
   let fin = r.length;
   if (fin === 0 || (r.charCodeAt(0) !== SIGUIENTE_LINEA && r.charCodeAt(fin - 1) !== SIGUIENTE_LINEA)) return r;
   let inicio = 0;

@@ -11,14 +11,12 @@ import './app/estilos.css';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { type Almacen, AlmacenArchivos } from './almacen';
+import { abrirAparato } from './aparato/aparato';
 import { AppViajes } from './app/app';
 import { textoDeLaFalla } from './comunes';
-import { tomarElCandado } from './aparato/candado';
-import { pedirQueNoSeBorre } from './aparato/persistencia';
 import { EstadoViajes } from './estado';
-import { SalidaWeb } from './salida';
 import { aplicarTema } from './app/tema';
+import type { SalidaDelTelefono } from './salida';
 
 const NO_SE_PUDIERON_ABRIR = 'No se pudieron abrir los datos de la app en este teléfono.';
 const APARTADA_Y_ANTERIOR =
@@ -32,24 +30,16 @@ async function main(): Promise<void> {
   const raiz = createRoot(document.getElementById('root')!);
 
   let estado: EstadoViajes;
+  let salida: SalidaDelTelefono;
   let aviso: string | null = null;
   try {
-    await tomarElCandado(() => raiz.render(<OtraCopiaAbierta />));
-    const almacen = await AlmacenArchivos.enElAparato();
-    pedirQueNoSeBorre();
-    // Only to tell, after loading, whether a document was read or the app starts empty.
-    let seLeyo = false;
-    const vigilado: Almacen = {
-      leer: async (revisar) => {
-        const doc = await almacen.leer(revisar);
-        seLeyo = doc !== null;
-        return doc;
-      },
-      guardar: (doc) => almacen.guardar(doc),
-    };
-    estado = new EstadoViajes(vigilado);
-    await estado.cargar();
-    if (almacen.apartados.length > 0) aviso = seLeyo ? APARTADA_Y_ANTERIOR : APARTADA_Y_VACIA;
+    const aparato = await abrirAparato(() => raiz.render(<OtraCopiaAbierta />));
+    salida = aparato.salida;
+    estado = new EstadoViajes(aparato.almacen);
+    const { documento, apartados } = await estado.cargar();
+    // Where loading ends, for timing it: every record is read and the first screen not yet asked for.
+    performance.mark('datos cargados');
+    if (apartados.length > 0) aviso = documento !== null ? APARTADA_Y_ANTERIOR : APARTADA_Y_VACIA;
   } catch (falla) {
     // Nothing is written here: the files stay as they are for a later, working start.
     raiz.render(<ErrorDeArranque falla={falla} />);
@@ -58,7 +48,7 @@ async function main(): Promise<void> {
 
   raiz.render(
     <StrictMode>
-      <AppViajes estado={estado} salida={new SalidaWeb()} aviso={aviso} />
+      <AppViajes estado={estado} salida={salida} aviso={aviso} />
     </StrictMode>,
   );
   // Once the first screen is up, the records' text is made in slices, so the first change saves fast.

@@ -69,25 +69,29 @@ describe('AlmacenArchivos reads damaged files', () => {
   ])('sets aside datos.json holding %s and falls back to datos.anterior.json', async (_caso, datos) => {
     await sembrar('datos.anterior.json', JSON.stringify(doc(1)));
     await sembrar('datos.json', datos);
-    const a = almacen();
-    expect(await a.leer()).toEqual(doc(1));
-    expect(a.apartados).toEqual([danado(MS)]);
+    expect(await almacen().abrir()).toEqual({ documento: doc(1), apartados: [danado(MS)] });
     expect(await archivos()).toEqual(['datos.anterior.json', danado(MS)].sort());
     expect(Buffer.from(await readFile(join(dir, danado(MS)))).equals(Buffer.from(datos))).toBe(true);
   });
 
-  it('treats a document refused by revisar like an unreadable one', async () => {
+  it.each([
+    ['at once', (d: Documento) => {
+      if (d.n === 2) throw new Error('no');
+    }],
+    ['after a wait', async (d: Documento) => {
+      await new Promise((listo) => setTimeout(listo, 5));
+      if (d.n === 2) throw new Error('no');
+    }],
+  ])('treats a document refused by usar %s like an unreadable one', async (_cuando, rechazar) => {
     await sembrar('datos.anterior.json', JSON.stringify(doc(1)));
     await sembrar('datos.json', JSON.stringify(doc(2)));
     const vistos: unknown[] = [];
-    const a = almacen();
-    const leido = await a.leer((d) => {
+    const abierto = await almacen().abrir(async (d) => {
       vistos.push(d.n);
-      if (d.n === 2) throw new Error('no');
+      await rechazar(d);
     });
-    expect(leido).toEqual(doc(1));
+    expect(abierto).toEqual({ documento: doc(1), apartados: [danado(MS)] });
     expect(vistos).toEqual([2, 1]);
-    expect(a.apartados).toEqual([danado(MS)]);
     expect(JSON.parse(await contenido(danado(MS)))).toEqual(doc(2));
   });
 
@@ -105,9 +109,8 @@ describe('AlmacenArchivos reads damaged files', () => {
     await sembrar('datos.json', '[]');
     await sembrar('datos.anterior.json', '{"n":');
     const a = almacen();
-    expect(await a.leer()).toBeNull();
     // Both in the same millisecond: the second takes the next number.
-    expect(a.apartados).toEqual([danado(MS), danado(MS + 1)]);
+    expect(await a.abrir()).toEqual({ documento: null, apartados: [danado(MS), danado(MS + 1)] });
     await a.guardar(doc(1));
     await a.guardar(doc(2));
     await a.guardar(doc(3));
@@ -120,9 +123,7 @@ describe('AlmacenArchivos reads damaged files', () => {
     await sembrar(danado(MS), 'antes');
     await sembrar(danado(MS + 1), 'también antes');
     await sembrar('datos.json', '7');
-    const a = almacen();
-    expect(await a.leer()).toBeNull();
-    expect(a.apartados).toEqual([danado(MS + 2)]);
+    expect(await almacen().abrir()).toEqual({ documento: null, apartados: [danado(MS + 2)] });
     expect(await contenido(danado(MS))).toBe('antes');
     expect(await contenido(danado(MS + 2))).toBe('7');
   });
@@ -131,8 +132,7 @@ describe('AlmacenArchivos reads damaged files', () => {
     await sembrar('datos.anterior.json', JSON.stringify(doc(1)));
     await sembrar('datos.json.tmp', JSON.stringify(doc(2)).slice(0, 10));
     const a = almacen();
-    expect(await a.leer()).toEqual(doc(1));
-    expect(a.apartados).toEqual([]);
+    expect(await a.abrir()).toEqual({ documento: doc(1), apartados: [] });
     await a.guardar(doc(3));
     expect(await archivos()).toEqual(['datos.anterior.json', 'datos.json']);
     expect(JSON.parse(await contenido('datos.anterior.json'))).toEqual(doc(1));
@@ -212,8 +212,7 @@ describe('AlmacenArchivos after a save that fails', () => {
       expect(await archivos()).toEqual(esperados);
 
       const despues = almacen(sana);
-      expect(await despues.leer()).toEqual(doc(2));
-      expect(despues.apartados).toEqual([]);
+      expect(await despues.abrir()).toEqual({ documento: doc(2), apartados: [] });
       await despues.guardar(doc(4));
       expect(await archivos()).toEqual(['datos.anterior.json', 'datos.json']);
       expect(await despues.leer()).toEqual(doc(4));
@@ -232,9 +231,7 @@ describe('AlmacenArchivos after a save that fails', () => {
     await sembrar('datos.anterior.json', JSON.stringify(doc(1)));
     await sembrar('datos.json', JSON.stringify(doc(2)));
     const carpeta = new CarpetaQueFalla(new CarpetaNode(dir), 2); // leer datos.json
-    const a = almacen(carpeta);
-    expect(await a.leer()).toEqual(doc(1));
-    expect(a.apartados).toEqual([danado(MS)]);
+    expect(await almacen(carpeta).abrir()).toEqual({ documento: doc(1), apartados: [danado(MS)] });
   });
 });
 
@@ -270,13 +267,17 @@ describe('AlmacenMemoria', () => {
     expect(await m.leer()).toEqual(doc(2));
   });
 
-  it('passes a refusal by revisar on, keeping what is stored', async () => {
+  it('hands its document to usar and passes a refusal on, keeping what is stored', async () => {
     const m = new AlmacenMemoria();
+    expect(await m.abrir()).toEqual({ documento: null, apartados: [] });
     await m.guardar(doc(1));
-    const rechazar = () => {
+    const vistos: Documento[] = [];
+    expect(await m.abrir(async (d) => void vistos.push(d))).toEqual({ documento: doc(1), apartados: [] });
+    expect(vistos).toEqual([doc(1)]);
+    const rechazar = async () => {
       throw new Error('no');
     };
-    await expect(m.leer(rechazar)).rejects.toThrow('no');
+    await expect(m.abrir(rechazar)).rejects.toThrow('no');
     expect(m.datos).toEqual(doc(1));
   });
 });

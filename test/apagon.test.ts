@@ -98,7 +98,8 @@ async function correr(dir: string, limite: number, cambios: Cambio[]) {
   const archivos = new AlmacenArchivos(carpeta, reloj);
   const visto = { completos: [] as string[], enCurso: null as string | null };
   const almacen: Almacen = {
-    leer: (revisar) => archivos.leer(revisar),
+    leer: () => archivos.leer(),
+    abrir: (usar) => archivos.abrir(usar),
     guardar: async (doc) => {
       visto.enCurso = await textoDe(doc);
       await archivos.guardar(doc);

@@ -2,7 +2,7 @@
 // demand, and a small catalogue to register trips against.
 
 import { expect } from 'vitest';
-import { type Almacen, AlmacenMemoria, type Carpeta, type Documento, type TextoEnPartes } from '../src/almacen';
+import { type Almacen, AlmacenMemoria, type Apertura, type Carpeta, type Documento, type TextoEnPartes } from '../src/almacen';
 import { type DatosDeViaje, ErrorDeCaptura, EstadoViajes } from '../src/estado';
 import type { Cliente, Empleado, Ruta, Viaje } from '../src/modelos';
 
@@ -21,8 +21,12 @@ export class AlmacenDePrueba implements Almacen {
     if (doc !== undefined) this.memoria.json = JSON.stringify(doc);
   }
 
-  leer(revisar?: (doc: Documento) => void): Promise<Documento | null> {
-    return this.memoria.leer(revisar);
+  leer(): Promise<Documento | null> {
+    return this.memoria.leer();
+  }
+
+  abrir(usar?: (doc: Documento) => Promise<void> | void): Promise<Apertura> {
+    return this.memoria.abrir(usar);
   }
 
   async guardar(doc: Documento | TextoEnPartes): Promise<void> {
@@ -115,7 +119,10 @@ export class CarpetaEnMemoria implements Carpeta {
   async escribir(nombre: string, t: string): Promise<void> {
     this.archivos.set(nombre, new TextEncoder().encode(t));
   }
-  async leer(nombre: string): Promise<Uint8Array> {
+  async leer(nombre: string): Promise<string> {
+    return new TextDecoder('utf-8', { fatal: true }).decode(this._bytes(nombre));
+  }
+  private _bytes(nombre: string): Uint8Array {
     const a = this.archivos.get(nombre);
     if (a === undefined) throw new Error(`No existe ${nombre}.`);
     return a;
@@ -124,7 +131,7 @@ export class CarpetaEnMemoria implements Carpeta {
     return this.archivos.has(nombre);
   }
   async renombrar(de: string, a: string): Promise<void> {
-    this.archivos.set(a, await this.leer(de));
+    this.archivos.set(a, this._bytes(de));
     this.archivos.delete(de);
   }
   async borrar(nombre: string): Promise<void> {

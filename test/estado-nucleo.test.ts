@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Almacen, AlmacenMemoria, type Documento, type TextoEnPartes, textoDe } from '../src/almacen';
+import { type Almacen, AlmacenMemoria, type Apertura, type Documento, type TextoEnPartes, textoDe } from '../src/almacen';
 import { EstadoViajes } from '../src/estado';
 import { contarAvisos, estadoCargado, estadoQueFalla, reloj } from './ayuda';
 
@@ -224,6 +224,9 @@ class AlmacenLento implements Almacen {
   readonly saves: { doc: Documento; terminar: () => void; fallar: (e: Error) => void }[] = [];
   async leer(): Promise<Documento | null> {
     return null;
+  }
+  async abrir(): Promise<Apertura> {
+    return { documento: null, apartados: [] };
   }
   async guardar(guardado: Documento | TextoEnPartes): Promise<void> {
     const doc = JSON.parse(await textoDe(guardado)) as Documento;

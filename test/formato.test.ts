@@ -14,6 +14,7 @@ import {
   montoDe,
   normalizar,
   pesos,
+  sinBlancosAlBorde,
   soloDigitos,
 } from '../src/formato';
 
@@ -47,6 +48,23 @@ describe('value forms', () => {
     ['\u00a0Luis\u2003\u3000Mora\u2029', 'luis mora'],
   ])('normalizar(%j) is %j', (texto, clave) => {
     expect(normalizar(texto)).toBe(clave);
+  });
+
+  it.each([
+    ['Ana', 'Ana'],
+    ['!a b~', '!a b~'],
+    ['a', 'a'],
+    ['', ''],
+    [' Ana', 'Ana'],
+    ['Ana\t', 'Ana'],
+    ['\u0085Ana\u0085', 'Ana'],
+    ['Ana\u00a0', 'Ana'],
+    ['\ufeffAna', 'Ana'],
+    ['Ana\u007f', 'Ana\u007f'],
+    ['Ñoño ', 'Ñoño'],
+    ['\u3000Ñoño', 'Ñoño'],
+  ])('sinBlancosAlBorde(%j) is %j', (texto, limpio) => {
+    expect(sinBlancosAlBorde(texto)).toBe(limpio);
   });
 });
 

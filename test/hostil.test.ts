@@ -276,9 +276,9 @@ describe('numbers beyond a double in the JSON text', () => {
     await carpeta.escribir('datos.json', `{"version":1,${miembros}}`);
     const almacenArchivos = new AlmacenArchivos(carpeta, reloj);
     const alAbrir = new EstadoViajes(almacenArchivos, reloj);
-    await alAbrir.cargar();
+    const { apartados } = await alAbrir.cargar();
     expect(alAbrir.negocio).toBe('Anterior');
-    expect(almacenArchivos.apartados).toHaveLength(1);
+    expect(apartados).toHaveLength(1);
   });
 
   it('refuses a typed amount too large to be exact in cents; stored sums that overflow still show', async () => {

@@ -8,7 +8,7 @@ import { ErrorDeCaptura, EstadoViajes, Suma } from '../src/estado';
 import { fechaIso, normalizar } from '../src/formato';
 import { jsonCompacto } from '../src/json';
 import { type Contenido, leerDocumento } from '../src/estado/documento';
-import { deUnaVez } from '../src/estado/tajadas';
+import { enTajadas } from '../src/estado/tajadas';
 import type { Viaje } from '../src/modelos';
 import { Periodo } from '../src/periodo';
 import { reloj } from './ayuda';
@@ -20,7 +20,7 @@ interface Datos {
 type Listas = Contenido;
 
 /** The ledger's lists in their stored order, read back from its backup. */
-const listasDe = (e: EstadoViajes): Listas => deUnaVez(leerDocumento(JSON.parse(e.respaldo())));
+const listasDe = (e: EstadoViajes): Promise<Listas> => enTajadas(leerDocumento(JSON.parse(e.respaldo())));
 
 const porNombre = <T extends { nombre: string }>(xs: readonly T[]) =>
   [...xs].sort((a, b) => (normalizar(a.nombre) < normalizar(b.nombre) ? -1 : 1));
@@ -208,10 +208,10 @@ describe('worked-out views', () => {
         const estado = new EstadoViajes(almacen, reloj);
         await estado.cargar();
         for (const p of pasos) {
-          await p(estado, listasDe(estado)).catch((falla) => {
+          await p(estado, await listasDe(estado)).catch((falla) => {
             if (!(falla instanceof ErrorDeCaptura)) throw falla;
           });
-          const listas = listasDe(estado);
+          const listas = await listasDe(estado);
           expect(vistasDelEstado(estado, listas, periodos)).toEqual(vistasSencillas(listas, periodos));
           // What reached storage is, byte for byte, the document written out whole.
           if (almacen.json !== null) expect(almacen.json).toBe(jsonCompacto((estado as unknown as Datos)._datos()));

@@ -26,8 +26,8 @@ async function abrirDocumento(doc: object) {
   await carpeta.escribir('datos.json', JSON.stringify(doc));
   const almacen = new AlmacenArchivos(carpeta, reloj);
   const estado = new EstadoViajes(almacen, reloj);
-  await estado.cargar();
-  return { estado, almacen };
+  const { apartados } = await estado.cargar();
+  return { estado, apartados };
 }
 
 describe('a backup or data document whose numbers are not exact or not unique', () => {
@@ -57,7 +57,7 @@ describe('a backup or data document whose numbers are not exact or not unique', 
 
     const abierto = await abrirDocumento({ version: 1, ...miembros });
     expect(abierto.estado.negocio).toBe('Anterior');
-    expect(abierto.almacen.apartados).toHaveLength(1);
+    expect(abierto.apartados).toHaveLength(1);
   });
 
   it('takes the largest exact numbers that still leave room for the counter', async () => {

@@ -1,7 +1,7 @@
 // A folder kept in IndexedDB, for browsers without writable OPFS files (Safari before 26).
 // One database "marbeto", one store "archivos" keyed by file name; every operation is one transaction.
 
-import type { Carpeta } from './carpeta';
+import { type Carpeta, textoUtf8 } from './carpeta';
 
 const BASE = 'marbeto';
 const TIENDA = 'archivos';
@@ -106,7 +106,7 @@ export class CarpetaIndexedDb implements Carpeta {
     });
   }
 
-  async leer(nombre: string): Promise<Uint8Array> {
+  async leer(nombre: string): Promise<string> {
     const valor = await this._transaccion<unknown>('readonly', (tienda, resultado) => {
       const pedido = tienda.get(nombre);
       pedido.onsuccess = () => {
@@ -114,9 +114,8 @@ export class CarpetaIndexedDb implements Carpeta {
       };
     });
     if (valor === undefined) throw new Error(`No existe el archivo ${nombre}.`);
-    if (typeof valor === 'string') return new TextEncoder().encode(valor);
-    if (valor instanceof Uint8Array) return valor;
-    if (valor instanceof ArrayBuffer) return new Uint8Array(valor);
+    if (typeof valor === 'string') return textoUtf8(new TextEncoder().encode(valor));
+    if (valor instanceof Uint8Array || valor instanceof ArrayBuffer) return textoUtf8(valor);
     throw new Error(`El archivo ${nombre} no tiene texto.`);
   }
 

@@ -2,7 +2,7 @@
 
 import { mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Carpeta } from './carpeta';
+import { type Carpeta, textoUtf8 } from './carpeta';
 
 export class CarpetaNode implements Carpeta {
   constructor(readonly dir: string) {}
@@ -26,9 +26,8 @@ export class CarpetaNode implements Carpeta {
     }
   }
 
-  async leer(nombre: string): Promise<Uint8Array> {
-    const b = await readFile(this._ruta(nombre));
-    return new Uint8Array(b.buffer, b.byteOffset, b.byteLength);
+  async leer(nombre: string): Promise<string> {
+    return textoUtf8(await readFile(this._ruta(nombre)));
   }
 
   async existe(nombre: string): Promise<boolean> {

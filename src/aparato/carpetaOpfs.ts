@@ -1,6 +1,6 @@
 // The browser's Origin Private File System: the files sit directly in its root.
 
-import type { Carpeta } from './carpeta';
+import { type Carpeta, textoUtf8 } from './carpeta';
 
 /** move() is not in the standard; Safari has only this two-argument form. */
 type ConMover = FileSystemFileHandle & {
@@ -23,9 +23,11 @@ export class CarpetaOpfs implements Carpeta {
     await escribirEn(archivo, texto);
   }
 
-  async leer(nombre: string): Promise<Uint8Array> {
-    const archivo = await this._raiz.getFileHandle(nombre);
-    return new Uint8Array(await (await archivo.getFile()).arrayBuffer());
+  async leer(nombre: string): Promise<string> {
+    // Not the file's own text(): it puts U+FFFD in place of malformed bytes, and the document it gives
+    // makes later work on its texts slower (a receipt painted 270 ms later with the large document).
+    const archivo = await (await this._raiz.getFileHandle(nombre)).getFile();
+    return textoUtf8(await archivo.arrayBuffer());
   }
 
   async existe(nombre: string): Promise<boolean> {

@@ -31,19 +31,8 @@ export async function cederElTurno(): Promise<void> {
   else await new Promise((seguir) => setTimeout(seguir, 0));
 }
 
-/**
- * Work written as steps, each `yield` a point where it may pause: done whole at once, or in slices.
- * Both give the same result, so the one way of reading serves a start-up that must not wait and a
- * restore that must not freeze the screen.
- */
+/** Work written as steps, each `yield` a point where it may pause to let the screen through. */
 export type Pasos<T> = Generator<void, T, void>;
-
-export function deUnaVez<T>(pasos: Pasos<T>): T {
-  for (;;) {
-    const paso = pasos.next();
-    if (paso.done) return paso.value;
-  }
-}
 
 export async function enTajadas<T>(pasos: Pasos<T>): Promise<T> {
   const reloj = new Tajadas();
