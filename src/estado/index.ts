@@ -3,24 +3,24 @@
 // listeners and the save queue; each concern's rules live in its own file under estado/, and every change
 // they give comes back here through `aplicar`.
 
-import type { Almacen, Apertura, Documento } from './almacen';
-import { type Cambio, listasTras } from './estado/cambio';
-import { CLIENTES, Catalogo, EMPLEADOS, RUTAS } from './estado/catalogo';
-import { type Contenido, comoJson, documentoDe, type Listas, leerDocumento, sinCopias } from './estado/documento';
-import { ErrorDeCaptura } from './estado/errores';
-import { prepararTextos, textoDelDocumento } from './estado/escritura';
-import { Vistas } from './estado/indices';
-import { pagoAnulado, pagoNuevo } from './estado/pagos';
-import { leidoDe, ResumenDeRespaldo, revisarRespaldo, textoDelRespaldo } from './estado/respaldo';
-import type { Lugar, Suma } from './estado/sumas';
-import { enTajadas } from './estado/tajadas';
-import { _top } from './estado/top';
-import { type DatosDeViaje, type Filtros, viajeCancelado, viajeCorregido, viajeNuevo, viajesDonde } from './estado/viajes';
-import { fechaIso, fechaYHora, sinBlancosAlBorde } from './formato';
-import type { Cliente, Empleado, Pago, Ruta, Viaje } from './modelos';
-import type { Periodo } from './periodo';
+import type { Almacen, Apertura, Documento } from '../almacen';
+import { type Cambio, listasTras } from './cambio';
+import { CLIENTES, Catalogo, EMPLEADOS, RUTAS } from './catalogo';
+import { type Contenido, comoJson, documentoDe, type Listas, leerDocumento, sinCopias } from './documento';
+import { ErrorDeCaptura } from './errores';
+import { prepararTextos, textoDelDocumento } from './escritura';
+import { Vistas } from './indices';
+import { pagoAnulado, pagoNuevo } from './pagos';
+import { leidoDe, ResumenDeRespaldo, revisarRespaldo, textoDelRespaldo } from './respaldo';
+import type { Lugar, Suma } from './sumas';
+import { enTajadas } from './tajadas';
+import { _top } from './top';
+import { type DatosDeViaje, type Filtros, viajeCancelado, viajeCorregido, viajeNuevo, viajesDonde } from './viajes';
+import { fechaIso, fechaYHora, sinBlancosAlBorde } from '../formato';
+import type { Cliente, Empleado, Pago, Ruta, Viaje } from '../modelos';
+import type { Periodo } from '../periodo';
 
-export { Lugar, Suma } from './estado/sumas';
+export { Lugar, Suma } from './sumas';
 export { ErrorDeCaptura, ResumenDeRespaldo };
 export type { DatosDeViaje, Filtros };
 
