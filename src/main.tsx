@@ -11,12 +11,11 @@ import './app/estilos.css';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { abrirAparato } from './aparato/aparato';
+import { type Aparato, abrirAparato } from './aparato/aparato';
 import { AppViajes } from './app/app';
 import { textoDeLaFalla } from './comunes';
 import { EstadoViajes } from './estado';
 import { aplicarTema } from './app/tema';
-import type { SalidaDelTelefono } from './salida';
 
 const NO_SE_PUDIERON_ABRIR = 'No se pudieron abrir los datos de la app en este teléfono.';
 const APARTADA_Y_ANTERIOR =
@@ -30,11 +29,10 @@ async function main(): Promise<void> {
   const raiz = createRoot(document.getElementById('root')!);
 
   let estado: EstadoViajes;
-  let salida: SalidaDelTelefono;
+  let aparato: Aparato;
   let aviso: string | null = null;
   try {
-    const aparato = await abrirAparato(() => raiz.render(<OtraCopiaAbierta />));
-    salida = aparato.salida;
+    aparato = await abrirAparato(() => raiz.render(<OtraCopiaAbierta />));
     estado = new EstadoViajes(aparato.almacen);
     const { documento, apartados } = await estado.cargar();
     // Where loading ends, for timing it: every record is read and the first screen not yet asked for.
@@ -48,7 +46,7 @@ async function main(): Promise<void> {
 
   raiz.render(
     <StrictMode>
-      <AppViajes estado={estado} salida={salida} aviso={aviso} />
+      <AppViajes estado={estado} salida={aparato.salida} persistencia={aparato.persistencia} aviso={aviso} />
     </StrictMode>,
   );
   // Once the first screen is up, the records' text is made in slices, so the first change saves fast.

@@ -1,14 +1,15 @@
 // What start-up needs of the phone, in the order it needs it: the data's lock, the storage in the
-// browser's own folder, the request that the data be kept, and the phone output.
+// browser's own folder, the request that the data be kept, the phone output and whether the data may be cleared.
 
 import { type Almacen, AlmacenArchivos } from '../almacen';
 import { type SalidaDelTelefono, SalidaWeb } from '../salida';
 import { tomarElCandado } from './candado';
-import { pedirQueNoSeBorre } from './persistencia';
+import { type Persistencia, persistenciaDelNavegador, pedirQueNoSeBorre } from './persistencia';
 
-interface Aparato {
+export interface Aparato {
   almacen: Almacen;
   salida: SalidaDelTelefono;
+  persistencia: Persistencia;
 }
 
 /**
@@ -19,5 +20,5 @@ export async function abrirAparato(alEsperar: () => void): Promise<Aparato> {
   await tomarElCandado(alEsperar);
   const almacen = await AlmacenArchivos.enElAparato();
   pedirQueNoSeBorre();
-  return { almacen, salida: new SalidaWeb() };
+  return { almacen, salida: new SalidaWeb(), persistencia: persistenciaDelNavegador };
 }

@@ -1,5 +1,11 @@
 // Whether the browser may clear the app's data when the phone runs short of space.
 
+/** Whether the browser has promised to keep the app's data. */
+export interface Persistencia {
+  /** True when the browser may still clear the data when the phone runs short of space. */
+  sePuedeBorrar(): Promise<boolean>;
+}
+
 /** Asks the browser to keep the data; the answer does not hold up start-up. */
 export function pedirQueNoSeBorre(): void {
   try {
@@ -9,11 +15,13 @@ export function pedirQueNoSeBorre(): void {
   }
 }
 
-/** True when the browser has not promised to keep the data. */
-export async function sePuedeBorrar(): Promise<boolean> {
-  try {
-    return (await navigator.storage?.persisted?.()) === false;
-  } catch {
-    return false;
-  }
-}
+/** The browser's answer on keeping the data: may it still clear them? */
+export const persistenciaDelNavegador: Persistencia = {
+  async sePuedeBorrar() {
+    try {
+      return (await navigator.storage?.persisted?.()) === false;
+    } catch {
+      return false;
+    }
+  },
+};

@@ -18,6 +18,7 @@ import { PantallaInicio } from '../pantallas/inicio';
 import { FichaViaje, PantallaViajes } from '../pantallas/viajes';
 import { PantallaComprobante, PantallaPagar, PantallaPagos, PantallaPorPagar } from '../pantallas/pagos';
 import { PantallaTop10 } from '../pantallas/top10';
+import type { Persistencia } from '../aparato/persistencia';
 import type { SalidaDelTelefono } from '../salida';
 import { ProveedorDeServicios } from './servicios';
 
@@ -86,10 +87,13 @@ function useFallasSueltas(): void {
 export function AppViajes({
   estado,
   salida,
+  persistencia,
   aviso,
 }: {
   estado: EstadoViajes;
   salida: SalidaDelTelefono;
+  /** Whether the browser promised to keep the data; unknown (no warning) when not given. */
+  persistencia?: Persistencia;
   /** Told once at start: a damaged copy of the data was set aside. */
   aviso: string | null;
 }) {
@@ -101,7 +105,7 @@ export function AppViajes({
   useCuentaDeCambios(estado);
   return (
     <ProveedorDeEstado estado={estado}>
-      <ProveedorDeServicios salida={salida}>
+      <ProveedorDeServicios salida={salida} persistencia={persistencia}>
         <IonApp>
           <IonReactRouter>
             <SeguirLaHistoria />

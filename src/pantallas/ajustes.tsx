@@ -5,8 +5,7 @@ import './ajustes.css';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useState } from 'react';
-import { sePuedeBorrar } from '../aparato/persistencia';
-import { useSalida } from '../app/servicios';
+import { usePersistencia, useSalida } from '../app/servicios';
 import {
   avisar,
   BarraDePantalla,
@@ -26,16 +25,17 @@ const CONSEJO =
 
 /** Whether the browser has not promised to keep the data; false until it answers. */
 function useSePuedeBorrar(): boolean {
+  const persistencia = usePersistencia();
   const [puede, setPuede] = useState(false);
   useEffect(() => {
     let vigente = true;
-    void sePuedeBorrar().then((si) => {
+    void persistencia.sePuedeBorrar().then((si) => {
       if (vigente) setPuede(si);
     });
     return () => {
       vigente = false;
     };
-  }, []);
+  }, [persistencia]);
   return puede;
 }
 
