@@ -193,8 +193,33 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
   }),
 );
 
+/** The ledger's views after each step equal the plain ones, and storage holds exactly its document. */
+async function comprobarPasos(estado: EstadoViajes, almacen: AlmacenMemoria, pasos: readonly Paso[], periodos: Periodo[]) {
+  for (const p of [null, ...pasos]) {
+    await p?.(estado, await listasDe(estado)).catch((falla) => {
+      if (!(falla instanceof ErrorDeCaptura)) throw falla;
+    });
+    const listas = await listasDe(estado);
+    expect(vistasDelEstado(estado, listas, periodos)).toEqual(vistasSencillas(listas, periodos));
+    // What reached storage is, byte for byte, the document written out whole.
+    if (almacen.json !== null) expect(almacen.json).toBe(jsonCompacto((estado as unknown as Datos)._datos()));
+    const debidos = estado.porPagarPorEmpleado;
+    expect(debidos.map((d) => [d.empleado.id, d.suma])).toEqual(
+      listas.empleados
+        .map((emp) => ({ emp, suma: Suma.de(listas.viajes.filter((v) => v.empleadoId === emp.id && v.pagoId === null)) }))
+        .filter((x) => x.suma.viajesPorPagar > 0)
+        .sort(
+          (a, b) =>
+            b.suma.totalPorPagar - a.suma.totalPorPagar ||
+            (normalizar(a.emp.nombre) < normalizar(b.emp.nombre) ? -1 : 1),
+        )
+        .map((x) => [x.emp.id, x.suma]),
+    );
+  }
+}
+
 describe('worked-out views', () => {
-  it('always equal the plain views, after any sequence of changes', async () => {
+  it('always equal the plain views, after any sequence of changes, before and after loading again', async () => {
     const periodos = [
       Periodo.semana(reloj()),
       Periodo.mes(reloj()),
@@ -203,32 +228,20 @@ describe('worked-out views', () => {
       Periodo.todo,
     ];
     await fc.assert(
-      fc.asyncProperty(fc.array(paso, { minLength: 20, maxLength: 60 }), async (pasos) => {
-        const almacen = new AlmacenMemoria();
-        const estado = new EstadoViajes(almacen, reloj);
-        await estado.cargar();
-        for (const p of pasos) {
-          await p(estado, await listasDe(estado)).catch((falla) => {
-            if (!(falla instanceof ErrorDeCaptura)) throw falla;
-          });
-          const listas = await listasDe(estado);
-          expect(vistasDelEstado(estado, listas, periodos)).toEqual(vistasSencillas(listas, periodos));
-          // What reached storage is, byte for byte, the document written out whole.
-          if (almacen.json !== null) expect(almacen.json).toBe(jsonCompacto((estado as unknown as Datos)._datos()));
-          const debidos = estado.porPagarPorEmpleado;
-          expect(debidos.map((d) => [d.empleado.id, d.suma])).toEqual(
-            listas.empleados
-              .map((emp) => ({ emp, suma: Suma.de(listas.viajes.filter((v) => v.empleadoId === emp.id && v.pagoId === null)) }))
-              .filter((x) => x.suma.viajesPorPagar > 0)
-              .sort(
-                (a, b) =>
-                  b.suma.totalPorPagar - a.suma.totalPorPagar ||
-                  (normalizar(a.emp.nombre) < normalizar(b.emp.nombre) ? -1 : 1),
-              )
-              .map((x) => [x.emp.id, x.suma]),
-          );
-        }
-      }),
+      fc.asyncProperty(
+        fc.array(paso, { minLength: 20, maxLength: 60 }),
+        fc.array(paso, { maxLength: 15 }),
+        async (pasos, despues) => {
+          const almacen = new AlmacenMemoria();
+          const estado = new EstadoViajes(almacen, reloj);
+          await estado.cargar();
+          await comprobarPasos(estado, almacen, pasos, periodos);
+          // Loaded again, the views are worked out while loading and then mended by each change.
+          const cargado = new EstadoViajes(almacen, reloj);
+          await cargado.cargar();
+          await comprobarPasos(cargado, almacen, despues, periodos);
+        },
+      ),
       { numRuns: 60 },
     );
   }, 60_000);

@@ -13,7 +13,7 @@ import { Vistas } from './indices';
 import { pagoAnulado, pagoNuevo } from './pagos';
 import { leidoDe, ResumenDeRespaldo, revisarRespaldo, textoDelRespaldo } from './respaldo';
 import type { Lugar, Suma } from './sumas';
-import { enTajadas } from './tajadas';
+import { cederElTurno, enTajadas } from './tajadas';
 import { _top } from './top';
 import { type DatosDeViaje, type Filtros, viajeCancelado, viajeCorregido, viajeNuevo, viajesDonde } from './viajes';
 import { fechaIso, fechaYHora, sinBlancosAlBorde } from '../formato';
@@ -245,6 +245,12 @@ export class EstadoViajes {
 
   private async _leerDatos(doc: Documento): Promise<void> {
     this.poner(await enTajadas(leerDocumento(doc)));
+    // Each in a task of its own, so that neither the last slice of records nor the home's first draw
+    // carries them.
+    for (const leer of this.vistas.lecturasDelInicio()) {
+      await cederElTurno();
+      leer();
+    }
   }
 
   private poner(c: Contenido): void {

@@ -334,6 +334,21 @@ export class Vistas {
     return vistas;
   }
 
+  /**
+   * What the home screen reads on its first draw, in pieces of a few milliseconds each: read one by one
+   * while loading, each is then worked out once, and that draw only reads them.
+   */
+  lecturasDelInicio(): (() => unknown)[] {
+    return [
+      () => this.viajes.ordenados,
+      // Any id makes the groups of pending trips, which every employee's owed sum is made from.
+      () => this.viajes.pendientesDe(0),
+      () => this.viajes.porPagar,
+      () => this.porPagarPorEmpleado,
+      () => [this.empleados.activos, this.clientes.activos, this.rutas.activos, this.pagos.todos],
+    ];
+  }
+
   /** Everyone with pending trips, active or not, the most owed first. */
   get porPagarPorEmpleado(): readonly Debido[] {
     this.debidos ??= this.listas.empleados
