@@ -48,33 +48,40 @@ test('back on a question answers no: the trip stays, nothing is paid', async ({ 
   await expect(page).toHaveURL(/\/por-pagar\/\d+$/);
 });
 
-test('a question asked again the moment one goes gets its own entry: back closes it, the next back leaves', async ({ page }) => {
-  await irA(page, LUGARES.find((l) => l.nombre === 'Rutas')!);
-  await arriba(page).getByTestId(`ruta_${AEROPUERTO}`).click();
-  await expect(arriba(page).locator('ion-title')).toHaveText('Aeropuerto');
-  const direccion = page.url();
-  await arriba(page).getByTestId('baja_ruta').click();
-  // The tap that asks again comes right after the app has heard the question go, and so lands while that
-  // question's history back is still on its way.
-  await page.evaluate(() => {
-    document.addEventListener(
-      'didDismiss',
-      () => {
-        document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-testid="baja_ruta"]')!.click();
-        Object.assign(window, { otraVez: true });
-      },
-      { once: true },
-    );
-  });
-  await page.getByTestId('confirmar_no').click();
-  await page.waitForFunction(() => 'otraVez' in window);
-  await expect(capas(page)).toHaveCount(1);
-  await expect(page.getByTestId('confirmar_no')).toBeVisible();
+// The tap that asks again lands while the question answered no is still going: as it starts to slide
+// away, or once the app has heard it go and its history back is still on its way.
+for (const evento of ['willDismiss', 'didDismiss']) {
+  test(`a question asked again on its ${evento} gets its own entry: back closes it, the next back leaves`, async ({
+    page,
+  }) => {
+    await irA(page, LUGARES.find((l) => l.nombre === 'Rutas')!);
+    await arriba(page).getByTestId(`ruta_${AEROPUERTO}`).click();
+    await expect(arriba(page).locator('ion-title')).toHaveText('Aeropuerto');
+    const direccion = page.url();
+    const entradas = await page.evaluate(() => window.history.length);
+    await arriba(page).getByTestId('baja_ruta').click();
+    await page.evaluate((evento) => {
+      document.addEventListener(
+        evento,
+        () => {
+          document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-testid="baja_ruta"]')!.click();
+          Object.assign(window, { otraVez: true });
+        },
+        { once: true },
+      );
+    }, evento);
+    await page.getByTestId('confirmar_no').click();
+    await page.waitForFunction(() => 'otraVez' in window);
+    await expect(capas(page)).toHaveCount(1);
+    await expect(page.getByTestId('confirmar_no')).toBeVisible();
+    // One entry for the question open, none left of the one that went.
+    await expect.poll(() => page.evaluate(() => window.history.length)).toBe(entradas + 1);
 
-  await page.goBack();
-  await expect(capas(page)).toHaveCount(0);
-  await expect(arriba(page).locator('ion-title')).toHaveText('Aeropuerto');
-  expect(page.url()).toBe(direccion);
-  await page.goBack();
-  await expect(arriba(page).locator('ion-title')).toHaveText('Rutas');
-});
+    await page.goBack();
+    await expect(capas(page)).toHaveCount(0);
+    await expect(arriba(page).locator('ion-title')).toHaveText('Aeropuerto');
+    expect(page.url()).toBe(direccion);
+    await page.goBack();
+    await expect(arriba(page).locator('ion-title')).toHaveText('Rutas');
+  });
+}

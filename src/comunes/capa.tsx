@@ -188,21 +188,36 @@ function abrir<T>(c: {
   });
 }
 
+/** The history back of each capa that has begun to close; it answers only once that back has landed. */
+const atrasAlCerrar = new Map<number, Promise<void>>();
+
+/**
+ * The capa begins to close: its entry goes now rather than once it has slid away, so that a capa opened
+ * meanwhile waits for that back and is not pushed over an entry nothing would take off any more.
+ */
+function empezarACerrar(id: number): void {
+  if (atrasAlCerrar.has(id) || !mostrado.capas.some((c) => c.id === id)) return;
+  atrasAlCerrar.set(id, quitarEntrada(id));
+}
+
 /** A choice inside a capa: remember the answer and let the capa slide away. */
 function elegir(id: number, valor: unknown): void {
   const capa = mostrado.capas.find((c) => c.id === id);
   if (!capa?.abierta || capa.respuesta !== undefined) return;
+  empezarACerrar(id);
   ponerCapa(id, { respuesta: valor, abierta: false });
 }
 
 const cerrandose = new Set<number>();
 
-/** The capa has gone from the screen: restore the history, drop it, then answer. */
+/** The capa has gone from the screen: once the history is restored, drop it, then answer. */
 async function cerrada(id: number): Promise<void> {
   const capa = mostrado.capas.find((c) => c.id === id);
   if (!capa || cerrandose.has(id)) return;
   cerrandose.add(id);
-  await quitarEntrada(id);
+  empezarACerrar(id);
+  await atrasAlCerrar.get(id);
+  atrasAlCerrar.delete(id);
   // Ionic finishes its own teardown of the overlay in the update that follows the dismissal; removing
   // the overlay in that same update makes React lose track of its nodes.
   await otraTarea();
@@ -218,6 +233,7 @@ async function cerrada(id: number): Promise<void> {
 function olvidarLoMostrado(): void {
   const abiertas = mostrado.capas;
   conEntrada.length = 0;
+  atrasAlCerrar.clear();
   cambiar({ aviso: null, saliente: null, capas: [] });
   for (const capa of abiertas) capa.terminar(capa.porOmision);
 }
@@ -427,6 +443,7 @@ export function CapaComun() {
             isOpen={capa.abierta}
             event={capa.evento}
             htmlAttributes={{ role: 'dialog', 'aria-label': capa.nombre }}
+            onWillDismiss={() => empezarACerrar(capa.id)}
             onDidDismiss={() => void cerrada(capa.id)}
           >
             {capa.pintar?.((valor) => elegir(capa.id, valor))}
@@ -437,6 +454,7 @@ export function CapaComun() {
             isOpen={capa.abierta}
             className={capa.forma === 'hoja' ? 'hoja-comun' : 'dialogo-comun'}
             htmlAttributes={{ 'aria-label': capa.nombre }}
+            onWillDismiss={() => empezarACerrar(capa.id)}
             onDidDismiss={() => void cerrada(capa.id)}
           >
             <div className={capa.forma === 'hoja' ? 'hoja-contenido' : 'dialogo-contenido'}>
@@ -503,6 +521,7 @@ function PreguntaAbierta({ capa, pregunta }: { capa: Capa; pregunta: Pregunta })
           },
         },
       ]}
+      onWillDismiss={() => empezarACerrar(capa.id)}
       onDidDismiss={() => void cerrada(capa.id)}
     />
   );
