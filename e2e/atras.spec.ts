@@ -83,5 +83,6 @@ for (const evento of ['willDismiss', 'didDismiss']) {
     expect(page.url()).toBe(direccion);
     await page.goBack();
     await expect(arriba(page).locator('ion-title')).toHaveText('Rutas');
+    await expect(page).toHaveURL(/\/rutas$/);
   });
 }

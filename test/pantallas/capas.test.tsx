@@ -48,6 +48,44 @@ test('a question asked again right after a no opens and answers; back closes it,
   expect(estado.ruta(AEROPUERTO)).not.toBeNull();
 });
 
+// Asked again from Ionic's own events: as the question answered no begins to slide away, and once it has gone.
+test.each(['willDismiss', 'didDismiss'])(
+  'a question asked again on the last one\'s %s leaves one entry: back closes it, the next back leaves',
+  async (evento) => {
+    const { estado } = await estadoCargado();
+    await sembrar(estado);
+    const usuario = await abrir(estado, '/rutas', 'Rutas');
+    await usuario.click(screen.getByTestId(`ruta_${AEROPUERTO}`));
+    await esperarTitulo('Aeropuerto');
+    const entradas = window.history.length;
+    await usuario.click(screen.getByTestId('baja_ruta'));
+    const otraVez = new Promise<void>((listo) => {
+      document.addEventListener(
+        evento,
+        () => {
+          screen.getByTestId('baja_ruta').click();
+          listo();
+        },
+        { once: true },
+      );
+    });
+    await usuario.click(await preguntaAbierta('confirmar_no'));
+    await otraVez;
+    await waitFor(() => expect(preguntas()).toHaveLength(1), { timeout: 500 });
+    await preguntaAbierta('confirmar_no');
+    expect(window.history.length).toBe(entradas + 1);
+
+    window.history.back();
+    await waitFor(() => expect(preguntas()).toHaveLength(0), { timeout: 500 });
+    await esperarTitulo('Aeropuerto');
+    expect(window.location.pathname).toBe(`/rutas/${AEROPUERTO}`);
+    window.history.back();
+    await esperarTitulo('Rutas');
+    expect(window.location.pathname).toBe('/rutas');
+    expect(estado.ruta(AEROPUERTO)).not.toBeNull();
+  },
+);
+
 test('an app opened after another shows none of its notices or questions, and back closes its own question', async () => {
   const { estado } = await estadoCargado();
   await sembrar(estado);
