@@ -44,6 +44,8 @@ test('a question asked again right after a no opens and answers; back closes it,
   await waitFor(() => expect(preguntas()).toHaveLength(0), { timeout: 500 });
   await esperarTitulo('Aeropuerto');
   window.history.back();
+  // The screen it leaves for can show its title before the back has landed: the address tells.
+  await waitFor(() => expect(window.location.pathname).toBe('/rutas'));
   await esperarTitulo('Rutas');
   expect(estado.ruta(AEROPUERTO)).not.toBeNull();
 });
@@ -80,8 +82,8 @@ test.each(['willDismiss', 'didDismiss'])(
     await esperarTitulo('Aeropuerto');
     expect(window.location.pathname).toBe(`/rutas/${AEROPUERTO}`);
     window.history.back();
+    await waitFor(() => expect(window.location.pathname).toBe('/rutas'));
     await esperarTitulo('Rutas');
-    expect(window.location.pathname).toBe('/rutas');
     expect(estado.ruta(AEROPUERTO)).not.toBeNull();
   },
 );
