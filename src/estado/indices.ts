@@ -17,10 +17,15 @@ function masRecientePrimero(a: Viaje, b: Viaje): number {
   return b.id - a.id;
 }
 
+/** Two names' sort keys (`normalizar`), in the order every list by name uses. */
+export function compararClaves(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
 export function porNombre<T extends { nombre: string }>(registros: readonly T[]): T[] {
   return registros
     .map((r) => ({ clave: normalizar(r.nombre), r }))
-    .sort((a, b) => (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0))
+    .sort((a, b) => compararClaves(a.clave, b.clave))
     .map((x) => x.r);
 }
 
@@ -356,7 +361,7 @@ export class Vistas {
       .filter((x) => x.suma.viajesPorPagar > 0)
       .sort(
         (a, b) =>
-          b.suma.totalPorPagar - a.suma.totalPorPagar || (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0),
+          b.suma.totalPorPagar - a.suma.totalPorPagar || compararClaves(a.clave, b.clave),
       )
       .map(({ empleado, suma }) => ({ empleado, suma }));
     return this.debidos;

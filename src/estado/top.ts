@@ -2,6 +2,7 @@
 
 import { aCentavos, normalizar } from '../formato';
 import type { Viaje } from '../modelos';
+import { compararClaves } from './indices';
 import { Lugar } from './sumas';
 
 /** What one ranking counts: the record a trip belongs to, and the name it is shown under. */
@@ -34,7 +35,7 @@ export function _top(viajes: readonly Viaje[], { claveDe, nombreDe, porTotal = f
     const porViajes = b.lugar.viajes - a.lugar.viajes;
     const porMonto = b.lugar.total - a.lugar.total;
     const primero = porTotal ? porMonto || porViajes : porViajes || porMonto;
-    return primero || (a.clave < b.clave ? -1 : a.clave > b.clave ? 1 : 0);
+    return primero || compararClaves(a.clave, b.clave);
   });
   return filas.slice(0, 10).map((f) => f.lugar);
 }
