@@ -69,6 +69,7 @@ export class EstadoViajes {
     // Loaded inside storage's read, so that a document the ledger refuses is set aside like an unreadable one;
     // in slices after the parse, so that the parse is start-up's only long task.
     const apertura = await this._almacen.abrir((doc) => this._leerDatos(doc));
+    await this.prepararElInicio();
     this.avisar();
     return apertura;
   }
@@ -245,8 +246,14 @@ export class EstadoViajes {
 
   private async _leerDatos(doc: Documento): Promise<void> {
     this.poner(await enTajadas(leerDocumento(doc)));
-    // Each in a task of its own, so that neither the last slice of records nor the home's first draw
-    // carries them.
+  }
+
+  /**
+   * Works out what the home's first draw reads, each in a task of its own, so that neither the last
+   * slice of records nor that draw carries them. Outside storage's reading: a document is set aside
+   * only for what is wrong with it.
+   */
+  private async prepararElInicio(): Promise<void> {
     for (const leer of this.vistas.lecturasDelInicio()) {
       await cederElTurno();
       leer();
