@@ -36,15 +36,15 @@ function porId<T extends { id: number }>(registros: readonly T[]): Map<number, T
   return mapa;
 }
 
-/** Sorted trips grouped by one of their ids; each group keeps the order of the sorted list. */
-function agrupados(ordenados: readonly Viaje[], clave: (v: Viaje) => number | null): Map<number, Viaje[]> {
-  const grupos = new Map<number, Viaje[]>();
-  for (const v of ordenados) {
-    const k = clave(v);
+/** Records grouped by one of their ids; each group keeps the order of the list. */
+function agrupados<T>(ordenados: readonly T[], clave: (r: T) => number | null): Map<number, T[]> {
+  const grupos = new Map<number, T[]>();
+  for (const r of ordenados) {
+    const k = clave(r);
     if (k === null) continue;
     const grupo = grupos.get(k);
-    if (grupo) grupo.push(v);
-    else grupos.set(k, [v]);
+    if (grupo) grupo.push(r);
+    else grupos.set(k, [r]);
   }
   return grupos;
 }
@@ -178,14 +178,7 @@ class DePagos {
     return this.recientes;
   }
   de(empleadoId: number): readonly Pago[] {
-    if (!this.porEmpleado) {
-      this.porEmpleado = new Map();
-      for (const p of this.todos) {
-        const suyos = this.porEmpleado.get(p.empleadoId);
-        if (suyos) suyos.push(p);
-        else this.porEmpleado.set(p.empleadoId, [p]);
-      }
-    }
+    this.porEmpleado ??= agrupados(this.todos, (p) => p.empleadoId);
     return this.porEmpleado.get(empleadoId) ?? [];
   }
 }
