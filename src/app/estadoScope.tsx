@@ -65,10 +65,10 @@ function useSeguido<T>(leer: () => T): T {
   const mostrada = useRef(leer());
   const suscribir = useCallback(
     (oyente: () => void) => {
-      const dejarElLibro = escuchar(oyente);
+      const dejarElEstado = escuchar(oyente);
       const dejarLaVista = vista?.escuchar(oyente);
       return () => {
-        dejarElLibro();
+        dejarElEstado();
         dejarLaVista?.();
       };
     },
