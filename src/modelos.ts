@@ -1,4 +1,4 @@
-// The six records of the ledger, their JSON object forms and the lenient readers of stored JSON.
+// The records of the ledger, their JSON object forms and the lenient readers of stored JSON.
 // Records are immutable: a change is always a copy made with `con` (or `Pago.anular`).
 // What each business word means (viaje, viajero, folio, baja…) is in GLOSARIO.md at the top of the repository.
 
@@ -51,6 +51,11 @@ export function _numero(valor: unknown): number {
   // JSON text such as 1e400 decodes to Infinity, which could be neither summed nor stored again.
   if (typeof valor === 'number' && Number.isFinite(valor)) return valor;
   throw new Error(`Se esperaba un número: ${typeof valor === 'number' ? valor : typeof valor}`);
+}
+
+/** Missing or null give none; any number itself; anything else refuses the reading. */
+function _numeroOpcional(valor: unknown): number | null {
+  return valor === undefined || valor === null ? null : _numero(valor);
 }
 
 // The readers below take the stored value itself: `obj.nombre` rather than `campo(obj, 'nombre')`. None of
@@ -179,21 +184,32 @@ export class Ruta {
   readonly id: number;
   readonly nombre: string;
   readonly pago: number;
+  /** What a company is charged for one trip on the route; none when not set. */
+  readonly cobro: number | null;
   readonly activo: boolean;
 
   constructor(c: Campos<Ruta>) {
     this.id = c.id;
     this.nombre = c.nombre;
     this.pago = c.pago;
+    this.cobro = c.cobro;
     this.activo = c.activo;
   }
 
-  con(c: Partial<Omit<Campos<Ruta>, 'id'>>): Ruta {
-    return new Ruta({ ...this, ...dados(c), id: this.id });
+  /** `cobro` comes as a producer, so that a caller can set it to none. */
+  con(c: Partial<Omit<Campos<Ruta>, 'id' | 'cobro'>> & { cobro?: () => number | null }): Ruta {
+    const { cobro, ...simples } = c;
+    return new Ruta({ ...this, ...dados(simples), id: this.id, cobro: cobro ? cobro() : this.cobro });
   }
 
   aJson(): ObjetoJson {
-    const obj: Escrito<Ruta> = { id: this.id, nombre: this.nombre, pago: this.pago, activo: this.activo };
+    const obj: Escrito<Ruta> = {
+      id: this.id,
+      nombre: this.nombre,
+      pago: this.pago,
+      cobro: this.cobro,
+      activo: this.activo,
+    };
     return obj;
   }
 
@@ -203,6 +219,7 @@ export class Ruta {
       id: requerido(obj.id, 'id'),
       nombre: _texto(obj.nombre),
       pago: _numero(obj.pago),
+      cobro: _numeroOpcional(obj.cobro),
       activo: activo(obj.activo),
     });
   }
@@ -218,8 +235,12 @@ export class Viaje {
   readonly rutaId: number | null;
   readonly ruta: string;
   readonly monto: number;
+  /** What the trip is charged to its company; none when not set or when it has no company. */
+  readonly cobro: number | null;
   readonly viajero: string;
   readonly pagoId: number | null;
+  /** The collection that collected the trip from its company; none while uncollected. */
+  readonly cobroId: number | null;
   readonly registrado: string;
 
   constructor(c: Campos<Viaje>) {
@@ -232,12 +253,14 @@ export class Viaje {
     this.rutaId = c.rutaId;
     this.ruta = c.ruta;
     this.monto = c.monto;
+    this.cobro = c.cobro;
     this.viajero = c.viajero;
     this.pagoId = c.pagoId;
+    this.cobroId = c.cobroId;
     this.registrado = c.registrado;
   }
 
-  /** `clienteId` and `pagoId` come as producers, so that a caller can set them to none. */
+  /** The fields that may be none come as producers, so that a caller can set them to none. */
   con(c: {
     fecha?: string;
     empleadoId?: number;
@@ -247,17 +270,21 @@ export class Viaje {
     rutaId?: number;
     ruta?: string;
     monto?: number;
+    cobro?: () => number | null;
     viajero?: string;
     pagoId?: () => number | null;
+    cobroId?: () => number | null;
   }): Viaje {
-    const { clienteId, pagoId, ...simples } = c;
+    const { clienteId, cobro, pagoId, cobroId, ...simples } = c;
     return new Viaje({
       ...this,
       ...dados(simples),
       id: this.id,
       registrado: this.registrado,
       clienteId: clienteId ? clienteId() : this.clienteId,
+      cobro: cobro ? cobro() : this.cobro,
       pagoId: pagoId ? pagoId() : this.pagoId,
+      cobroId: cobroId ? cobroId() : this.cobroId,
     });
   }
 
@@ -281,8 +308,10 @@ export class Viaje {
       ruta_id: this.rutaId,
       ruta: this.ruta,
       monto: this.monto,
+      cobro: this.cobro,
       viajero: this.viajero,
       pago_id: this.pagoId,
+      cobro_id: this.cobroId,
       registrado: this.registrado,
     };
     return obj;
@@ -290,18 +319,22 @@ export class Viaje {
 
   static desdeJson(json: ObjetoJson): Viaje {
     const obj: Guardado<Viaje> = json;
+    const clienteId = _entero(obj.cliente_id);
     return new Viaje({
       id: requerido(obj.id, 'id'),
       fecha: _texto(obj.fecha),
       empleadoId: requerido(obj.empleado_id, 'empleado_id'),
       empleado: _texto(obj.empleado),
-      clienteId: _entero(obj.cliente_id),
+      clienteId,
       cliente: _texto(obj.cliente),
       rutaId: _entero(obj.ruta_id),
       ruta: _texto(obj.ruta),
       monto: _numero(obj.monto),
+      // A charge is the company's: a trip without one has none to collect.
+      cobro: clienteId === null ? null : _numeroOpcional(obj.cobro),
       viajero: _texto(obj.viajero),
       pagoId: _entero(obj.pago_id),
+      cobroId: _entero(obj.cobro_id),
       registrado: _texto(obj.registrado),
     });
   }
@@ -410,6 +443,116 @@ export class Pago {
       empleadoId: requerido(obj.empleado_id, 'empleado_id'),
       empleado: _texto(obj.empleado),
       renglones: objetosDe(obj.renglones, 'renglones').map(RenglonDePago.desdeJson),
+      total: _numero(obj.total),
+      anulado: obj.anulado === true,
+      anuladoEl: _texto(obj.anulado_el),
+    });
+  }
+}
+
+export class RenglonDeCobro {
+  readonly viajeId: number;
+  readonly fecha: string;
+  readonly ruta: string;
+  readonly empleado: string;
+  readonly viajero: string;
+  readonly monto: number;
+
+  constructor(c: Campos<RenglonDeCobro>) {
+    this.viajeId = c.viajeId;
+    this.fecha = c.fecha;
+    this.ruta = c.ruta;
+    this.empleado = c.empleado;
+    this.viajero = c.viajero;
+    this.monto = c.monto;
+  }
+
+  /** As a trip's: the one kept copy in place of each repeated text. */
+  compartirTextos(): void {
+    const yo = this as Cambiable<RenglonDeCobro>;
+    yo.fecha = unaCopia(this.fecha);
+    yo.ruta = unaCopia(this.ruta);
+    yo.empleado = unaCopia(this.empleado);
+  }
+
+  aJson(): ObjetoJson {
+    const obj: Escrito<RenglonDeCobro> = {
+      viaje_id: this.viajeId,
+      fecha: this.fecha,
+      ruta: this.ruta,
+      empleado: this.empleado,
+      viajero: this.viajero,
+      monto: this.monto,
+    };
+    return obj;
+  }
+
+  static desdeJson(json: ObjetoJson): RenglonDeCobro {
+    const obj: Guardado<RenglonDeCobro> = json;
+    return new RenglonDeCobro({
+      viajeId: requerido(obj.viaje_id, 'viaje_id'),
+      fecha: _texto(obj.fecha),
+      ruta: _texto(obj.ruta),
+      empleado: _texto(obj.empleado),
+      viajero: _texto(obj.viajero),
+      monto: _numero(obj.monto),
+    });
+  }
+}
+
+/** What was collected from a company at once: the twin of a payment to an employee. */
+export class Cobro {
+  readonly id: number;
+  readonly folio: string;
+  readonly fecha: string;
+  readonly clienteId: number;
+  readonly cliente: string;
+  readonly renglones: readonly RenglonDeCobro[];
+  readonly total: number;
+  readonly anulado: boolean;
+  readonly anuladoEl: string;
+
+  constructor(c: Campos<Cobro>) {
+    this.id = c.id;
+    this.folio = c.folio;
+    this.fecha = c.fecha;
+    this.clienteId = c.clienteId;
+    this.cliente = c.cliente;
+    this.renglones = Object.isFrozen(c.renglones) ? c.renglones : Object.freeze([...c.renglones]);
+    this.total = c.total;
+    this.anulado = c.anulado;
+    this.anuladoEl = c.anuladoEl;
+  }
+
+  /** The voided copy; folio, date, company, lines and total stay as they were. */
+  anular(momento: string): Cobro {
+    return new Cobro({ ...this, anulado: true, anuladoEl: momento });
+  }
+
+  aJson(): ObjetoJson {
+    const obj: Escrito<Cobro> = {
+      id: this.id,
+      folio: this.folio,
+      fecha: this.fecha,
+      cliente_id: this.clienteId,
+      cliente: this.cliente,
+      renglones: this.renglones.map((r) => r.aJson()),
+      total: this.total,
+      anulado: this.anulado,
+      anulado_el: this.anuladoEl,
+    };
+    return obj;
+  }
+
+  static desdeJson(json: ObjetoJson): Cobro {
+    const obj: Guardado<Cobro> = json;
+    return new Cobro({
+      id: requerido(obj.id, 'id'),
+      folio: _texto(obj.folio),
+      fecha: _texto(obj.fecha),
+      clienteId: requerido(obj.cliente_id, 'cliente_id'),
+      cliente: _texto(obj.cliente),
+      renglones: objetosDe(obj.renglones, 'renglones').map(RenglonDeCobro.desdeJson),
       total: _numero(obj.total),
       anulado: obj.anulado === true,
       anuladoEl: _texto(obj.anulado_el),

@@ -50,5 +50,6 @@ export function listasTras(l: Listas, c: Cambio): Listas {
     rutas: tras(l.rutas, c.rutas),
     viajes: tras(l.viajes, c.viajes),
     pagos: tras(l.pagos, c.pagos),
+    cobros: tras(l.cobros, c.cobros),
   };
 }

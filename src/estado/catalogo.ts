@@ -5,7 +5,7 @@ import { normalizar, sinBlancosAlBorde } from '../formato';
 import { Cliente, Empleado, Ruta, type Viaje } from '../modelos';
 import type { Reemplazos } from './cambio';
 import { ErrorDeCaptura } from './errores';
-import { _nombre, _pago, _telefono } from './reglas';
+import { _cobro, _nombre, _pago, _telefono } from './reglas';
 
 /** What the three kinds share: a name, the flag, and a copy with the flag changed. */
 interface DeCatalogo<T> {
@@ -58,11 +58,22 @@ export const CLIENTES: Tipo<Cliente, DeCliente, DeCliente> = {
   noEsta: 'Esa empresa ya no está.',
 };
 
-export const RUTAS: Tipo<Ruta, { nombre: string; pago: number | null }, { nombre: string; pago: number }> = {
-  comprobar: (d) => ({ nombre: _nombre(d.nombre, 'El nombre de la ruta es obligatorio.'), pago: _pago(d.pago, COSTO_DE_RUTA) }),
-  nuevo: (id, l) => new Ruta({ id, nombre: l.nombre, pago: l.pago, activo: true }),
-  reactivado: (viejo, l) => viejo.con({ activo: true, pago: l.pago }),
-  corregido: (viejo, l) => viejo.con({ nombre: l.nombre, pago: l.pago }),
+/** A route as its form gives it; a charge left out (undefined) keeps the route's own. */
+export type DeRuta = { nombre: string; pago: number | null; cobro?: number | null };
+type RutaComprobada = { nombre: string; pago: number; cobro: number | null | undefined };
+
+/** The route's charge after the form: the one given, or its own when none was given. */
+const cobroTras = (viejo: Ruta, l: RutaComprobada) => () => (l.cobro === undefined ? viejo.cobro : l.cobro);
+
+export const RUTAS: Tipo<Ruta, DeRuta, RutaComprobada> = {
+  comprobar: (d) => ({
+    nombre: _nombre(d.nombre, 'El nombre de la ruta es obligatorio.'),
+    pago: _pago(d.pago, COSTO_DE_RUTA),
+    cobro: _cobro(d.cobro),
+  }),
+  nuevo: (id, l) => new Ruta({ id, nombre: l.nombre, pago: l.pago, cobro: l.cobro ?? null, activo: true }),
+  reactivado: (viejo, l) => viejo.con({ activo: true, pago: l.pago, cobro: cobroTras(viejo, l) }),
+  corregido: (viejo, l) => viejo.con({ nombre: l.nombre, pago: l.pago, cobro: cobroTras(viejo, l) }),
   enViaje: (v) => v.rutaId,
   enUso: (n) => `Ya está la ruta «${n}».`,
   noEsta: 'Esa ruta ya no está.',

@@ -4,17 +4,21 @@
 
 import type { Documento } from '../almacen';
 import { sinBlancosAlBorde } from '../formato';
-import { Cliente, campo, Empleado, esObjetoJson, type ObjetoJson, objetosDe, Pago, Ruta, Viaje } from '../modelos';
+import { Cliente, Cobro, campo, Empleado, esObjetoJson, type ObjetoJson, objetosDe, Pago, Ruta, Viaje } from '../modelos';
 import type { Pasos } from './tajadas';
 
-/** The five lists in their stored order, each with the reader of its records. */
+/** The lists in their stored order, each with the reader of its records. */
 const LISTAS = {
   empleados: Empleado.desdeJson,
   clientes: Cliente.desdeJson,
   rutas: Ruta.desdeJson,
   viajes: Viaje.desdeJson,
   pagos: Pago.desdeJson,
+  cobros: Cobro.desdeJson,
 };
+
+/** The version the app writes; a backup of a later one is refused, every earlier one reads. */
+export const VERSION = 2;
 
 export type Listas = { readonly [K in keyof typeof LISTAS]: readonly ReturnType<(typeof LISTAS)[K]>[] };
 
@@ -23,6 +27,7 @@ export interface Contenido extends Listas {
   readonly negocio: string;
   readonly siguienteId: number;
   readonly siguienteFolio: number;
+  readonly siguienteFolioCobro: number;
 }
 
 /**
@@ -31,10 +36,11 @@ export interface Contenido extends Listas {
  */
 export function documentoDe(c: Contenido): Documento {
   const doc: Documento = {
-    version: 1,
+    version: VERSION,
     negocio: c.negocio,
     siguiente_id: c.siguienteId,
     siguiente_folio: c.siguienteFolio,
+    siguiente_folio_cobro: c.siguienteFolioCobro,
   };
   for (const clave of Object.keys(LISTAS) as (keyof Listas)[]) doc[clave] = c[clave];
   return doc;
@@ -49,8 +55,9 @@ export function comoJson(doc: Documento): Documento {
   return json;
 }
 
-/** A folio: "P-" and its number, as the app writes it (four digits at least) or as typed elsewhere. */
-const FOLIO = /^P-(\d+)$/;
+/** A folio: "P-" (a payment) or "C-" (a collection) and its number, as the app writes it or as typed elsewhere. */
+const FOLIO_DE_PAGO = /^P-(\d+)$/;
+const FOLIO_DE_COBRO = /^C-(\d+)$/;
 
 /**
  * A stored counter: missing or null gives 1, a number is truncated, anything else refuses the document;
@@ -100,11 +107,11 @@ function* registros<T>(objetos: readonly ObjetoJson[], leer: (obj: ObjetoJson) =
   return leidos;
 }
 
-/** The number of payments or the highest folio number among them, whichever is more. */
-function mayorFolio(pagos: readonly Pago[]): number {
-  let mayor = pagos.length;
-  for (const { folio } of pagos) {
-    const numero = FOLIO.exec(folio);
+/** The number of payments (or collections) or the highest folio number among them, whichever is more. */
+function mayorFolio(registros: readonly { folio: string }[], forma: RegExp): number {
+  let mayor = registros.length;
+  for (const { folio } of registros) {
+    const numero = forma.exec(folio);
     if (numero !== null && Number(numero[1]) > mayor) mayor = Number(numero[1]);
   }
   return mayor;
@@ -118,13 +125,14 @@ export function textoSencillo(valor: unknown): string {
 /** Reads a document whole, touching nothing outside, so that a refused one leaves the ledger as it was. */
 export function* leerDocumento(valor: unknown): Pasos<Contenido> {
   if (!esObjetoJson(valor)) throw new Error('El documento no es un objeto.');
-  const [e, c, r, v, p] = Object.keys(LISTAS).map((clave) => objetosDe(campo(valor, clave), clave));
+  const [e, c, r, v, p, co] = Object.keys(LISTAS).map((clave) => objetosDe(campo(valor, clave), clave));
   const empleados = yield* registros(e, LISTAS.empleados);
   const clientes = yield* registros(c, LISTAS.clientes);
   const rutas = yield* registros(r, LISTAS.rutas);
   const viajes = yield* registros(v, LISTAS.viajes);
   const pagos = yield* registros(p, LISTAS.pagos);
-  const ids = yield* mayorId([empleados, clientes, rutas, viajes, pagos]);
+  const cobros = yield* registros(co, LISTAS.cobros);
+  const ids = yield* mayorId([empleados, clientes, rutas, viajes, pagos, cobros]);
   const negocio = campo(valor, 'negocio');
   return {
     negocio: typeof negocio === 'string' ? sinBlancosAlBorde(negocio) : textoSencillo(negocio),
@@ -133,19 +141,25 @@ export function* leerDocumento(valor: unknown): Pasos<Contenido> {
     rutas,
     viajes,
     pagos,
+    cobros,
     siguienteId: reparado(contador(valor, 'siguiente_id'), ids, 'siguiente_id'),
-    siguienteFolio: reparado(contador(valor, 'siguiente_folio'), mayorFolio(pagos), 'siguiente_folio'),
+    siguienteFolio: reparado(contador(valor, 'siguiente_folio'), mayorFolio(pagos, FOLIO_DE_PAGO), 'siguiente_folio'),
+    siguienteFolioCobro: reparado(
+      contador(valor, 'siguiente_folio_cobro'),
+      mayorFolio(cobros, FOLIO_DE_COBRO),
+      'siguiente_folio_cobro',
+    ),
   };
 }
 
-/** The one kept copy of each repeated text put in the trips and the payments' lines. */
+/** The one kept copy of each repeated text put in the trips and the lines of payments and collections. */
 export function* sinCopias(c: Contenido): Pasos<void> {
   for (let i = 0; i < c.viajes.length; i++) {
     c.viajes[i].compartirTextos();
     if (i % POR_PASO === 0) yield;
   }
-  for (const pago of c.pagos) {
-    for (const renglon of pago.renglones) renglon.compartirTextos();
+  for (const { renglones } of [...c.pagos, ...c.cobros]) {
+    for (const renglon of renglones) renglon.compartirTextos();
     yield;
   }
 }

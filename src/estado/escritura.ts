@@ -20,7 +20,7 @@ function textoDe(registro: { aJson(): ObjetoJson }): string {
 
 /** Makes the texts of records not written yet, a step each; saves then only join them. */
 export function* prepararTextos(c: Contenido): Pasos<void> {
-  for (const lista of [c.empleados, c.clientes, c.rutas, c.viajes, c.pagos]) {
+  for (const lista of [c.empleados, c.clientes, c.rutas, c.viajes, c.pagos, c.cobros]) {
     for (const registro of lista) {
       textoDe(registro);
       yield;

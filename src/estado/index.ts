@@ -5,7 +5,8 @@
 
 import type { Almacen, Apertura, Documento } from '../almacen';
 import { type Cambio, listasTras } from './cambio';
-import { CLIENTES, Catalogo, EMPLEADOS, RUTAS } from './catalogo';
+import { CLIENTES, Catalogo, type DeRuta, EMPLEADOS, RUTAS } from './catalogo';
+import { cobroAnulado, cobroNuevo } from './cobros';
 import { type Contenido, comoJson, documentoDe, type Listas, leerDocumento, sinCopias } from './documento';
 import { ErrorDeCaptura } from './errores';
 import { prepararTextos, textoDelDocumento } from './escritura';
@@ -17,7 +18,7 @@ import { cederElTurno, enTajadas } from './tajadas';
 import { _top } from './top';
 import { type DatosDeViaje, type Filtros, viajeCancelado, viajeCorregido, viajeNuevo, viajesDonde } from './viajes';
 import { fechaIso, fechaYHora, sinBlancosAlBorde } from '../formato';
-import type { Cliente, Empleado, Pago, Ruta, Viaje } from '../modelos';
+import type { Cliente, Cobro, Empleado, Pago, Ruta, Viaje } from '../modelos';
 import type { Periodo } from '../periodo';
 
 export { Lugar, Suma } from './sumas';
@@ -26,15 +27,17 @@ export type { DatosDeViaje, Filtros };
 
 const SIN_IDS = 'Ya no quedan números para registros nuevos: los datos llegaron a su límite.';
 const SIN_FOLIOS = 'Ya no quedan folios para pagos nuevos: los datos llegaron a su límite.';
+const SIN_FOLIOS_DE_COBRO = 'Ya no quedan folios para cobros nuevos: los datos llegaron a su límite.';
 
 export class EstadoViajes {
   private readonly _almacen: Almacen;
   private readonly _reloj: () => Date;
   private nombreDelNegocio = '';
   // The lists never change: a change puts new ones in their place, so a save or a reader may keep them.
-  private listas: Listas = { empleados: [], clientes: [], rutas: [], viajes: [], pagos: [] };
+  private listas: Listas = { empleados: [], clientes: [], rutas: [], viajes: [], pagos: [], cobros: [] };
   private _siguienteId = 1;
   private _siguienteFolio = 1;
+  private _siguienteFolioCobro = 1;
   private vistas = Vistas.de(this.listas);
   private _ultimoGuardado: Promise<void> = Promise.resolve();
   private ultimoFallo = false;
@@ -141,6 +144,10 @@ export class EstadoViajes {
   get pagos(): Pago[] {
     return [...this.vistas.pagos.todos];
   }
+  /** Every collection, voided ones included, newest first. */
+  get cobros(): Cobro[] {
+    return [...this.vistas.cobros.todos];
+  }
   get ahora(): Date {
     return this._reloj();
   }
@@ -162,6 +169,9 @@ export class EstadoViajes {
   }
   pago(id: number | null): Pago | null {
     return id === null ? null : (this.vistas.pagos.porId(id) ?? null);
+  }
+  cobro(id: number | null): Cobro | null {
+    return id === null ? null : (this.vistas.cobros.porId(id) ?? null);
   }
 
   // ---- changing: the core
@@ -236,6 +246,7 @@ export class EstadoViajes {
       negocio: this.nombreDelNegocio,
       siguienteId: this._siguienteId,
       siguienteFolio: this._siguienteFolio,
+      siguienteFolioCobro: this._siguienteFolioCobro,
       ...this.listas,
     };
   }
@@ -261,12 +272,13 @@ export class EstadoViajes {
   }
 
   private poner(c: Contenido): void {
-    const { negocio, siguienteId, siguienteFolio, ...listas } = c;
+    const { negocio, siguienteId, siguienteFolio, siguienteFolioCobro, ...listas } = c;
     this.nombreDelNegocio = negocio;
     this.listas = listas;
     this.vistas = Vistas.de(listas);
     this._siguienteId = siguienteId;
     this._siguienteFolio = siguienteFolio;
+    this._siguienteFolioCobro = siguienteFolioCobro;
   }
 
   // ---- catalogue
@@ -277,7 +289,7 @@ export class EstadoViajes {
   altaCliente(c: { nombre: string; contacto: string; telefono: string }): Promise<Cliente> {
     return this.catalogoDeClientes.alta(c);
   }
-  altaRuta(c: { nombre: string; pago: number | null }): Promise<Ruta> {
+  altaRuta(c: DeRuta): Promise<Ruta> {
     return this.catalogoDeRutas.alta(c);
   }
   corregirEmpleado(empleado: Empleado, c: { nombre: string; telefono: string }): Promise<void> {
@@ -286,7 +298,7 @@ export class EstadoViajes {
   corregirCliente(cliente: Cliente, c: { nombre: string; contacto: string; telefono: string }): Promise<void> {
     return this.catalogoDeClientes.corregir(cliente, c);
   }
-  corregirRuta(ruta: Ruta, c: { nombre: string; pago: number | null }): Promise<void> {
+  corregirRuta(ruta: Ruta, c: DeRuta): Promise<void> {
     return this.catalogoDeRutas.corregir(ruta, c);
   }
   bajaEmpleado(empleado: Empleado): Promise<boolean> {
@@ -378,6 +390,50 @@ export class EstadoViajes {
     await this.aplicar(pagoAnulado(this.vistas, pago, () => fechaYHora(this.ahora)));
   }
 
+  // ---- collections from companies
+
+  /** The company's trips with a charge it has not paid yet, oldest first. */
+  porCobrarDe(clienteId: number): Viaje[] {
+    return this.vistas.viajes.porCobrarDe(clienteId).toReversed();
+  }
+
+  cobrosDe(clienteId: number): Cobro[] {
+    return [...this.vistas.cobros.de(clienteId)];
+  }
+
+  /** What the companies owe, all of them: `viajesPorCobrar` and `totalPorCobrar`. */
+  get porCobrar(): Suma {
+    return this.vistas.viajes.porCobrar;
+  }
+
+  /** Every company with trips to collect, active or not, the one that owes most first. */
+  get porCobrarPorCliente(): { cliente: Cliente; suma: Suma }[] {
+    return this.vistas.porCobrarPorCliente.map(({ cliente, suma }) => ({ cliente, suma }));
+  }
+
+  async cobrar(clienteId: number, viajeIds: readonly number[]): Promise<Cobro> {
+    const { cobro, cambio } = cobroNuevo(
+      this.vistas,
+      clienteId,
+      viajeIds,
+      () => this.numerosDeCobro(),
+      () => fechaYHora(this.ahora),
+    );
+    await this.aplicar(cambio);
+    return cobro;
+  }
+
+  /** As a payment's: checked before the id is taken. */
+  private numerosDeCobro(): { id: number; folio: number } {
+    if (this._siguienteFolioCobro >= Number.MAX_SAFE_INTEGER) throw new ErrorDeCaptura(SIN_FOLIOS_DE_COBRO);
+    const id = this._nuevoId();
+    return { id, folio: this._siguienteFolioCobro++ };
+  }
+
+  async anularCobro(cobroId: number): Promise<void> {
+    await this.aplicar(cobroAnulado(this.vistas, cobroId, () => fechaYHora(this.ahora)));
+  }
+
   // ---- rankings
 
   topEmpresas(periodo: Periodo): Lugar[] {
@@ -399,6 +455,26 @@ export class EstadoViajes {
       claveDe: (v) => v.empleadoId,
       nombreDe: (id, v) => this.empleado(id)?.nombre ?? v.empleado,
       porTotal: porGanado,
+    });
+  }
+
+  /** The companies charged most in the period, over the trips that carry a charge. */
+  topCobrado(periodo: Periodo): Lugar[] {
+    return _top(this.viajesDonde({ periodo }), {
+      claveDe: (v) => (v.cobro === null ? null : v.clienteId),
+      nombreDe: (id, v) => this.cliente(id)?.nombre ?? v.cliente,
+      porTotal: true,
+      montoDe: (v) => v.cobro ?? 0,
+    });
+  }
+
+  /** The routes that leave most in the period: charge less the driver's pay, over trips with a charge. */
+  topMargen(periodo: Periodo): Lugar[] {
+    return _top(this.viajesDonde({ periodo }), {
+      claveDe: (v) => (v.cobro === null ? null : v.rutaId),
+      nombreDe: (id, v) => this.ruta(id)?.nombre ?? v.ruta,
+      porTotal: true,
+      montoDe: (v) => (v.cobro ?? 0) - v.monto,
     });
   }
 

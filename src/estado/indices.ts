@@ -5,7 +5,7 @@
 // every screen, and the rest are worked out anew when next asked for.
 
 import { normalizar } from '../formato';
-import type { Cliente, Empleado, Pago, Ruta, Viaje } from '../modelos';
+import type { Cliente, Cobro, Empleado, Pago, Ruta, Viaje } from '../modelos';
 import type { Periodo } from '../periodo';
 import { type Cambio, fueraYDentro, type Reemplazos } from './cambio';
 import type { Listas } from './documento';
@@ -131,10 +131,18 @@ const DEL_EMPLEADO = (v: Viaje) => v.empleadoId;
 const DEL_CLIENTE = (v: Viaje) => v.clienteId;
 const DE_LA_RUTA = (v: Viaje) => v.rutaId;
 const PENDIENTE = (v: Viaje) => v.pagoId === null;
+/** A trip whose company still owes its charge. */
+const POR_COBRAR = (v: Viaje) => v.cobro !== null && v.cobroId === null && v.clienteId !== null;
 
 /** An employee with what is owed to them. */
 interface Debido {
   readonly empleado: Empleado;
+  readonly suma: Suma;
+}
+
+/** A company with what it owes. */
+interface Adeudo {
+  readonly cliente: Cliente;
   readonly suma: Suma;
 }
 
@@ -183,6 +191,29 @@ class DePagos {
   }
 }
 
+/** The views of the collections: lookups by id, newest first, and each company's. */
+class DeCobros {
+  private mapa?: Map<number, Cobro>;
+  private recientes?: readonly Cobro[];
+  private porCliente?: Map<number, Cobro[]>;
+
+  constructor(private readonly cobros: readonly Cobro[]) {}
+
+  porId(id: number): Cobro | undefined {
+    this.mapa ??= porId(this.cobros);
+    return this.mapa.get(id);
+  }
+  /** Voided ones included, the reverse of the order they were made. */
+  get todos(): readonly Cobro[] {
+    this.recientes ??= this.cobros.toReversed();
+    return this.recientes;
+  }
+  de(clienteId: number): readonly Cobro[] {
+    this.porCliente ??= agrupados(this.todos, (c) => c.clienteId);
+    return this.porCliente.get(clienteId) ?? [];
+  }
+}
+
 /** The views of the trips: lookups by id, all of them latest first, their groups and what is owed. */
 class DeViajes {
   private mapa?: Map<number, Viaje>;
@@ -193,6 +224,9 @@ class DeViajes {
   private pendientesPorEmpleado?: Map<number, Viaje[]>;
   private debido?: Suma;
   private debidoPorEmpleado?: Map<number, Suma>;
+  private porCobrarPorCliente?: Map<number, Viaje[]>;
+  private adeudado?: Suma;
+  private adeudadoPorCliente?: Map<number, Suma>;
 
   constructor(private readonly viajes: readonly Viaje[]) {}
 
@@ -242,6 +276,29 @@ class DeViajes {
     return suma;
   }
 
+  /** The company's trips with a charge it has not paid yet, latest day first. */
+  porCobrarDe(id: number): readonly Viaje[] {
+    this.porCobrarPorCliente ??= agrupados(this.ordenados.filter(POR_COBRAR), DEL_CLIENTE);
+    return this.porCobrarPorCliente.get(id) ?? [];
+  }
+
+  /** What the companies owe: the sum of the trips they have not paid yet. */
+  get porCobrar(): Suma {
+    this.adeudado ??= Suma.de(this.viajes.filter(POR_COBRAR));
+    return this.adeudado;
+  }
+
+  /** What the company owes. */
+  porCobrarDeCliente(id: number): Suma {
+    this.adeudadoPorCliente ??= new Map();
+    let suma = this.adeudadoPorCliente.get(id);
+    if (!suma) {
+      suma = Suma.de(this.porCobrarDe(id));
+      this.adeudadoPorCliente.set(id, suma);
+    }
+    return suma;
+  }
+
   /**
    * The views of `viajes`, the trips after `cambio`. The lookup map and the owed sums are handed over
    * and mended in place, since no one else holds them; the lists, which callers may hold, are mended
@@ -254,6 +311,9 @@ class DeViajes {
     nuevas.debido = this.debido?.cambiada(fuera.filter(PENDIENTE), dentro.filter(PENDIENTE));
     nuevas.debidoPorEmpleado = this.debidoPorEmpleado;
     for (const v of [...fuera, ...dentro]) nuevas.debidoPorEmpleado?.delete(v.empleadoId);
+    nuevas.adeudado = this.adeudado?.cambiada(fuera.filter(POR_COBRAR), dentro.filter(POR_COBRAR));
+    nuevas.adeudadoPorCliente = this.adeudadoPorCliente;
+    for (const v of [...fuera, ...dentro]) if (v.clienteId !== null) nuevas.adeudadoPorCliente?.delete(v.clienteId);
     const ordenados = this.todos && remendado(this.todos, fuera, dentro);
     if (!ordenados) return nuevas;
     nuevas.todos = ordenados;
@@ -272,6 +332,12 @@ class DeViajes {
       DEL_EMPLEADO,
       fuera.filter(PENDIENTE),
       dentro.filter(PENDIENTE),
+    );
+    nuevas.porCobrarPorCliente = mendados(
+      this.porCobrarPorCliente,
+      DEL_CLIENTE,
+      fuera.filter(POR_COBRAR),
+      dentro.filter(POR_COBRAR),
     );
     return nuevas;
   }
@@ -296,6 +362,7 @@ function mapaRemendado(mapa: Map<number, Viaje>, r: Reemplazos<Viaje>): Map<numb
 /** Everything the screens ask of the ledger's lists, each worked out at most once per state. */
 export class Vistas {
   private debidos?: readonly Debido[];
+  private adeudos?: readonly Adeudo[];
 
   private constructor(
     readonly listas: Listas,
@@ -304,6 +371,7 @@ export class Vistas {
     readonly rutas: DeCatalogo<Ruta>,
     readonly viajes: DeViajes,
     readonly pagos: DePagos,
+    readonly cobros: DeCobros,
   ) {}
 
   static de(listas: Listas): Vistas {
@@ -314,6 +382,7 @@ export class Vistas {
       new DeCatalogo(listas.rutas),
       new DeViajes(listas.viajes),
       new DePagos(listas.pagos),
+      new DeCobros(listas.cobros),
     );
   }
 
@@ -327,8 +396,10 @@ export class Vistas {
       cambio.rutas ? new DeCatalogo(listas.rutas) : this.rutas,
       cambio.viajes ? this.viajes.tras(listas.viajes, cambio.viajes) : this.viajes,
       cambio.pagos ? new DePagos(listas.pagos) : this.pagos,
+      cambio.cobros ? new DeCobros(listas.cobros) : this.cobros,
     );
     if (!cambio.empleados && !cambio.viajes) vistas.debidos = this.debidos;
+    if (!cambio.clientes && !cambio.viajes) vistas.adeudos = this.adeudos;
     return vistas;
   }
 
@@ -343,8 +414,20 @@ export class Vistas {
       () => this.viajes.pendientesDe(0),
       () => this.viajes.porPagar,
       () => this.porPagarPorEmpleado,
-      () => [this.empleados.activos, this.clientes.activos, this.rutas.activos, this.pagos.todos],
+      () => this.viajes.porCobrar,
+      () => this.porCobrarPorCliente,
+      () => [this.empleados.activos, this.clientes.activos, this.rutas.activos, this.pagos.todos, this.cobros.todos],
     ];
+  }
+
+  /** Every company with trips to collect, active or not, the one that owes most first. */
+  get porCobrarPorCliente(): readonly Adeudo[] {
+    this.adeudos ??= this.listas.clientes
+      .map((cliente) => ({ cliente, clave: normalizar(cliente.nombre), suma: this.viajes.porCobrarDeCliente(cliente.id) }))
+      .filter((x) => x.suma.viajesPorCobrar > 0)
+      .sort((a, b) => b.suma.totalPorCobrar - a.suma.totalPorCobrar || compararClaves(a.clave, b.clave))
+      .map(({ cliente, suma }) => ({ cliente, suma }));
+    return this.adeudos;
   }
 
   /** Everyone with pending trips, active or not, the most owed first. */

@@ -1,19 +1,42 @@
 // Payments: paying an employee's chosen pending trips under the next folio, and voiding a payment,
-// which makes its trips pending again.
+// which makes its trips pending again. Collections from companies (cobros.ts) follow the same steps.
 
 import { aCentavos } from '../formato';
-import { Pago, RenglonDePago } from '../modelos';
+import { Pago, RenglonDePago, type Viaje } from '../modelos';
 import type { Cambio } from './cambio';
 import { ErrorDeCaptura } from './errores';
 import type { Vistas } from './indices';
 
-/** A folio: "P-" and its number padded to four digits at least. */
-function folioDe(numero: number): string {
-  return `P-${String(numero).padStart(4, '0')}`;
+/** A folio: its letter, a hyphen and its number padded to four digits at least. */
+export function folioDe(letra: 'P' | 'C', numero: number): string {
+  return `${letra}-${String(numero).padStart(4, '0')}`;
 }
 
-/** The id and folio number of a new payment, taken only once everything else is checked. */
-type Numeros = () => { id: number; folio: number };
+/** The id and folio number of a new payment or collection, taken only once everything else is checked. */
+export type Numeros = () => { id: number; folio: number };
+
+/**
+ * The chosen trips out of those that may go in (latest first), oldest first; refused when none is
+ * chosen or one of them may no longer go in.
+ */
+export function elegidos(
+  posibles: readonly Viaje[],
+  viajeIds: readonly number[],
+  mensajes: { ninguno: string; yaNo: string },
+): { ids: ReadonlySet<number>; viajes: Viaje[] } {
+  const ids = new Set(viajeIds);
+  if (ids.size === 0) throw new ErrorDeCaptura(mensajes.ninguno);
+  const viajes = posibles.filter((x) => ids.has(x.id)).reverse();
+  if (viajes.length < ids.size) throw new ErrorDeCaptura(mensajes.yaNo);
+  return { ids, viajes };
+}
+
+/** The total of some amounts, to the cent. */
+export function totalDe(montos: readonly number[]): number {
+  let suma = 0;
+  for (const m of montos) suma += m;
+  return aCentavos(suma);
+}
 
 export function pagoNuevo(
   v: Vistas,
@@ -24,18 +47,14 @@ export function pagoNuevo(
 ): { pago: Pago; cambio: Cambio } {
   const empleado = v.empleados.porId(empleadoId);
   if (!empleado) throw new ErrorDeCaptura('Ese empleado ya no está.');
-  const ids = new Set(viajeIds);
-  if (ids.size === 0) throw new ErrorDeCaptura('Elige al menos un viaje que pagar.');
-  const pagados = v.viajes.pendientesDe(empleadoId).filter((x) => ids.has(x.id)).reverse();
-  if (pagados.length < ids.size) {
-    throw new ErrorDeCaptura('Alguno de esos viajes ya no está por pagar: vuelve a abrir la lista.');
-  }
-  let suma = 0;
-  for (const x of pagados) suma += x.monto;
+  const { ids, viajes: pagados } = elegidos(v.viajes.pendientesDe(empleadoId), viajeIds, {
+    ninguno: 'Elige al menos un viaje que pagar.',
+    yaNo: 'Alguno de esos viajes ya no está por pagar: vuelve a abrir la lista.',
+  });
   const { id, folio } = numeros();
   const pago = new Pago({
     id,
-    folio: folioDe(folio),
+    folio: folioDe('P', folio),
     fecha: momento(),
     empleadoId: empleado.id,
     empleado: empleado.nombre,
@@ -50,7 +69,7 @@ export function pagoNuevo(
           monto: x.monto,
         }),
     ),
-    total: aCentavos(suma),
+    total: totalDe(pagados.map((x) => x.monto)),
     anulado: false,
     anuladoEl: '',
   });

@@ -5,7 +5,7 @@ import type { Documento } from '../almacen';
 import { fechaYHora } from '../formato';
 import { jsonLegible } from '../json';
 import { campo, esObjetoJson, type ObjetoJson } from '../modelos';
-import { type Contenido, leerDocumento, sinCopias, textoSencillo } from './documento';
+import { type Contenido, leerDocumento, sinCopias, textoSencillo, VERSION } from './documento';
 import { ErrorDeCaptura } from './errores';
 import { cederElTurno, enTajadas, type Pasos } from './tajadas';
 
@@ -17,6 +17,7 @@ export class ResumenDeRespaldo {
   readonly rutas: number;
   readonly viajes: number;
   readonly pagos: number;
+  readonly cobros: number;
 
   constructor(c: {
     hecho: string;
@@ -25,6 +26,7 @@ export class ResumenDeRespaldo {
     rutas: number;
     viajes: number;
     pagos: number;
+    cobros: number;
   }) {
     this.hecho = c.hecho;
     this.empleados = c.empleados;
@@ -32,6 +34,7 @@ export class ResumenDeRespaldo {
     this.rutas = c.rutas;
     this.viajes = c.viajes;
     this.pagos = c.pagos;
+    this.cobros = c.cobros;
   }
 }
 
@@ -70,7 +73,7 @@ export async function revisarRespaldo(texto: string): Promise<ResumenDeRespaldo>
   if (version !== undefined && version !== null && typeof version !== 'number') {
     throw new Error('La versión del respaldo no es un número.');
   }
-  if (typeof version === 'number' && Math.trunc(version) > 1) {
+  if (typeof version === 'number' && Math.trunc(version) > VERSION) {
     throw new ErrorDeCaptura('Ese respaldo es de una versión más nueva de la app: actualízala primero.');
   }
   await cederElTurno();
@@ -88,6 +91,7 @@ export async function revisarRespaldo(texto: string): Promise<ResumenDeRespaldo>
     rutas: leido.rutas.length,
     viajes: leido.viajes.length,
     pagos: leido.pagos.length,
+    cobros: leido.cobros.length,
   });
   leidos.set(resumen, leido);
   return resumen;

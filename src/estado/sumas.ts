@@ -1,50 +1,116 @@
 import { aCentavos } from '../formato';
 import type { Viaje } from '../modelos';
 
-/** Counts and amounts of a set of trips: all of them and the pending ones. */
-export class Suma {
+interface Cifras {
   readonly viajes: number;
   readonly total: number;
   readonly viajesPorPagar: number;
   readonly totalPorPagar: number;
+  readonly viajesConCobro: number;
+  readonly totalCobro: number;
+  readonly viajesPorCobrar: number;
+  readonly totalPorCobrar: number;
+  readonly margen: number;
+}
 
-  private constructor(viajes: number, total: number, viajesPorPagar: number, totalPorPagar: number) {
-    this.viajes = viajes;
-    this.total = total;
-    this.viajesPorPagar = viajesPorPagar;
-    this.totalPorPagar = totalPorPagar;
+const CERO: Cifras = {
+  viajes: 0,
+  total: 0,
+  viajesPorPagar: 0,
+  totalPorPagar: 0,
+  viajesConCobro: 0,
+  totalCobro: 0,
+  viajesPorCobrar: 0,
+  totalPorCobrar: 0,
+  margen: 0,
+};
+
+/**
+ * Counts and amounts of a set of trips: all of them and those still to pay their drivers; and of the
+ * trips that carry a charge, what their companies are charged, what is still to collect, and the margin
+ * they leave (charge less the driver's pay).
+ */
+export class Suma implements Cifras {
+  readonly viajes: number;
+  readonly total: number;
+  readonly viajesPorPagar: number;
+  readonly totalPorPagar: number;
+  /** Trips that carry a charge for their company. */
+  readonly viajesConCobro: number;
+  /** What their companies are charged for them, collected or not. */
+  readonly totalCobro: number;
+  readonly viajesPorCobrar: number;
+  readonly totalPorCobrar: number;
+  readonly margen: number;
+
+  private constructor(c: Cifras) {
+    this.viajes = c.viajes;
+    this.total = aCentavos(c.total);
+    this.viajesPorPagar = c.viajesPorPagar;
+    this.totalPorPagar = aCentavos(c.totalPorPagar);
+    this.viajesConCobro = c.viajesConCobro;
+    this.totalCobro = aCentavos(c.totalCobro);
+    this.viajesPorCobrar = c.viajesPorCobrar;
+    this.totalPorCobrar = aCentavos(c.totalPorCobrar);
+    this.margen = aCentavos(c.margen);
   }
 
   static de(viajes: Iterable<Viaje>): Suma {
-    let cuantos = 0;
+    let viajesDe = 0;
     let total = 0;
-    let pendientes = 0;
-    let totalPendiente = 0;
+    let viajesPorPagar = 0;
+    let totalPorPagar = 0;
+    let viajesConCobro = 0;
+    let totalCobro = 0;
+    let viajesPorCobrar = 0;
+    let totalPorCobrar = 0;
+    let margen = 0;
     for (const v of viajes) {
-      cuantos += 1;
+      viajesDe += 1;
       total += v.monto;
       if (v.pagoId === null) {
-        pendientes += 1;
-        totalPendiente += v.monto;
+        viajesPorPagar += 1;
+        totalPorPagar += v.monto;
+      }
+      if (v.cobro !== null) {
+        viajesConCobro += 1;
+        totalCobro += v.cobro;
+        margen += v.cobro - v.monto;
+        if (v.cobroId === null) {
+          viajesPorCobrar += 1;
+          totalPorCobrar += v.cobro;
+        }
       }
     }
-    return new Suma(cuantos, aCentavos(total), pendientes, aCentavos(totalPendiente));
+    return new Suma({
+      viajes: viajesDe,
+      total,
+      viajesPorPagar,
+      totalPorPagar,
+      viajesConCobro,
+      totalCobro,
+      viajesPorCobrar,
+      totalPorCobrar,
+      margen,
+    });
   }
 
   /** This sum with `quitados` taken out and `puestos` added, without going over the rest again. */
   cambiada(quitados: Iterable<Viaje>, puestos: Iterable<Viaje>): Suma {
     const q = Suma.de(quitados);
     const p = Suma.de(puestos);
-    return new Suma(
-      this.viajes - q.viajes + p.viajes,
-      aCentavos(this.total - q.total + p.total),
-      this.viajesPorPagar - q.viajesPorPagar + p.viajesPorPagar,
-      aCentavos(this.totalPorPagar - q.totalPorPagar + p.totalPorPagar),
-    );
+    const cifras: { -readonly [K in keyof Cifras]: number } = { ...CERO };
+    for (const clave of Object.keys(CERO) as (keyof Cifras)[]) cifras[clave] = this[clave] - q[clave] + p[clave];
+    return new Suma(cifras);
   }
 
   get pagado(): number {
     return aCentavos(this.total - this.totalPorPagar);
+  }
+
+  /** What the companies have paid of what they were charged. */
+  get cobrado(): number {
+    return aCentavos(this.totalCobro - this.totalPorCobrar);
   }
 }
 

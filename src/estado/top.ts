@@ -1,4 +1,4 @@
-// The top ten of a period: companies, routes or employees by their trips.
+// The top ten of a period: companies, routes or employees by their trips, or by what they were charged or left.
 
 import { aCentavos, normalizar } from '../formato';
 import type { Viaje } from '../modelos';
@@ -11,10 +11,17 @@ interface Clasificacion {
   nombreDe(clave: number, v: Viaje): string;
   /** Ordered by the amount first, then by the number of trips; otherwise the other way round. */
   porTotal?: boolean;
+  /** What a trip adds to its place's total: the driver's pay unless told otherwise. */
+  montoDe?: (v: Viaje) => number;
 }
 
+const PAGO = (v: Viaje) => v.monto;
+
 /** The ten first places; ties go by name. */
-export function _top(viajes: readonly Viaje[], { claveDe, nombreDe, porTotal = false }: Clasificacion): Lugar[] {
+export function _top(
+  viajes: readonly Viaje[],
+  { claveDe, nombreDe, porTotal = false, montoDe = PAGO }: Clasificacion,
+): Lugar[] {
   const tabla = new Map<number, { nombre: string; viajes: number; total: number }>();
   for (const v of viajes) {
     const clave = claveDe(v);
@@ -25,7 +32,7 @@ export function _top(viajes: readonly Viaje[], { claveDe, nombreDe, porTotal = f
       tabla.set(clave, fila);
     }
     fila.viajes += 1;
-    fila.total += v.monto;
+    fila.total += montoDe(v);
   }
   const filas = [...tabla.values()].map((f) => ({
     lugar: new Lugar(f.nombre, f.viajes, aCentavos(f.total)),

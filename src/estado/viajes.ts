@@ -7,7 +7,7 @@ import { Periodo } from '../periodo';
 import type { Cambio } from './cambio';
 import { ErrorDeCaptura } from './errores';
 import { delPeriodo, type Vistas } from './indices';
-import { _pago } from './reglas';
+import { _cobro, _pago } from './reglas';
 
 export interface DatosDeViaje {
   empleadoId: number | null;
@@ -17,6 +17,13 @@ export interface DatosDeViaje {
   monto: number | null;
   viajero: string;
   costoEnRuta: boolean;
+  /**
+   * What the company is charged for the trip; none for none. Left out (undefined), a new trip has none
+   * and a corrected one keeps its own. A trip without a company never has one.
+   */
+  cobro?: number | null;
+  /** The route's charge becomes the trip's, when the user asked for it. */
+  cobroEnRuta?: boolean;
 }
 
 export interface Filtros {
@@ -45,7 +52,10 @@ function comprobados(v: Vistas, d: DatosDeViaje, hoy: string, actual: Viaje | nu
     throw new ErrorDeCaptura('Esa empresa ya no está: elige otra.');
   }
   const fecha = _fechaDelViaje(d.fecha, hoy);
-  return { empleado, ruta, cliente, fecha, monto: _pago(d.monto, COSTO_DE_VIAJE) };
+  const monto = _pago(d.monto, COSTO_DE_VIAJE);
+  const pedido = _cobro(d.cobro);
+  const cobro = !cliente ? null : pedido === undefined ? (actual?.cobro ?? null) : pedido;
+  return { empleado, ruta, cliente, fecha, monto, cobro };
 }
 
 /** The day, trimmed; refused when it is not a real day or comes after today. */
@@ -62,9 +72,16 @@ function _viajero(texto: string): string {
   return sinBlancosAlBorde(Array.from(espaciosSencillos(texto)).slice(0, 80).join(''));
 }
 
-/** The route with the trip's amount as its cost, when the user asked for it. */
-function _costoEnLaRuta(ruta: Ruta, monto: number, pedido: boolean): Cambio {
-  return pedido ? { rutas: { cambiados: [[ruta, ruta.con({ pago: monto })]] } } : {};
+/** The route with the trip's amount as its cost and its charge as the route's, as far as the user asked. */
+function _enLaRuta(ruta: Ruta, monto: number, cobro: number | null, d: DatosDeViaje): Cambio {
+  const costo = d.costoEnRuta;
+  const cobroTambien = d.cobroEnRuta === true && cobro !== null;
+  if (!costo && !cobroTambien) return {};
+  const cambiada = ruta.con({
+    pago: costo ? monto : ruta.pago,
+    cobro: () => (cobroTambien ? cobro : ruta.cobro),
+  });
+  return { rutas: { cambiados: [[ruta, cambiada]] } };
 }
 
 export function viajeNuevo(
@@ -74,7 +91,7 @@ export function viajeNuevo(
   nuevoId: () => number,
   momento: () => string,
 ): { viaje: Viaje; cambio: Cambio } {
-  const { empleado, ruta, cliente, fecha, monto } = comprobados(v, d, hoy, null);
+  const { empleado, ruta, cliente, fecha, monto, cobro } = comprobados(v, d, hoy, null);
   const viaje = new Viaje({
     id: nuevoId(),
     fecha,
@@ -85,26 +102,43 @@ export function viajeNuevo(
     rutaId: ruta.id,
     ruta: ruta.nombre,
     monto,
+    cobro,
     viajero: _viajero(d.viajero),
     pagoId: null,
+    cobroId: null,
     registrado: momento(),
   });
-  return { viaje, cambio: { viajes: { puestos: [viaje] }, ..._costoEnLaRuta(ruta, monto, d.costoEnRuta) } };
+  return { viaje, cambio: { viajes: { puestos: [viaje] }, ..._enLaRuta(ruta, monto, cobro, d) } };
 }
 
-/** A paid trip is refused: it can change only after its payment is voided. */
+/**
+ * A paid or collected trip is refused: it can change only after its payment (or collection) is voided.
+ * The message is the one the trip's sheet shows to say why.
+ */
+function porQueNoSeCambia(v: Vistas, viaje: Viaje): string | null {
+  if (viaje.pagoId !== null) {
+    const pago = v.pagos.porId(viaje.pagoId);
+    const enFolio = pago ? ` en el ${pago.folio}` : '';
+    return `Ese viaje ya se pagó${enFolio}: para cambiarlo o cancelarlo, anula ese pago primero.`;
+  }
+  if (viaje.cobroId !== null) {
+    const cobro = v.cobros.porId(viaje.cobroId);
+    const enFolio = cobro ? ` en el ${cobro.folio}` : '';
+    return `Ese viaje ya se le cobró a la empresa${enFolio}: para cambiarlo o cancelarlo, anula ese cobro primero.`;
+  }
+  return null;
+}
+
 function _exigirPendiente(v: Vistas, viaje: Viaje): void {
-  if (viaje.pagoId === null) return;
-  const pago = v.pagos.porId(viaje.pagoId);
-  const enFolio = pago ? ` en el ${pago.folio}` : '';
-  throw new ErrorDeCaptura(`Ese viaje ya se pagó${enFolio}: para cambiarlo o cancelarlo, anula ese pago primero.`);
+  const razon = porQueNoSeCambia(v, viaje);
+  if (razon !== null) throw new ErrorDeCaptura(razon);
 }
 
 export function viajeCorregido(v: Vistas, viaje: Viaje, d: DatosDeViaje, hoy: string): Cambio {
   const actual = v.viajes.porId(viaje.id);
   if (!actual) throw new ErrorDeCaptura('Ese viaje ya no está.');
   _exigirPendiente(v, actual);
-  const { empleado, ruta, cliente, fecha, monto } = comprobados(v, d, hoy, actual);
+  const { empleado, ruta, cliente, fecha, monto, cobro } = comprobados(v, d, hoy, actual);
   // The names stay as the trip had them while it keeps the same record.
   const corregido = actual.con({
     fecha,
@@ -115,9 +149,11 @@ export function viajeCorregido(v: Vistas, viaje: Viaje, d: DatosDeViaje, hoy: st
     rutaId: ruta.id,
     ruta: ruta.id === actual.rutaId ? actual.ruta : ruta.nombre,
     monto,
+    cobro: () => cobro,
     viajero: _viajero(d.viajero),
   });
-  return { viajes: { cambiados: [[actual, corregido]] }, ..._costoEnLaRuta(ruta, monto, d.costoEnRuta && ruta.activo) };
+  const enLaRuta = ruta.activo ? _enLaRuta(ruta, monto, cobro, d) : {};
+  return { viajes: { cambiados: [[actual, corregido]] }, ...enLaRuta };
 }
 
 /** Every trip holding the id goes; none when there is none. */
