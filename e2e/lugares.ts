@@ -5,6 +5,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { abrirApp, sembrar } from './ayuda';
 import { AHORA, ANA, FABRICA, negocio } from './semillaDeCatalogos';
+import { documentoDeViajes, V_HOTEL } from './semillaDeViajes';
 
 /** A pending trip of this week and a paid one of last week, in the document of `negocio()`. */
 const V_PENDIENTE = 51;
@@ -16,6 +17,8 @@ export interface Lugar {
   abrir: (page: Page) => Promise<void>;
   /** For an overlay: the screen it opens on. */
   sobre?: string;
+  /** The data document it opens on, when not the small business's. */
+  documento?: () => string;
 }
 
 /** The screen on top: Ionic keeps the pages below in the document. */
@@ -122,6 +125,9 @@ async function abrirEn(page: Page, direccion: string, titulo: string): Promise<v
   await anotarLlegadas(page);
   await pantalla(page, titulo);
 }
+
+/** The trips' document with what the companies are charged, and a collection. */
+const conCobros = () => documentoDeViajes({ conCobros: true });
 
 const RESPALDO = JSON.stringify({ ...JSON.parse(negocio()), tipo: 'marbeto', hecho: '2024-03-01 09:30:00' });
 
@@ -258,6 +264,47 @@ export const LUGARES: Lugar[] = [
       await expect(page.getByTestId('mandar_relacion')).toBeVisible();
     },
   },
+  { nombre: 'Viajes con lo que se cobra', documento: conCobros, abrir: viajes },
+  {
+    nombre: 'Viajes de una empresa con cobros',
+    documento: conCobros,
+    abrir: async (page) => {
+      await viajes(page);
+      await arriba(page).getByTestId('filtro_cliente').selectOption({ label: 'Hotel Sol' });
+      await expect(arriba(page).getByTestId('suma_por_cobrar')).toBeVisible();
+    },
+  },
+  {
+    nombre: 'hoja de un viaje cobrado',
+    sobre: 'Viajes',
+    documento: conCobros,
+    abrir: async (page) => {
+      await viajes(page);
+      await tocar(page, `viaje_${V_HOTEL}`);
+      await enCapa(page, 'nota_cobrado');
+    },
+  },
+  {
+    nombre: 'ficha de viaje con lo que se cobra',
+    documento: conCobros,
+    abrir: async (page) => {
+      await fichaViaje(page);
+      await arriba(page).getByTestId('viaje_cliente').selectOption({ label: 'Hotel Sol' });
+      await arriba(page).getByTestId('viaje_ruta').selectOption({ label: 'Aeropuerto · $350.00' });
+      await arriba(page).getByTestId('cobro_viaje').fill('650');
+      await expect(arriba(page).getByTestId('actualizar_cobro_ruta')).toBeVisible();
+    },
+  },
+  {
+    nombre: 'Top 10 por lo que deja',
+    documento: conCobros,
+    abrir: async (page) => {
+      await tocar(page, 'ir_top10');
+      await pantalla(page, 'Top 10');
+      await tocar(page, 'top_rutas', 'top_por_margen');
+      await expect(arriba(page).getByTestId('top_0')).toBeVisible();
+    },
+  },
   {
     nombre: 'pregunta de restaurar',
     sobre: 'Negocio y respaldo',
@@ -278,7 +325,7 @@ export const LUGARES: Lugar[] = [
 /** Opens the app on the small business at the fixed moment, then the place. */
 export async function irA(page: Page, lugar: Lugar): Promise<void> {
   await page.clock.setFixedTime(AHORA);
-  await sembrar(page, { 'datos.json': negocio() });
+  await sembrar(page, { 'datos.json': (lugar.documento ?? negocio)() });
   await abrirApp(page);
   await anotarLlegadas(page);
   await lugar.abrir(page);
