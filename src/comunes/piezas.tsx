@@ -238,7 +238,6 @@ export function CampoDeTexto({
   );
 }
 
-/** A `Suma` as a card: caption, count and total, then paid and pending amounts. */
 /**
  * A sum as a card: its trips and their cost, and of it what the drivers were paid and are still owed;
  * with `conMargen`, also what the trips with a charge leave, when there are any. `deEmpresa` shows one

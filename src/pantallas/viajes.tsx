@@ -87,10 +87,6 @@ function pagoDe(estado: EstadoViajes, viaje: Viaje): Pago | null {
   return viaje.pagoId === null ? null : estado.pago(viaje.pagoId);
 }
 
-function cobroDe(estado: EstadoViajes, viaje: Viaje): Cobro | null {
-  return estado.cobro(viaje.cobroId);
-}
-
 type EleccionDeLaHoja = 'corregir' | 'cancelar' | 'comprobante' | null;
 
 function HojaDeViaje({
@@ -175,7 +171,7 @@ function HojaDeViaje({
  */
 export async function mostrarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promise<void> {
   const pago = pagoDe(ctx.estado, viaje);
-  const cobro = cobroDe(ctx.estado, viaje);
+  const cobro = ctx.estado.cobro(viaje.cobroId);
   const eleccion = await abrirCapa<EleccionDeLaHoja>(
     (cerrar) => <HojaDeViaje viaje={viaje} pago={pago} cobro={cobro} cerrar={cerrar} />,
     { porOmision: null, nombre: `Viaje: ${viaje.ruta}, ${fechaLarga(viaje.fecha)}` },
@@ -189,7 +185,7 @@ export async function mostrarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promi
 /** The long-press menu of a trip: cancel it, or why it cannot be cancelled. @public */
 export async function ofrecerCancelarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promise<void> {
   const pago = pagoDe(ctx.estado, viaje);
-  const cobro = cobroDe(ctx.estado, viaje);
+  const cobro = ctx.estado.cobro(viaje.cobroId);
   await menuDeMantener(ctx, {
     titulo: viaje.ruta,
     detalle: [fechaMedia(viaje.fecha, ctx.estado.ahora), viaje.empleado, pesos(viaje.monto)].join(' · '),
