@@ -259,6 +259,16 @@ export const LUGARES: Lugar[] = [
     },
   },
   {
+    nombre: 'pregunta de viajes sin precio',
+    sobre: 'Viajes',
+    abrir: async (page) => {
+      // The company's trip of this week has no charge.
+      await abrirEn(page, `/viajes?cliente=${FABRICA}`, 'Viajes');
+      await tocar(page, 'mandar_relacion');
+      await pregunta(page);
+    },
+  },
+  {
     nombre: 'pregunta de restaurar',
     sobre: 'Negocio y respaldo',
     abrir: async (page) => {
