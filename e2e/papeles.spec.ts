@@ -6,7 +6,7 @@ import ExcelJS from 'exceljs';
 import { textosDelPdf } from '../test/leerPdf';
 import { sembrar } from './ayuda';
 import { type Compartido, compartidos, conHojaDeCompartir } from './compartir';
-import { abrirConCobros } from './semillaDeCobros';
+import { abrirConCobros } from './semillaDeViajesConCobro';
 import { ANA, AHORA, abrirConViajes, FABRICA_NORTE, HOTEL_SOL } from './semillaDeViajes';
 
 async function elCompartido(page: Page, nombre: string): Promise<Compartido> {

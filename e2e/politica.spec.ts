@@ -3,7 +3,7 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { compartidos, conHojaDeCompartir } from './compartir';
-import { abrirConCobros } from './semillaDeCobros';
+import { abrirConCobros } from './semillaDeViajesConCobro';
 import { HOTEL_SOL, PAGO } from './semillaDeViajes';
 
 interface Violacion {

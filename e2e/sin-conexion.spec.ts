@@ -2,7 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { textosDelPdf } from '../test/leerPdf';
 import { abrirApp, documento, sembrar } from './ayuda';
 import { compartidos, conHojaDeCompartir } from './compartir';
-import { documentoConCobros } from './semillaDeCobros';
+import { documentoConCobros } from './semillaDeViajesConCobro';
 import { AHORA, documentoDeViajes, HOTEL_SOL, PAGO } from './semillaDeViajes';
 
 test.use({ serviceWorkers: 'allow' });
