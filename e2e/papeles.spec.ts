@@ -6,6 +6,7 @@ import ExcelJS from 'exceljs';
 import { textosDelPdf } from '../test/leerPdf';
 import { sembrar } from './ayuda';
 import { type Compartido, compartidos, conHojaDeCompartir } from './compartir';
+import { COBRO_ANULADO, COBRO_HOTEL, documentoDeCobros } from './semillaDeCobros';
 import { abrirConCobros } from './semillaDeViajesConCobro';
 import { ANA, AHORA, abrirConViajes, FABRICA_NORTE, HOTEL_SOL } from './semillaDeViajes';
 
@@ -70,6 +71,42 @@ test('trips with no charge: asked first, "Regresar" makes nothing, yes makes the
       '3 viajes · Total $800.50 1 viaje sin precio, fuera del total Página 1 de 1',
   );
 });
+
+for (const [cual, cobroId, archivo, encabezado, filas] of [
+  [
+    'a collection',
+    COBRO_HOTEL,
+    'Relación Hotel Sol C-0001.pdf',
+    'Empresa: Hotel Sol Cobro C-0001 · 28/02/2024 17:00',
+    'lun 26 feb Centro Ana López $320.00 mar 27 feb Centro Beto Ruiz $320.00 2 viajes · Total $640.00',
+  ],
+  [
+    'a voided collection',
+    COBRO_ANULADO,
+    'Relación Fábrica Norte C-0002.pdf',
+    'Empresa: Fábrica Norte Cobro C-0002 · 01/03/2024 10:00 COBRO ANULADO el 01/03/2024 12:00',
+    'vie 1 mar Centro Juan Pérez Ana López $320.00 1 viaje · Total $320.00',
+  ],
+] as const) {
+  test(`${cual}'s relation, sent from its voucher: its folio, its lines as collected, never the drivers' pay`, async ({
+    page,
+  }) => {
+    await conHojaDeCompartir(page);
+    await page.clock.setFixedTime(AHORA);
+    await sembrar(page, { 'datos.json': documentoDeCobros() });
+    await page.goto(`/cobros/${cobroId}`);
+    const boton = page.getByTestId('mandar_relacion_cobro');
+    await expect(boton).toHaveText('Mandar relación');
+    expect((await boton.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+    await boton.click();
+    const [pagina, ...otras] = await textosDelPdf(bytesDe(await elCompartido(page, archivo)));
+    expect(otras).toEqual([]);
+    // The drivers are paid $200.00 a trip on Centro.
+    expect(pagina).toBe(
+      `Relación de viajes Transportes del Sol ${encabezado} Día Ruta Viajero Empleado Importe ${filas} Página 1 de 1`,
+    );
+  });
+}
 
 test('the button shows only while one company is chosen', async ({ page }) => {
   await abrirConViajes(page, '/viajes');
