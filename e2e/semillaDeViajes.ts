@@ -1,6 +1,5 @@
 // A small business for the trip screens' browser tests: active and deactivated employees, companies and
 // routes, pending and paid trips, on Tuesday 5 March 2024 in Mexico City (the week runs 4 to 10 March).
-// Its other form adds what the companies are charged: prices on routes and trips, and one collection.
 
 import { expect, type Page } from '@playwright/test';
 import { abrirApp, leerOpfs, sembrar } from './ayuda';
@@ -33,35 +32,17 @@ export const V_FABRICA = 14;
 export const V_PAGO_PERDIDO = 15;
 export const PAGO = 20;
 
-// In the document with charges: Aeropuerto charges 600 and Centro 300; Playa has no price.
-/** V_HOTEL is charged 600 and collected in C-0001; V_FABRICA is charged 300; V_DE_BAJA has no price. */
-export const COBRO = 17;
-/** This week, Beto, Centro for 200, Hotel Sol, charged 280; to collect. */
-export const V_HOTEL_CENTRO = 16;
-
 const empleado = (id: number, nombre: string, activo = true) => ({ id, nombre, telefono: '', activo });
 const cliente = (id: number, nombre: string, activo = true) => ({ id, nombre, contacto: '', telefono: '', activo });
-const ruta = (id: number, nombre: string, pago: number, activo = true, cobro?: number) => ({
-  id,
-  nombre,
-  pago,
-  ...(cobro !== undefined && { cobro }),
-  activo,
-});
+const ruta = (id: number, nombre: string, pago: number, activo = true) => ({ id, nombre, pago, activo });
 
-function viaje(
+export function viaje(
   id: number,
   fecha: string,
   [empleadoId, empleadoNombre]: [number, string],
   [rutaId, rutaNombre]: [number, string],
   monto: number,
-  {
-    cliente = null as [number, string] | null,
-    viajero = '',
-    pagoId = null as number | null,
-    cobro = undefined as number | undefined,
-    cobroId = null as number | null,
-  } = {},
+  { cliente = null as [number, string] | null, viajero = '', pagoId = null as number | null } = {},
 ) {
   return {
     id,
@@ -75,7 +56,6 @@ function viaje(
     monto,
     viajero,
     pago_id: pagoId,
-    ...(cobro !== undefined && { cobro, cobro_id: cobroId }),
     registrado: `${fecha} 09:00:00`,
   };
 }
@@ -87,37 +67,27 @@ const aeropuerto: [number, string] = [AEROPUERTO, 'Aeropuerto'];
 const centro: [number, string] = [CENTRO, 'Centro'];
 const playa: [number, string] = [PLAYA, 'Playa'];
 
-/**
- * The data document; `conPagoPerdido` adds the trip whose cancelling is refused, `conCobros` the charges
- * (as the app's version 2 writes them) and the collection.
- */
-export function documentoDeViajes({ conPagoPerdido = false, conCobros = false } = {}): string {
-  const hotel: [number, string] = [HOTEL_SOL, 'Hotel Sol'];
-  const fabrica: [number, string] = [FABRICA_NORTE, 'Fábrica Norte'];
-  const cobrado = (cobro: number, cobroId: number | null = null) => (conCobros ? { cobro, cobroId } : {});
+/** The data document; `conPagoPerdido` adds the trip whose cancelling is refused. */
+export function documentoDeViajes({ conPagoPerdido = false } = {}): string {
   const viajes = [
-    viaje(V_HOTEL, '2024-03-05', ana, aeropuerto, 350, { cliente: hotel, viajero: 'Juan Pérez', ...cobrado(600, COBRO) }),
+    viaje(V_HOTEL, '2024-03-05', ana, aeropuerto, 350, {
+      cliente: [HOTEL_SOL, 'Hotel Sol'],
+      viajero: 'Juan Pérez',
+    }),
     viaje(V_CENTRO, '2024-03-04', beto, centro, 250),
     viaje(V_PAGADO, '2024-03-04', ana, aeropuerto, 350, { pagoId: PAGO }),
-    viaje(V_DE_BAJA, '2024-03-01', carlos, playa, 500, { cliente: fabrica }),
-    viaje(V_FABRICA, '2024-03-05', beto, centro, 200, { cliente: fabrica, ...cobrado(300) }),
+    viaje(V_DE_BAJA, '2024-03-01', carlos, playa, 500, { cliente: [FABRICA_NORTE, 'Fábrica Norte'] }),
+    viaje(V_FABRICA, '2024-03-05', beto, centro, 200, { cliente: [FABRICA_NORTE, 'Fábrica Norte'] }),
   ];
   if (conPagoPerdido) viajes.push(viaje(V_PAGO_PERDIDO, '2024-03-05', ana, centro, 200, { pagoId: 99 }));
-  if (conCobros) viajes.push(viaje(V_HOTEL_CENTRO, '2024-03-05', beto, centro, 200, { cliente: hotel, ...cobrado(280) }));
-  const precio = (cobro: number) => (conCobros ? cobro : undefined);
   return JSON.stringify({
-    version: conCobros ? 2 : 1,
+    version: 1,
     negocio: 'Transportes del Sol',
     siguiente_id: 21,
     siguiente_folio: 2,
-    ...(conCobros && { siguiente_folio_cobro: 2 }),
     empleados: [empleado(ANA, 'Ana López'), empleado(BETO, 'Beto Ruiz'), empleado(CARLOS, 'Carlos Díaz', false)],
     clientes: [cliente(HOTEL_SOL, 'Hotel Sol'), cliente(FABRICA_NORTE, 'Fábrica Norte', false)],
-    rutas: [
-      ruta(AEROPUERTO, 'Aeropuerto', 350, true, precio(600)),
-      ruta(CENTRO, 'Centro', 200, true, precio(300)),
-      ruta(PLAYA, 'Playa', 500, false),
-    ],
+    rutas: [ruta(AEROPUERTO, 'Aeropuerto', 350), ruta(CENTRO, 'Centro', 200), ruta(PLAYA, 'Playa', 500, false)],
     viajes,
     pagos: [
       {
@@ -134,23 +104,6 @@ export function documentoDeViajes({ conPagoPerdido = false, conCobros = false } 
         anulado_el: '',
       },
     ],
-    ...(conCobros && {
-      cobros: [
-        {
-          id: COBRO,
-          folio: 'C-0001',
-          fecha: '2024-03-05 12:00:00',
-          cliente_id: HOTEL_SOL,
-          cliente: 'Hotel Sol',
-          renglones: [
-            { viaje_id: V_HOTEL, fecha: '2024-03-05', ruta: 'Aeropuerto', empleado: 'Ana López', viajero: 'Juan Pérez', monto: 600 },
-          ],
-          total: 600,
-          anulado: false,
-          anulado_el: '',
-        },
-      ],
-    }),
   });
 }
 
@@ -161,10 +114,10 @@ export function documentoDeViajes({ conPagoPerdido = false, conCobros = false } 
 export async function abrirConViajes(
   page: Page,
   direccion = '/',
-  { conPagoPerdido = false, conCobros = false, reloj = true } = {},
+  { conPagoPerdido = false, reloj = true } = {},
 ): Promise<void> {
   if (reloj) await page.clock.setFixedTime(AHORA);
-  await sembrar(page, { 'datos.json': documentoDeViajes({ conPagoPerdido, conCobros }) });
+  await sembrar(page, { 'datos.json': documentoDeViajes({ conPagoPerdido }) });
   if (direccion === '/') {
     await abrirApp(page);
   } else {

@@ -2,7 +2,7 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { abrirApp, sembrar } from './ayuda';
-import { documentoDeViajes } from './semillaDeViajes';
+import { documentoConCobros } from './semillaDeViajesConCobro';
 
 // Tuesday 5 March 2024 in Mexico City: the week runs 4 to 10 March.
 const AHORA = new Date('2024-03-05T14:00:00-06:00');
@@ -208,16 +208,16 @@ test('without trips each ranking says so', async ({ page }) => {
 test('by what was charged and what is left: companies “Más cobrado”, routes “Deja más”, each its own measure', async ({
   page,
 }) => {
-  // March: Hotel Sol charged 600 (collected) and 280, Fábrica Norte 300 and one trip without a price;
-  // Aeropuerto leaves 600 − 350 on one trip, Centro 300 − 200 and 280 − 200 on two.
-  await abrirTop10(page, documentoDeViajes({ conCobros: true }));
+  // March: Fábrica Norte is charged 420.50 and 380 and has a trip without a price, Hotel Sol 600 for one;
+  // Aeropuerto leaves 600 − 350 on one trip, Centro 420.50 − 200 and 380 − 200 on two.
+  await abrirTop10(page, documentoConCobros());
   await page.getByTestId('top_empresas').click();
   await elegido(page, 'top_por_viajes');
-  expect(await renglones(page)).toEqual(['1 Fábrica Norte 2 viajes $700.00', '2 Hotel Sol 2 viajes $550.00']);
+  expect(await renglones(page)).toEqual(['1 Fábrica Norte 3 viajes $900.00', '2 Hotel Sol 1 viaje $350.00']);
   await page.getByTestId('top_por_cobrado').click();
   await expect(page.getByTestId('top_titulo')).toHaveText('Empresas a las que más se cobra');
-  expect(await renglones(page)).toEqual(['1 Hotel Sol 2 viajes $880.00', '2 Fábrica Norte 1 viaje $300.00']);
-  expect(await peso(page, 'top_0', '$880.00')).toBe('700');
+  expect(await renglones(page)).toEqual(['1 Fábrica Norte 2 viajes $800.50', '2 Hotel Sol 1 viaje $600.00']);
+  expect(await peso(page, 'top_0', '$800.50')).toBe('700');
   expect(await peso(page, 'top_0', '2 viajes')).not.toBe('700');
 
   await page.getByTestId('top_rutas').click();
@@ -231,7 +231,7 @@ test('by what was charged and what is left: companies “Más cobrado”, routes
   await expect(page.getByTestId('top_por_margen')).toHaveText('Deja más');
   await page.getByTestId('top_por_margen').click();
   await expect(page.getByTestId('top_titulo')).toHaveText('Rutas que más dejan');
-  expect(await renglones(page)).toEqual(['1 Aeropuerto 1 viaje $250.00', '2 Centro 2 viajes $180.00']);
+  expect(await renglones(page)).toEqual(['1 Centro 2 viajes $400.50', '2 Aeropuerto 1 viaje $250.00']);
 
   // The employees' measure was left alone, and the companies' is still by charge.
   await page.getByTestId('top_empleados').click();

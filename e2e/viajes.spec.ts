@@ -15,9 +15,9 @@ import {
   V_DE_BAJA,
   V_FABRICA,
   V_HOTEL,
-  V_HOTEL_CENTRO,
   V_PAGADO,
 } from './semillaDeViajes';
+import { abrirConCobros } from './semillaDeViajesConCobro';
 
 /** The text of the option a drop-down shows; empty when it shows none. */
 async function elegido(page: Page, testid: string): Promise<string> {
@@ -365,7 +365,7 @@ test('the list opened for a deactivated company starts filtered to it', async ({
 
 test.describe('what the companies are charged', () => {
   test('a trip for a company takes the route’s charge; the box carries another one to the route', async ({ page }) => {
-    await abrirConViajes(page, `/viajes/nuevo?empleado=${ANA}`, { conCobros: true });
+    await abrirConCobros(page, `/viajes/nuevo?empleado=${ANA}`);
     const cobro = page.getByTestId('cobro_viaje');
     const caja = page.getByTestId('actualizar_cobro_ruta');
     await page.getByTestId('viaje_ruta').selectOption({ label: 'Aeropuerto · $350.00' });
@@ -384,10 +384,10 @@ test.describe('what the companies are charged', () => {
     await expect(page.getByTestId('aviso')).toHaveText('Viaje registrado: Ana López, Aeropuerto, $350.00.');
 
     const datos = await datosGuardados(page);
-    expect(viajeGuardado(datos, 21)).toMatchObject({ cliente_id: HOTEL_SOL, monto: 350, cobro: 650, cobro_id: null });
+    expect(viajeGuardado(datos, 22)).toMatchObject({ cliente_id: HOTEL_SOL, monto: 350, cobro: 650, cobro_id: null });
     expect(datos.rutas.map((r) => [r.id, r.pago, r.cobro])).toEqual([
       [AEROPUERTO, 350, 650],
-      [CENTRO, 200, 300],
+      [CENTRO, 200, 380],
       [8, 500, null],
     ]);
 
@@ -397,21 +397,21 @@ test.describe('what the companies are charged', () => {
     await expect(cobro).toHaveCount(0);
     await page.getByTestId('guardar_viaje').click();
     await expect(page.getByTestId('aviso')).toHaveText('Viaje registrado: Ana López, Aeropuerto, $350.00.');
-    expect(viajeGuardado(await datosGuardados(page), 22)).toMatchObject({ cliente_id: null, cobro: null });
+    expect(viajeGuardado(await datosGuardados(page), 23)).toMatchObject({ cliente_id: null, cobro: null });
   });
 
   test('the sheet shows the charge and its collection; a collected trip can be neither corrected nor cancelled', async ({
     page,
   }) => {
-    await abrirConViajes(page, '/viajes', { conCobros: true });
+    await abrirConCobros(page, '/viajes');
     const hoja = page.getByTestId('hoja_viaje');
-    await page.getByTestId(`viaje_${V_HOTEL_CENTRO}`).click();
+    await page.getByTestId(`viaje_${V_FABRICA}`).click();
     await expect(hoja.locator('.dato')).toHaveText([
       'EmpleadoBeto Ruiz',
-      'ClienteHotel Sol',
+      'ClienteFábrica Norte',
       'Costo$200.00',
       'EstadoPor pagar',
-      'Se cobra$280.00',
+      'Se cobra$420.50',
       'CobroPor cobrar',
     ]);
     await expect(hoja.locator('.dato-valor').last()).toHaveCSS('color', 'rgb(180, 83, 9)');
@@ -441,28 +441,30 @@ test.describe('what the companies are charged', () => {
   test('the sums: the drivers’ figures and the margin, or one company’s charged, collected and to collect', async ({
     page,
   }) => {
-    await abrirConViajes(page, '/viajes', { conCobros: true });
+    await abrirConCobros(page, '/viajes');
     expect(await sumas(page)).toEqual(['5 viajes', '$1,350.00', 'Por pagar $1,000.00']);
-    await expect(page.getByTestId('suma_margen')).toHaveText(/^Deja \$430\.00\s*3 viajes con precio$/);
+    await expect(page.getByTestId('suma_margen')).toHaveText(/^Deja \$650\.50\s*3 viajes con precio$/);
 
     await page.getByTestId('filtro_cliente').selectOption({ label: 'Hotel Sol' });
-    await expect(page.locator('[data-testid^="viaje_"]')).toHaveCount(2);
-    expect(await sumas(page, true)).toEqual(['2 viajes', '$880.00', 'Por cobrar $280.00']);
-    await expect(page.getByTestId('tarjeta_suma').locator('.suma-pie')).toHaveText(/^Cobrado \$600\.00\s*Por cobrar \$280\.00$/);
+    await expect(page.locator('[data-testid^="viaje_"]')).toHaveCount(1);
+    expect(await sumas(page, true)).toEqual(['1 viaje', '$600.00', 'Por cobrar $0.00']);
+    await expect(page.getByTestId('tarjeta_suma').locator('.suma-pie')).toHaveText(/^Cobrado \$600\.00\s*Por cobrar \$0\.00$/);
     for (const clave of ['suma_por_pagar', 'suma_margen', 'suma_sin_precio']) {
       await expect(page.getByTestId(clave)).toHaveCount(0);
     }
 
     await page.getByTestId('filtro_cliente').selectOption({ label: 'Fábrica Norte' });
+    expect(await sumas(page, true)).toEqual(['2 viajes', '$800.50', 'Por cobrar $800.50']);
+    await expect(page.getByTestId('suma_por_cobrar')).toHaveCSS('color', 'rgb(180, 83, 9)');
     await page.getByTestId('periodo_todo').click();
-    expect(await sumas(page, true)).toEqual(['2 viajes', '$300.00', 'Por cobrar $300.00']);
-    await expect(page.getByTestId('suma_sin_precio')).toHaveText('1 viaje sin precio para la empresa');
+    expect(await sumas(page, true)).toEqual(['4 viajes', '$800.50', 'Por cobrar $800.50']);
+    await expect(page.getByTestId('suma_sin_precio')).toHaveText('2 viajes sin precio para la empresa');
 
     // Back to every company: the drivers' side again, with only the employee's trips.
     await page.getByTestId('filtro_cliente').selectOption({ label: 'Todas' });
     await page.getByTestId('filtro_empleado').selectOption({ label: 'Beto Ruiz' });
     expect(await sumas(page)).toEqual(['3 viajes', '$650.00', 'Por pagar $650.00']);
-    await expect(page.getByTestId('suma_margen')).toHaveText(/^Deja \$180\.00\s*2 viajes con precio$/);
+    await expect(page.getByTestId('suma_margen')).toHaveText(/^Deja \$400\.50\s*2 viajes con precio$/);
     await page.getByTestId('filtro_empleado').selectOption({ label: 'Ana López' });
     await page.getByTestId('periodo_semana').click();
     await expect(page.getByTestId('suma_margen')).toHaveText(/^Deja \$250\.00\s*1 viaje con precio$/);
