@@ -32,6 +32,9 @@ async function sumas(page: Page, deEmpresa = false): Promise<string[]> {
   return Promise.all(claves.map((k) => page.getByTestId(k).innerText()));
 }
 
+/** What the companies still owe, in the theme's colour for it. */
+const POR_COBRAR = 'rgb(15, 118, 110)';
+
 const titulo = (page: Page, texto: string) => page.locator('ion-title', { hasText: texto });
 
 function viajeGuardado(datos: { viajes: Record<string, unknown>[] }, id: number) {
@@ -414,7 +417,8 @@ test.describe('what the companies are charged', () => {
       'Se cobra$420.50',
       'CobroPor cobrar',
     ]);
-    await expect(hoja.locator('.dato-valor').last()).toHaveCSS('color', 'rgb(180, 83, 9)');
+    await expect(hoja.locator('.dato-valor').last()).toHaveCSS('color', POR_COBRAR);
+    await expect(hoja.getByTestId('ver_cobro_del_viaje')).toHaveCount(0);
     await expect(hoja.getByTestId('corregir_viaje')).toBeVisible();
     await page.goBack();
     await expect(hoja).toHaveCount(0);
@@ -426,7 +430,7 @@ test.describe('what the companies are charged', () => {
     await expect(hoja.getByTestId('corregir_viaje')).toHaveCount(0);
     await expect(hoja.getByTestId('cancelar_viaje')).toHaveCount(0);
     await expect(page.getByTestId('nota_cobrado')).toHaveText(
-      'Ya se le cobró a la empresa en el C-0001: para corregirlo o cancelarlo, anula ese cobro primero y el viaje vuelve a quedar por cobrar.',
+      'Ya se le cobró a la empresa en el C-0001: para corregirlo o cancelarlo, anula ese cobro desde su comprobante y el viaje vuelve a quedar por cobrar.',
     );
     await page.goBack();
     await expect(hoja).toHaveCount(0);
@@ -436,6 +440,13 @@ test.describe('what the companies are charged', () => {
     await expect(page.getByTestId('accion_mantener')).toContainText(
       'Ya se le cobró a la empresa en el C-0001: para cancelarlo, anula ese cobro primero.',
     );
+    await page.goBack();
+    await expect(page.getByTestId('accion_mantener')).toHaveCount(0);
+
+    await page.getByTestId(`viaje_${V_HOTEL}`).click();
+    await expect(page.getByTestId('ver_cobro_del_viaje')).toHaveText('Ver el comprobante C-0001');
+    await page.getByTestId('ver_cobro_del_viaje').click();
+    await expect(titulo(page, 'Comprobante C-0001')).toBeVisible();
   });
 
   test('the sums: the drivers’ figures and the margin, or one company’s charged, collected and to collect', async ({
@@ -455,7 +466,7 @@ test.describe('what the companies are charged', () => {
 
     await page.getByTestId('filtro_cliente').selectOption({ label: 'Fábrica Norte' });
     expect(await sumas(page, true)).toEqual(['2 viajes', '$800.50', 'Por cobrar $800.50']);
-    await expect(page.getByTestId('suma_por_cobrar')).toHaveCSS('color', 'rgb(180, 83, 9)');
+    await expect(page.getByTestId('suma_por_cobrar')).toHaveCSS('color', POR_COBRAR);
     await page.getByTestId('periodo_todo').click();
     expect(await sumas(page, true)).toEqual(['4 viajes', '$800.50', 'Por cobrar $800.50']);
     await expect(page.getByTestId('suma_sin_precio')).toHaveText('2 viajes sin precio para la empresa');

@@ -21,7 +21,7 @@ import { type InputHTMLAttributes, type ReactNode, useId } from 'react';
 import type { Suma } from '../estado';
 import { cuantos, diaDe, fechaIso, pesos } from '../formato';
 import { Periodo, type TipoDePeriodo } from '../periodo';
-import { COLOR_DEBIDO, COLOR_PAGADO } from '../app/tema';
+import { COLOR_DEBIDO, COLOR_PAGADO, COLOR_POR_COBRAR } from '../app/tema';
 import { elegirRango } from './calendario';
 import { useSigueMontada } from './ganchos';
 
@@ -256,8 +256,22 @@ export function TarjetaDeSuma({
   conMargen?: boolean;
 }) {
   const cifras = deEmpresa
-    ? { total: suma.totalCobro, hecho: 'Cobrado', yaHecho: suma.cobrado, falta: 'Por cobrar', porHacer: suma.totalPorCobrar }
-    : { total: suma.total, hecho: 'Pagado', yaHecho: suma.pagado, falta: 'Por pagar', porHacer: suma.totalPorPagar };
+    ? {
+        total: suma.totalCobro,
+        hecho: 'Cobrado',
+        yaHecho: suma.cobrado,
+        falta: 'Por cobrar',
+        porHacer: suma.totalPorCobrar,
+        color: COLOR_POR_COBRAR,
+      }
+    : {
+        total: suma.total,
+        hecho: 'Pagado',
+        yaHecho: suma.pagado,
+        falta: 'Por pagar',
+        porHacer: suma.totalPorPagar,
+        color: COLOR_DEBIDO,
+      };
   const sinPrecio = suma.viajes - suma.viajesConCobro;
   return (
     <IonCard className="tarjeta-suma" data-testid="tarjeta_suma">
@@ -278,7 +292,7 @@ export function TarjetaDeSuma({
           <span
             className="suma-por-pagar"
             data-testid={deEmpresa ? 'suma_por_cobrar' : 'suma_por_pagar'}
-            style={{ color: cifras.porHacer > 0 ? COLOR_DEBIDO : 'var(--marbeto-apagado)' }}
+            style={{ color: cifras.porHacer > 0 ? cifras.color : 'var(--marbeto-apagado)' }}
           >
             {cifras.falta} {pesos(cifras.porHacer)}
           </span>

@@ -56,7 +56,7 @@ import type { Cobro, Pago, Viaje } from '../modelos';
 import { CampoDeMonto } from '../comunes/registros';
 import { MandarRelacion } from '../papeles/botones';
 import { Periodo } from '../periodo';
-import { COLOR_DEBIDO, COLOR_PAGADO } from '../app/tema';
+import { COLOR_DEBIDO, COLOR_PAGADO, COLOR_POR_COBRAR } from '../app/tema';
 
 // ---- text helpers
 
@@ -87,7 +87,7 @@ function pagoDe(estado: EstadoViajes, viaje: Viaje): Pago | null {
   return viaje.pagoId === null ? null : estado.pago(viaje.pagoId);
 }
 
-type EleccionDeLaHoja = 'corregir' | 'cancelar' | 'comprobante' | null;
+type EleccionDeLaHoja = 'corregir' | 'cancelar' | 'comprobante' | 'comprobanteDeCobro' | null;
 
 function HojaDeViaje({
   viaje,
@@ -120,7 +120,7 @@ function HojaDeViaje({
             {cobro ? (
               <Dato etiqueta="Cobro" valor={`Cobrado en el ${cobro.folio}`} color={COLOR_PAGADO} />
             ) : (
-              <Dato etiqueta="Cobro" valor="Por cobrar" color={COLOR_DEBIDO} />
+              <Dato etiqueta="Cobro" valor="Por cobrar" color={COLOR_POR_COBRAR} />
             )}
           </>
         )}
@@ -138,10 +138,21 @@ function HojaDeViaje({
         </>
       )}
       {cobro && (
-        <p className="hoja-viaje-nota" data-testid="nota_cobrado">
-          Ya se le cobró a la empresa en el {cobro.folio}: para corregirlo o cancelarlo, anula ese cobro primero y
-          el viaje vuelve a quedar por cobrar.
-        </p>
+        <>
+          <IonButton
+            expand="block"
+            fill={pago ? 'outline' : 'solid'}
+            data-testid="ver_cobro_del_viaje"
+            onClick={() => cerrar('comprobanteDeCobro')}
+          >
+            <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
+            Ver el comprobante {cobro.folio}
+          </IonButton>
+          <p className="hoja-viaje-nota" data-testid="nota_cobrado">
+            Ya se le cobró a la empresa en el {cobro.folio}: para corregirlo o cancelarlo, anula ese cobro desde su
+            comprobante y el viaje vuelve a quedar por cobrar.
+          </p>
+        </>
       )}
       {!pago && !cobro && (
         <>
@@ -179,6 +190,7 @@ export async function mostrarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promi
   if (eleccion === null || !ctx.sigue()) return;
   if (eleccion === 'corregir') ctx.router.push(ir.corregirViaje(viaje.id));
   else if (eleccion === 'comprobante' && pago) ctx.router.push(ir.comprobante(pago.id));
+  else if (eleccion === 'comprobanteDeCobro' && cobro) ctx.router.push(ir.comprobanteDeCobro(cobro.id));
   else if (eleccion === 'cancelar') await confirmarCancelarViaje(ctx, viaje);
 }
 
