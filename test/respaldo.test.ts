@@ -8,7 +8,10 @@ const NO_ES = 'Ese archivo no es un respaldo de Marbeto.';
 const NUEVA = 'Ese respaldo es de una versión más nueva de la app: actualízala primero.';
 const DANADO = 'Ese respaldo está dañado: no se puede leer.';
 
-const FIJO = readFileSync(new URL('./fixtures/respaldo-pequeno.json', import.meta.url), 'utf8');
+const fijo = (nombre: string) => readFileSync(new URL(`./fixtures/${nombre}`, import.meta.url), 'utf8');
+const FIJO = fijo('respaldo-pequeno.json');
+/** The same ledger's backup as the app wrote it before companies were charged. */
+const FIJO_V1 = fijo('respaldo-pequeno-v1.json');
 
 /** The small fixed ledger whose backup is test/fixtures/respaldo-pequeno.json. */
 async function pequeno() {
@@ -36,6 +39,18 @@ describe('respaldo', () => {
     const antes = foto(estado, almacen);
     expect(estado.respaldo()).toBe(FIJO);
     expect(foto(estado, almacen)).toEqual(antes);
+  });
+
+  it('restores the version-1 backup of the same ledger with all its data, and writes it as version 2', async () => {
+    const { estado: origen } = await pequeno();
+    const { estado, almacen } = await estadoCargado();
+    await sembrar(estado);
+    expect({ ...(await estado.revisarRespaldo(FIJO_V1)) }).toEqual({ ...(await estado.revisarRespaldo(origen.respaldo())) });
+    await estado.restaurar(FIJO_V1);
+    expect(estado.respaldo()).toBe(FIJO);
+    expect(JSON.parse(almacen.json!)).toMatchObject({ version: 2, siguiente_folio_cobro: 1, cobros: [] });
+    expect(estado.porCobrar).toMatchObject({ viajesConCobro: 0, viajesPorCobrar: 0, totalPorCobrar: 0 });
+    expect((await estado.pagar(2, [7])).folio).toBe('P-0002');
   });
 
   it('holds the type tag, the moment and then exactly the data document', async () => {
@@ -93,7 +108,7 @@ describe('revisarRespaldo', () => {
     const { estado, almacen } = await estadoCargado();
     await sembrar(estado);
     const antes = foto(estado, almacen);
-    expect({ ...(await estado.revisarRespaldo(origen.respaldo())) }).toEqual({ hecho: MOMENTO, empleados: 2, clientes: 0, rutas: 2, viajes: 3, pagos: 1 });
+    expect({ ...(await estado.revisarRespaldo(origen.respaldo())) }).toEqual({ hecho: MOMENTO, empleados: 2, clientes: 0, rutas: 2, viajes: 3, pagos: 1, cobros: 0 });
     expect(foto(estado, almacen)).toEqual(antes);
   });
 
@@ -122,6 +137,7 @@ async function fallaSinMensaje(operacion: () => unknown): Promise<void> {
 
 const profundo = (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`;
 const pago = { id: 8, empleado_id: 1 };
+const cobro = { id: 9, cliente_id: 2 };
 
 describe('a backup that is not usable', () => {
   // [what, text, message; null for a failure that is not an ErrorDeCaptura]
@@ -139,10 +155,11 @@ describe('a backup that is not usable', () => {
     ['tipo in a list', () => '{"tipo":["marbeto"]}', NO_ES],
     ['tipo only on a "__proto__" member', () => '{"__proto__":{"tipo":"marbeto"}}', NO_ES],
     ['a data document', () => JSON.stringify({ version: 1, negocio: '', siguiente_id: 1, siguiente_folio: 1, empleados: [] }), NO_ES],
-    ['a wrong tipo and a newer version', () => '{"tipo":"otro","version":2}', NO_ES],
-    ['version 2', () => respaldoCon({ version: 2 }), NUEVA],
-    ['version 2.5', () => respaldoCon({ version: 2.5 }), NUEVA],
-    ['a newer version holding damage', () => respaldoCon({ version: 2, empleados: 5 }), NUEVA],
+    ['a wrong tipo and a newer version', () => '{"tipo":"otro","version":3}', NO_ES],
+    ['version 3', () => respaldoCon({ version: 3 }), NUEVA],
+    ['version 3.5', () => respaldoCon({ version: 3.5 }), NUEVA],
+    ['version 1e300', () => respaldoCon({ version: 1e300 }), NUEVA],
+    ['a newer version holding damage', () => respaldoCon({ version: 3, empleados: 5 }), NUEVA],
     ['version as text', () => respaldoCon({ version: '1' }), null],
     ['version true', () => respaldoCon({ version: true }), null],
     ['version in a list', () => respaldoCon({ version: [1] }), null],
@@ -156,8 +173,15 @@ describe('a backup that is not usable', () => {
     ['an array where a line belongs', () => respaldoCon({ pagos: [{ ...pago, renglones: [[]] }] }), DANADO],
     ['an object where the trips belong', () => respaldoCon({ viajes: { id: 1, empleado_id: 1 } }), DANADO],
     ['an object where the lines belong', () => respaldoCon({ pagos: [{ ...pago, renglones: {} }] }), DANADO],
+    ['a route charge as text', () => respaldoCon({ version: 2, rutas: [{ id: 1, pago: 150, cobro: '200' }] }), DANADO],
+    ['a company’s trip charge as text', () => respaldoCon({ version: 2, viajes: [{ id: 1, empleado_id: 1, cliente_id: 2, cobro: '1' }] }), DANADO],
+    ['a collection without cliente_id', () => respaldoCon({ version: 2, cobros: [{ id: 9, folio: 'C-0001' }] }), DANADO],
+    ['a collection total as text', () => respaldoCon({ version: 2, cobros: [{ ...cobro, total: '1' }] }), DANADO],
+    ['a collection line amount as text', () => respaldoCon({ version: 2, cobros: [{ ...cobro, renglones: [{ viaje_id: 1, monto: '1' }] }] }), DANADO],
+    ['an object where the collections belong', () => respaldoCon({ version: 2, cobros: { ...cobro } }), DANADO],
     ['siguiente_id as text', () => respaldoCon({ siguiente_id: '5' }), DANADO],
     ['siguiente_folio as a list', () => respaldoCon({ siguiente_folio: [] }), DANADO],
+    ['siguiente_folio_cobro as text', () => respaldoCon({ version: 2, siguiente_folio_cobro: '2' }), DANADO],
     ['100000 nested arrays inside "viajes"', () => `{"tipo":"marbeto","viajes":[${profundo(100000)}]}`, DANADO],
     ['20 MB that are not JSON', () => `{"tipo":"marbeto",${'x'.repeat(20_000_000)}`, NO_ES],
   ];
@@ -183,6 +207,8 @@ describe('a backup that is usable', () => {
     ['with version null', null],
     ['with version 1.9', 1.9],
     ['with version 0', 0],
+    ['with version 2', 2],
+    ['with version 2.9', 2.9],
   ])('is accepted %s', async (_que, version) => {
     const { estado } = await estadoCargado();
     await estado.restaurar(JSON.stringify({ tipo: 'marbeto', version, negocio: 'Sol', empleados: [{ id: 4, nombre: 'Ana' }] }));
