@@ -32,7 +32,11 @@ const cobro = fc.oneof(
   { weight: 4, arbitrary: fc.integer({ min: 0, max: 90_000 }).map((c) => c / 100) },
   { weight: 1, arbitrary: fc.constantFrom(null, undefined, 0, 0.005) },
 );
-/** Some of a list's ids, now and then one that is not there. */
+/** How many of the trips that may go in are chosen: now and then none. */
+const cuantos = fc.oneof({ weight: 1, arbitrary: fc.constant(0) }, { weight: 6, arbitrary: fc.integer({ min: 1, max: 5 }) });
+/** Now and then, one more id among those chosen: of some trip, or of none. */
+const otroId = fc.oneof({ weight: 5, arbitrary: fc.constant(null) }, { weight: 1, arbitrary: n });
+/** Some of a list's ids, and the one more when there is one. */
 const algunos = (ids: readonly number[], cuantos: number, extra: number | null) => [
   ...ids.slice(0, cuantos),
   ...(extra === null ? [] : [extra]),
@@ -84,25 +88,26 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
   }),
   {
     weight: 3,
-    arbitrary: fc.tuple(n, fc.integer({ min: 0, max: 5 }), fc.option(n, { freq: 6 })).map(
-      ([q, cuantos, extra]): Paso =>
+    arbitrary: fc.tuple(n, cuantos, otroId).map(
+      ([q, hasta, extra]): Paso =>
         async (e, l) => {
-          const empleado = cualquiera(l.empleados, q);
+          // Mostly someone who is owed; now and then anyone.
+          const empleado = (q % 4 === 0 ? undefined : cualquiera(e.porPagarPorEmpleado, q)?.empleado) ?? cualquiera(l.empleados, q);
           if (!empleado) return;
           const ids = e.pendientesDe(empleado.id).map((v) => v.id);
-          await e.pagar(empleado.id, algunos(ids, cuantos, extra === null ? null : (cualquiera(l.viajes, extra)?.id ?? extra)));
+          return e.pagar(empleado.id, algunos(ids, hasta, extra === null ? null : (cualquiera(l.viajes, extra)?.id ?? extra)));
         },
     ),
   },
   {
     weight: 3,
-    arbitrary: fc.tuple(n, fc.integer({ min: 0, max: 5 }), fc.option(n, { freq: 6 })).map(
-      ([q, cuantos, extra]): Paso =>
+    arbitrary: fc.tuple(n, cuantos, otroId).map(
+      ([q, hasta, extra]): Paso =>
         async (e, l) => {
-          const cliente = cualquiera(l.clientes, q);
+          const cliente = (q % 4 === 0 ? undefined : cualquiera(e.porCobrarPorCliente, q)?.cliente) ?? cualquiera(l.clientes, q);
           const id = cliente?.id ?? q;
           const ids = e.porCobrarDe(id).map((v) => v.id);
-          await e.cobrar(id, algunos(ids, cuantos, extra === null ? null : (cualquiera(l.viajes, extra)?.id ?? extra)));
+          return e.cobrar(id, algunos(ids, hasta, extra === null ? null : (cualquiera(l.viajes, extra)?.id ?? extra)));
         },
     ),
   },
@@ -112,10 +117,11 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
   }),
   {
     weight: 2,
-    arbitrary: fc.tuple(n, fc.boolean()).map(([q, otro]): Paso => async (e, l) => {
+    arbitrary: fc.tuple(n, fc.nat({ max: 4 }).map((x) => x === 0)).map(([q, otro]): Paso => async (e, l) => {
       const c = cualquiera(l.cobros, q);
       // Now and then the id of a record that is no collection.
-      await e.anularCobro(otro || !c ? (cualquiera(l.pagos, q)?.id ?? q) : c.id);
+      if (otro) await e.anularCobro(cualquiera(l.pagos, q)?.id ?? q);
+      else if (c) await e.anularCobro(c.id);
     }),
   },
   fc.tuple(n, monto, cobro).map(([q, pago, co]): Paso => async (e, l) => {
