@@ -47,6 +47,8 @@ describe('a trip’s charge', () => {
     ['none', { clienteId: 3, cobro: null }, null],
     ['left out: none on a new trip', { clienteId: 3 }, null],
     ['given without a company: none', { clienteId: null, cobro: 200 }, null],
+    // The form hides the charge without a company: what it still held must not refuse the trip.
+    ['negative, given without a company: none', { clienteId: null, cobro: -5 }, null],
   ])('is kept %s', async (_que, cambios, cobro) => {
     const { estado, almacen } = await estadoCargado();
     await sembrar(estado);
@@ -95,6 +97,7 @@ describe('a trip’s charge', () => {
     expect((await corregir({ clienteId: 3 })).cobro).toBeNull();
     await expect(corregir({ cobro: -1 })).rejects.toThrow(NEGATIVO);
     expect(estado.viaje(a.id)?.cobro).toBeNull();
+    expect(await corregir({ clienteId: null, cobro: -1 })).toMatchObject({ clienteId: null, cobro: null, monto: 100 });
   });
 });
 
