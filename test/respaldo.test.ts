@@ -12,6 +12,8 @@ const fijo = (nombre: string) => readFileSync(new URL(`./fixtures/${nombre}`, im
 const FIJO = fijo('respaldo-pequeno.json');
 /** The same ledger's backup as the app wrote it before companies were charged. */
 const FIJO_V1 = fijo('respaldo-pequeno-v1.json');
+/** The same ledger with a company charged, one collection voided and one standing. */
+const FIJO_CON_COBROS = fijo('respaldo-con-cobros.json');
 
 /** The small fixed ledger whose backup is test/fixtures/respaldo-pequeno.json. */
 async function pequeno() {
@@ -30,6 +32,22 @@ async function pequeno() {
   return r;
 }
 
+/**
+ * The small ledger with a company charged for its trips: Hotel "Sol" (9), Centro charged 210.50, trips 10
+ * (charged 210.50) and 11 (charged 0), collected in C-0001 (12), voided, then trip 10 alone in C-0002 (13).
+ */
+async function conCobros() {
+  const r = await pequeno();
+  const e = r.estado;
+  await e.altaCliente({ nombre: 'Hotel "Sol"', contacto: 'Luisa', telefono: '' }); // 9
+  await e.corregirRuta(e.ruta(3)!, { nombre: 'Centro "Norte"', pago: 150, cobro: 210.5 });
+  await registrar(e, { empleadoId: 1, rutaId: 3, clienteId: 9, monto: 150, cobro: 210.5, viajero: 'Luis' }); // 10
+  await registrar(e, { empleadoId: 1, rutaId: 4, clienteId: 9, fecha: '2024-03-04', monto: 87.5, cobro: 0 }); // 11
+  await e.anularCobro((await e.cobrar(9, [10, 11])).id); // 12, C-0001
+  await e.cobrar(9, [10]); // 13, C-0002
+  return r;
+}
+
 /** A backup text made of the given members after the type tag. */
 const respaldoCon = (mas: object) => JSON.stringify({ tipo: 'marbeto', hecho: MOMENTO, version: 1, ...mas });
 
@@ -39,6 +57,17 @@ describe('respaldo', () => {
     const antes = foto(estado, almacen);
     expect(estado.respaldo()).toBe(FIJO);
     expect(foto(estado, almacen)).toEqual(antes);
+  });
+
+  it('writes a ledger with charges and collections byte for byte, and restores it into another ledger as it was', async () => {
+    const { estado } = await conCobros();
+    expect(estado.respaldo()).toBe(FIJO_CON_COBROS);
+    const { estado: otro } = await estadoCargado();
+    expect({ ...(await otro.revisarRespaldo(FIJO_CON_COBROS)) }).toMatchObject({ clientes: 1, viajes: 5, pagos: 1, cobros: 2 });
+    await otro.restaurar(FIJO_CON_COBROS);
+    expect(otro.respaldo()).toBe(FIJO_CON_COBROS);
+    expect(otro.porCobrarDe(9).map((v) => v.id)).toEqual([11]);
+    expect(await otro.cobrar(9, [11])).toMatchObject({ id: 14, folio: 'C-0003', total: 0 });
   });
 
   it('restores the version-1 backup of the same ledger with all its data, and writes it as version 2', async () => {
