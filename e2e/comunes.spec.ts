@@ -151,6 +151,25 @@ test('the long-press menu of a paid trip shows why under an entry that cannot be
   expect((await datosGuardados(page)).viajes.map((v) => v.id)).toContain(V_PAGADO);
 });
 
+test('last week and last month are one tap each, and say their days', async ({ page }) => {
+  await abrirConViajes(page, '/viajes');
+  await page.getByTestId('periodo_semana_pasada').click();
+  await expect(page.getByTestId('periodo_semana_pasada')).toHaveClass(/elegido/);
+  await expect(page.locator('.suma-titulo')).toHaveText('Semana pasada (lun 26 feb a dom 3 mar)');
+  await expect(page.getByTestId('suma_viajes')).toHaveText('1 viaje');
+  await page.getByTestId('periodo_mes_pasado').click();
+  await expect(page.getByTestId('periodo_mes_pasado')).toHaveClass(/elegido/);
+  await expect(page.getByTestId('periodo_semana_pasada')).not.toHaveClass(/elegido/);
+  await expect(page.locator('.suma-titulo')).toHaveText('Mes pasado (febrero)');
+  // From the last week, the range picker preselects that week's days.
+  await page.getByTestId('periodo_semana_pasada').click();
+  await page.getByTestId('periodo_fechas').click();
+  const calendario = page.getByTestId('calendario');
+  await expect
+    .poll(() => calendario.locator('[data-selected="true"]').evaluateAll((ds) => ds.map((d) => d.getAttribute('data-day'))))
+    .toEqual(['2024-02-26', '2024-02-27', '2024-02-28', '2024-02-29', '2024-03-01', '2024-03-02', '2024-03-03']);
+});
+
 test('the range picker: its bounds, what each period preselects, and the range it gives', async ({ page }) => {
   await abrirConViajes(page, '/viajes');
   const calendario = page.getByTestId('calendario');
