@@ -5,6 +5,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { abrirApp, sembrar } from './ayuda';
 import { AHORA, ANA, FABRICA, negocio } from './semillaDeCatalogos';
+import { COBRO_ANULADO, documentoDeCobros, FABRICA as FABRICA_QUE_DEBE } from './semillaDeCobros';
 
 /** A pending trip of this week and a paid one of last week, in the document of `negocio()`. */
 const V_PENDIENTE = 51;
@@ -16,6 +17,8 @@ export interface Lugar {
   abrir: (page: Page) => Promise<void>;
   /** For an overlay: the screen it opens on. */
   sobre?: string;
+  /** The data document it opens on, when not the small business of `negocio()`. */
+  documento?: string;
 }
 
 /** The screen on top: Ionic keeps the pages below in the document. */
@@ -122,6 +125,57 @@ async function abrirEn(page: Page, direccion: string, titulo: string): Promise<v
   await anotarLlegadas(page);
   await pantalla(page, titulo);
 }
+
+const COBRANDO = documentoDeCobros();
+const cobrar = async (page: Page) => {
+  await tocar(page, 'tarjeta_por_cobrar', `por_cobrar_${FABRICA_QUE_DEBE}`);
+  await pantalla(page, 'Cobrarle a Fábrica Norte');
+};
+const comprobanteRecienCobrado = async (page: Page) => {
+  await cobrar(page);
+  await tocar(page, 'cobrar');
+  await page.getByTestId('confirmar_si').click();
+  await expect(arriba(page).getByTestId('recien_cobrado')).toBeVisible();
+  await pantalla(page, 'Comprobante C-0003');
+};
+
+/** Places opened on a business that charges its companies. */
+const enElNegocioQueCobra = (lugares: Lugar[]): Lugar[] => lugares.map((l) => ({ ...l, documento: COBRANDO }));
+
+/** The places of collecting from the companies. */
+const DE_COBROS = enElNegocioQueCobra([
+  {
+    nombre: 'Inicio con lo que deben las empresas',
+    abrir: async (page) => {
+      await pantalla(page, 'Marbeto');
+      await expect(page.getByTestId('tarjeta_por_cobrar')).toBeVisible();
+    },
+  },
+  puerta('Por cobrar', 'Por cobrar', 'tarjeta_por_cobrar'),
+  { nombre: 'Cobrar', abrir: cobrar },
+  {
+    nombre: 'pregunta de cobrar',
+    sobre: 'Cobrarle a Fábrica Norte',
+    abrir: async (page) => {
+      await cobrar(page);
+      await tocar(page, 'cobrar');
+      await pregunta(page);
+    },
+  },
+  { nombre: 'comprobante recién cobrado', abrir: comprobanteRecienCobrado },
+  {
+    nombre: 'menú del comprobante de un cobro',
+    sobre: 'Comprobante C-0003',
+    abrir: async (page) => {
+      await comprobanteRecienCobrado(page);
+      await tocar(page, 'menu_comprobante');
+      await enCapa(page, 'anular_cobro');
+    },
+  },
+  puerta('Pagos con la puerta a los cobros', 'Pagos hechos', 'ir_pagos'),
+  puerta('Cobros', 'Cobros hechos', 'ir_pagos', 'ir_cobros'),
+  puerta('comprobante de un cobro anulado', 'Comprobante C-0002', 'ir_pagos', 'ir_cobros', `cobro_${COBRO_ANULADO}`),
+]);
 
 const RESPALDO = JSON.stringify({ ...JSON.parse(negocio()), tipo: 'marbeto', hecho: '2024-03-01 09:30:00' });
 
@@ -273,12 +327,13 @@ export const LUGARES: Lugar[] = [
       await pregunta(page);
     },
   },
+  ...DE_COBROS,
 ];
 
 /** Opens the app on the small business at the fixed moment, then the place. */
 export async function irA(page: Page, lugar: Lugar): Promise<void> {
   await page.clock.setFixedTime(AHORA);
-  await sembrar(page, { 'datos.json': negocio() });
+  await sembrar(page, { 'datos.json': lugar.documento ?? negocio() });
   await abrirApp(page);
   await anotarLlegadas(page);
   await lugar.abrir(page);
