@@ -13,6 +13,7 @@ import { ICONOS } from '../comunes/registros';
 import { Suma } from '../estado';
 import { cuantos } from '../formato';
 import type { Cobro } from '../modelos';
+import { MandarRelacionDeCobro } from '../papeles/botones';
 import { type Cuenta, PantallaDeDeudas, PantallaDeHechos, PantallaDeSaldar } from './cuentas';
 import { PantallaDeComprobante } from './pantallaComprobante';
 
@@ -85,7 +86,13 @@ export function PantallaCobros() {
 }
 
 export function PantallaComprobanteDeCobro() {
-  return <PantallaDeComprobante cuenta={COBROS} id={idDe(useParams().cobroId)} />;
+  return (
+    <PantallaDeComprobante
+      cuenta={COBROS}
+      id={idDe(useParams().cobroId)}
+      debajo={(cobro) => <MandarRelacionDeCobro cobro={cobro} />}
+    />
+  );
 }
 
 /** The way to the collections made, for the screen of the payments made; nothing until there is one. */
