@@ -24,6 +24,9 @@ async function anotarAnimaciones(page: Page): Promise<void> {
 const animaciones = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { __animaciones: Set<string> }).__animaciones]);
 
+/** Resolves once the page has drawn its next frame, which notes the animations running in it. */
+const unCuadro = (page: Page) => page.evaluate(() => new Promise<void>((listo) => requestAnimationFrame(() => listo())));
+
 for (const [caso, movimiento] of [
   ['with reduced motion nothing moves', 'reduce'],
   ['without it the page slides and the sheet rises', 'no-preference'],
@@ -40,8 +43,11 @@ for (const [caso, movimiento] of [
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await page.goBack();
     await expect(arriba(page).locator('ion-title')).toHaveText('Marbeto');
-    await page.waitForTimeout(600);
-    if (movimiento === 'reduce') expect(await animaciones(page)).toEqual([]);
-    else expect((await animaciones(page)).length).toBeGreaterThan(0);
+    // The way back has ended once the list it left is hidden.
+    await expect(page.locator('ion-title', { hasText: 'Viajes' })).toBeHidden();
+    if (movimiento === 'reduce') {
+      await unCuadro(page);
+      expect(await animaciones(page)).toEqual([]);
+    } else await expect.poll(() => animaciones(page)).not.toEqual([]);
   });
 }
