@@ -1,6 +1,7 @@
 // The company and route screens on seeded data: lists, chip, long-press menus, bajas, forms.
 
 import { expect, type Page, test } from '@playwright/test';
+import { unCuadro } from './ayuda';
 import {
   AEROPUERTO,
   abrirEn,
@@ -38,9 +39,6 @@ async function contarGuardados(page: Page): Promise<() => Promise<number>> {
   });
   return () => page.evaluate(() => (window as unknown as { __guardados: number }).__guardados);
 }
-
-/** Resolves once the page has drawn its next frame. */
-const unCuadro = (page: Page) => page.evaluate(() => new Promise<void>((listo) => requestAnimationFrame(() => listo())));
 
 test.describe('the lists', () => {
   const casos = [

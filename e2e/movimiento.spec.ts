@@ -1,6 +1,7 @@
 // Asked for less motion, the phone gets no page slide nor overlay animation; otherwise they play.
 
 import { expect, type Page, test } from '@playwright/test';
+import { unCuadro } from './ayuda';
 import { arriba, irA, LUGARES } from './lugares';
 
 /** Starts noting every animation that runs, but a tap's ripple, which is the tap's own feedback. */
@@ -23,9 +24,6 @@ async function anotarAnimaciones(page: Page): Promise<void> {
 
 const animaciones = (page: Page) =>
   page.evaluate(() => [...(window as unknown as { __animaciones: Set<string> }).__animaciones]);
-
-/** Resolves once the page has drawn its next frame, which notes the animations running in it. */
-const unCuadro = (page: Page) => page.evaluate(() => new Promise<void>((listo) => requestAnimationFrame(() => listo())));
 
 for (const [caso, movimiento] of [
   ['with reduced motion nothing moves', 'reduce'],

@@ -463,36 +463,55 @@ export async function corridaComprobante(navegador: Browser, base: string, g: Ge
   }
 }
 
-/** A backup of the whole document restored from the settings: chosen → question, "Restaurar" → notice. */
-export async function corridaRestaurar(navegador: Browser, base: string, g: Generado): Promise<Muestra> {
+/**
+ * A phone on the settings screen, quiet, with a backup file of `contenido` on disk for its picker; `hacer`
+ * runs there, and the phone and the file go afterwards.
+ */
+async function conRespaldo(
+  navegador: Browser,
+  base: string,
+  contenido: string,
+  que: string,
+  hacer: (pagina: Page, archivo: string) => Promise<Muestra>,
+): Promise<Muestra> {
   const carpeta = mkdtempSync(`${tmpdir()}/marbeto-respaldo-`);
   const archivo = `${carpeta}/Respaldo Marbeto ${HOY}.json`;
-  writeFileSync(archivo, `{"tipo":"marbeto","hecho":"${HOY} 09:00:00",${g.texto.slice(1)}`);
+  writeFileSync(archivo, contenido);
   const s = await abrir({ navegador }, base, VACIO);
   try {
-    rastro('restaurar');
+    rastro(que);
     await s.pagina.goto(`${base}/ajustes`);
     await s.pagina.getByTestId('restaurar_respaldo').waitFor({ timeout: PLAZO });
     await quietud(s.pagina);
-    await s.pagina.evaluate(() => {
+    return await hacer(s.pagina, archivo);
+  } finally {
+    await s.cerrar();
+    rmSync(carpeta, { recursive: true, force: true });
+  }
+}
+
+/** A backup of the whole document restored from the settings: chosen → question, "Restaurar" → notice. */
+export function corridaRestaurar(navegador: Browser, base: string, g: Generado): Promise<Muestra> {
+  const contenido = `{"tipo":"marbeto","hecho":"${HOY} 09:00:00",${g.texto.slice(1)}`;
+  return conRespaldo(navegador, base, contenido, 'restaurar', async (pagina, archivo) => {
+    await pagina.evaluate(() => {
       const b = (globalThis as unknown as ConBanco).__banco;
       b.rehecho = b.esperar(
         () => /Es del/.test(document.querySelector('ion-alert .alert-message')?.textContent ?? ''),
         () => b.seVe('ion-alert .alert-message'),
       );
     });
-    await anotarCuadros(s.pagina);
-    const pregunta = await elegirRespaldo(s.pagina, archivo, 'No salió la pregunta de restaurar');
-    await quietud(s.pagina);
-    await s.pagina.evaluate(() => {
+    const pregunta = await elegirRespaldo(pagina, archivo, 'No salió la pregunta de restaurar');
+    await quietud(pagina);
+    await pagina.evaluate(() => {
       const b = (globalThis as unknown as ConBanco).__banco;
       b.aviso = b.esperar(() => /Respaldo restaurado/.test(document.querySelector('[data-testid=aviso]')?.textContent ?? ''));
       addEventListener('click', (e) => b.toques.push(e.timeStamp), { capture: true, once: true });
     });
-    await anotarCuadros(s.pagina);
-    await s.pagina.getByTestId('confirmar_si').click();
+    await anotarCuadros(pagina);
+    await pagina.getByTestId('confirmar_si').click();
     const restaurado = await aTiempo(
-      s.pagina.evaluate(async () => {
+      pagina.evaluate(async () => {
         const b = (globalThis as unknown as ConBanco).__banco;
         const hecho = await b.aviso!;
         const desde = b.toques[b.toques.length - 1];
@@ -508,12 +527,9 @@ export async function corridaRestaurar(navegador: Browser, base: string, g: Gene
       restaurarPreguntaHueco: pregunta.hueco,
       restaurarAviso: restaurado.hasta - restaurado.desde,
       restaurarAvisoLarga: restaurado.larga,
-      restaurarAvisoHueco: await huecoHasta(s.pagina, restaurado.desde, restaurado.hasta),
+      restaurarAvisoHueco: await huecoHasta(pagina, restaurado.desde, restaurado.hasta),
     };
-  } finally {
-    await s.cerrar();
-    rmSync(carpeta, { recursive: true, force: true });
-  }
+  });
 }
 
 /**
@@ -521,6 +537,7 @@ export async function corridaRestaurar(navegador: Browser, base: string, g: Gene
  * the file chosen to that painted, the longest task and the longest stretch without a frame meanwhile.
  */
 async function elegirRespaldo(pagina: Page, archivo: string, que: string): Promise<{ ms: number; larga: number; hueco: number }> {
+  await anotarCuadros(pagina);
   const eleccion = pagina.waitForEvent('filechooser');
   await pagina.getByTestId('restaurar_respaldo').click();
   await (await eleccion).setFiles(archivo);
@@ -539,33 +556,22 @@ async function elegirRespaldo(pagina: Page, archivo: string, que: string): Promi
 }
 
 /** A backup of the whole document damaged in its very last trip: chosen → the refusal's notice painted. */
-export async function corridaRespaldoDanado(navegador: Browser, base: string, g: Generado): Promise<Muestra> {
-  const carpeta = mkdtempSync(`${tmpdir()}/marbeto-respaldo-`);
-  const archivo = `${carpeta}/Respaldo Marbeto ${HOY}.json`;
+export function corridaRespaldoDanado(navegador: Browser, base: string, g: Generado): Promise<Muestra> {
   // The last trip without its id: everything before it is read before the damage is found.
   const doc = JSON.parse(g.texto) as { viajes: { id?: number }[] };
   delete doc.viajes[doc.viajes.length - 1].id;
-  writeFileSync(archivo, JSON.stringify({ tipo: 'marbeto', hecho: `${HOY} 09:00:00`, ...doc }));
-  const s = await abrir({ navegador }, base, VACIO);
-  try {
-    rastro('respaldo dañado');
-    await s.pagina.goto(`${base}/ajustes`);
-    await s.pagina.getByTestId('restaurar_respaldo').waitFor({ timeout: PLAZO });
-    await quietud(s.pagina);
-    await s.pagina.evaluate(() => {
+  const contenido = JSON.stringify({ tipo: 'marbeto', hecho: `${HOY} 09:00:00`, ...doc });
+  return conRespaldo(navegador, base, contenido, 'respaldo dañado', async (pagina, archivo) => {
+    await pagina.evaluate(() => {
       const b = (globalThis as unknown as ConBanco).__banco;
       b.rehecho = b.esperar(
         () => /dañado/.test(document.querySelector('[data-testid=aviso]')?.textContent ?? ''),
         () => b.seVe('[data-testid=aviso]'),
       );
     });
-    await anotarCuadros(s.pagina);
-    const rechazo = await elegirRespaldo(s.pagina, archivo, 'No salió el aviso del respaldo dañado');
+    const rechazo = await elegirRespaldo(pagina, archivo, 'No salió el aviso del respaldo dañado');
     return { danadoAviso: rechazo.ms, danadoLarga: rechazo.larga, danadoHueco: rechazo.hueco };
-  } finally {
-    await s.cerrar();
-    rmSync(carpeta, { recursive: true, force: true });
-  }
+  });
 }
 
 /** The two forms of the data document written from its records, in Node: the readable and the compact. */
