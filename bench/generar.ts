@@ -233,6 +233,7 @@ export function generar(tamano: Tamano, semilla = 20261218): Generado {
         // A plain hyphen, as typed on a phone keyboard.
         nombre: `${na} - ${nb}`,
         pago: (decenas * 1000 + (azar() < 0.2 ? 50 : 0)) / 100,
+        cobro: null,
         activo: !BAJA_DE_RUTA.has(i),
       };
     });
@@ -354,10 +355,11 @@ export function generar(tamano: Tamano, semilla = 20261218): Generado {
   }
 
   const documento = {
-    version: 1,
+    version: 2,
     negocio: 'Traslados Ejecutivos del Valle',
     siguiente_id: id,
     siguiente_folio: folio,
+    siguiente_folio_cobro: 1,
     empleados,
     clientes,
     rutas,
@@ -373,8 +375,10 @@ export function generar(tamano: Tamano, semilla = 20261218): Generado {
         ruta_id: rutas[v.ruta].id,
         ruta: rutas[v.ruta].nombre,
         monto: v.monto,
+        cobro: null,
         viajero: v.viajero,
         pago_id: v.pago,
+        cobro_id: null,
         registrado: v.registrado,
       };
     }),
@@ -400,6 +404,7 @@ export function generar(tamano: Tamano, semilla = 20261218): Generado {
         anulado_el: p.anuladoEl,
       };
     }),
+    cobros: [],
   };
 
   const texto = jsonCompacto(documento);

@@ -16,7 +16,10 @@
 //   which the app times apart from the navigation;
 // - this year's trip list: from the calendar gone to painted, then scrolled to its end, with each
 //   frame's time; floor: a plain page of text scrolled the same way;
-// - a receipt opened from the payments list, and a backup of the whole document restored;
+// - a receipt opened from the payments list, a backup of the whole document restored, and one damaged in
+//   its last trip refused, each with the longest stretch the page went without painting a frame;
+// - the data document written in both its forms, in Node;
+// - a company's 2,000 trips sent as a PDF: tap to the share sheet, and the longest stretch without a frame;
 // - the JavaScript of a fresh start: every script response, gzip'd with zlib's default level.
 // The machine may be shared with other work: every run's figures are kept in bench/resultados.json.
 //
@@ -37,7 +40,10 @@ import {
   corridaInicio,
   corridaLista,
   corridaPico,
+  corridaRelacion,
+  corridaRespaldoDanado,
   corridaRestaurar,
+  escribirDocumento,
   javascriptAlArrancar,
   type Muestra,
   VACIO,
@@ -97,6 +103,7 @@ async function medir(): Promise<void> {
         vuelta: vacio.vuelta,
         arranqueLento: vacioLento.arranque,
         vueltaLenta: vacioLento.vuelta,
+        ...(await intentar('relación en PDF de 2,000 viajes', () => corridaRelacion(nav, base))),
       });
       for (const [nombre, g] of Object.entries(documentos)) {
         const lento = await intentar(`${nombre}, arranque con CPU ×4`, () => corridaArranque(nav, base, g.texto, 4));
@@ -111,6 +118,8 @@ async function medir(): Promise<void> {
           ...(await intentar(`${nombre}, lista del año`, () => corridaAnio(nav, base, g))),
           ...(await intentar(`${nombre}, comprobante`, () => corridaComprobante(nav, base, g))),
           ...(await intentar(`${nombre}, restaurar`, () => corridaRestaurar(nav, base, g))),
+          ...(await intentar(`${nombre}, respaldo dañado`, () => corridaRespaldoDanado(nav, base, g))),
+          ...(await intentar(`${nombre}, escribir el documento en Node`, async () => escribirDocumento(g))),
         });
       }
     }

@@ -189,3 +189,6 @@ export async function irAFila(page: Page, testid: string): Promise<Locator> {
   await fila.scrollIntoViewIfNeeded();
   return fila;
 }
+
+/** Resolves once the page has drawn its next frame. */
+export const unCuadro = (page: Page) => page.evaluate(() => new Promise<void>((listo) => requestAnimationFrame(() => listo())));

@@ -1,7 +1,7 @@
 // The company and route screens on seeded data: lists, chip, long-press menus, bajas, forms.
 
 import { expect, type Page, test } from '@playwright/test';
-import { leerOpfs } from './ayuda';
+import { leerOpfs, unCuadro } from './ayuda';
 import {
   AEROPUERTO,
   abrirEn,
@@ -22,6 +22,22 @@ import {
 async function filas(page: Page, prefijo: string): Promise<string[]> {
   const textos = await arriba(page).locator(`ion-item[data-testid^="${prefijo}"]`).allInnerTexts();
   return textos.map((t) => t.replace(/\s+/g, ' ').trim());
+}
+
+/** From now on, counts the saves that reach datos.json (the new file renamed onto it); gives the count. */
+async function contarGuardados(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __guardados: number };
+    w.__guardados = 0;
+    type ConMover = FileSystemFileHandle & { move(...destino: unknown[]): Promise<void> };
+    const prototipo = FileSystemFileHandle.prototype as ConMover;
+    const real = prototipo.move;
+    prototipo.move = async function (this: ConMover, ...destino: unknown[]) {
+      await real.apply(this, destino);
+      if (destino.at(-1) === 'datos.json') w.__guardados++;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __guardados: number }).__guardados);
 }
 
 test.describe('the lists', () => {
@@ -248,10 +264,13 @@ test.describe('the company form', () => {
     await page.getByTestId('cliente_contacto').fill('');
     await page.getByTestId('cliente_telefono').fill('871-222-3344');
     // The button stays enabled while saving: a double tap saves twice but closes the form only once.
+    const guardados = await contarGuardados(page);
     await page.getByTestId('guardar_cliente').dblclick();
     await aviso(page, 'Empresa corregida.');
     await expect(titulo(page)).toHaveText('Clientes');
-    await page.waitForTimeout(800);
+    // Both saves have ended, and a frame has passed since: a second close would have gone back by now.
+    await expect.poll(() => guardados()).toBe(2);
+    await unCuadro(page);
     await expect(page).toHaveURL(/\/clientes$/);
     expect(await filas(page, 'cliente_')).toEqual(['Fábrica Norte 1 viaje', 'Hotel Sol 0 viajes']);
   });

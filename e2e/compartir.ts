@@ -16,8 +16,6 @@ export interface Compartido {
   texto: string | null;
   /** The whole file, for documents read back in the test (PDF, spreadsheet). */
   base64: string;
-  /** When the sheet was asked for, on the page's `performance.now()` clock. */
-  momento: number;
 }
 
 export async function conHojaDeCompartir(page: Page): Promise<void> {
@@ -31,7 +29,6 @@ export async function conHojaDeCompartir(page: Page): Promise<void> {
     Object.defineProperty(navigator, 'share', {
       configurable: true,
       value: async (d: ShareData) => {
-        const momento = performance.now();
         const archivo = (d.files ?? [])[0];
         const cabecera = new DataView(await archivo.slice(0, 24).arrayBuffer());
         const esPng =
@@ -50,7 +47,6 @@ export async function conHojaDeCompartir(page: Page): Promise<void> {
             lector.onload = () => listo(String(lector.result).replace(/^data:[^,]*,/, ''));
             lector.readAsDataURL(archivo);
           }),
-          momento,
         });
       },
     });

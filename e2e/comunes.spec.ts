@@ -34,31 +34,42 @@ async function pararElReloj(page: Page): Promise<number> {
   return momento;
 }
 
-/** Notes, in the page's own time, the moment each notice appears. */
+/** A notice coming into the page or leaving it: its text, the page's clock then, and the change it came in. */
+interface Visto {
+  texto: string;
+  momento: number;
+  tanda: number;
+}
+
+/** Notes, on the page's own clock, each notice as it appears and as it leaves, and in which change. */
 async function anotarAvisos(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const vistos: { texto: string; momento: number }[] = [];
-    Object.assign(window, { avisosVistos: vistos });
+    const vistos: Visto[] = [];
+    const idos: Visto[] = [];
+    Object.assign(window, { avisosVistos: vistos, avisosIdos: idos });
+    let tanda = 0;
+    const notar = (nodo: Node, lista: Visto[]) => {
+      lista.push({ texto: nodo.textContent ?? '', momento: Date.now(), tanda });
+    };
+    const esAviso = (nodo: Node) => nodo instanceof HTMLElement && nodo.dataset.testid === 'aviso';
     new MutationObserver((cambios) => {
+      tanda++;
       for (const cambio of cambios) {
-        for (const nodo of cambio.addedNodes) {
-          if (nodo instanceof HTMLElement && nodo.dataset.testid === 'aviso') {
-            vistos.push({ texto: nodo.textContent ?? '', momento: Date.now() });
-          }
-        }
+        for (const nodo of cambio.addedNodes) if (esAviso(nodo)) notar(nodo, vistos);
+        for (const nodo of cambio.removedNodes) if (esAviso(nodo)) notar(nodo, idos);
+        // A notice that goes is kept a moment to slide away: it stays the same node, no longer the notice.
+        if (cambio.type === 'attributes' && cambio.oldValue === 'aviso' && !esAviso(cambio.target)) notar(cambio.target, idos);
       }
-    }).observe(document, { childList: true, subtree: true });
+    }).observe(document, { childList: true, subtree: true, attributeFilter: ['data-testid'], attributeOldValue: true });
   });
 }
 
-/** When the last notice with this text appeared. */
-async function aparecio(page: Page, texto: string): Promise<number> {
-  const vistos: { texto: string; momento: number }[] = await page.evaluate(
-    () => (window as unknown as { avisosVistos: { texto: string; momento: number }[] }).avisosVistos,
-  );
+/** When, or in which change, the last notice with this text appeared. */
+async function vistoEn(page: Page, texto: string, que: 'momento' | 'tanda'): Promise<number> {
+  const vistos = await page.evaluate(() => (window as unknown as { avisosVistos: Visto[] }).avisosVistos);
   const visto = vistos.filter((v) => v.texto === texto).at(-1);
   if (!visto) throw new Error(`no notice "${texto}" was seen`);
-  return visto.momento;
+  return visto[que];
 }
 
 /** With the clock stopped: the notice is still there just before its time is up, and gone just after. */
@@ -66,7 +77,7 @@ async function duraExactamente(page: Page, texto: string, ms: number): Promise<v
   const aviso = page.getByTestId('aviso');
   await expect(aviso).toHaveText(texto);
   const parado = await pararElReloj(page);
-  const transcurrido = parado - (await aparecio(page, texto));
+  const transcurrido = parado - (await vistoEn(page, texto, 'momento'));
   await page.clock.runFor(ms - transcurrido - 100);
   await expect(aviso).toHaveText(texto);
   await page.clock.runFor(200);
@@ -91,8 +102,9 @@ test('notices: a new one replaces the one shown at once; 3 s, or 6 s in the erro
   await cancelarPorMenu(page, V_CENTRO);
   await expect(aviso).toHaveText('Viaje cancelado.');
   await expect(aviso).toHaveCount(1);
-  // The error notice still had time left: it went because the new one took its place.
-  expect((await aparecio(page, 'Viaje cancelado.')) - (await aparecio(page, rechazo))).toBeLessThan(6000);
+  // The error notice still had time left: it went in the very change that brought the new one.
+  const idos = await page.evaluate(() => (window as unknown as { avisosIdos: Visto[] }).avisosIdos);
+  expect(idos.find((v) => v.texto === rechazo)?.tanda).toBe(await vistoEn(page, 'Viaje cancelado.', 'tanda'));
   await expect(page.getByTestId(`viaje_${V_CENTRO}`)).toHaveCount(0);
 
   await duraExactamente(page, 'Viaje cancelado.', 3000);
@@ -149,6 +161,25 @@ test('the long-press menu of a paid trip shows why under an entry that cannot be
   await expect(entrada).toHaveCount(0);
   await expect(page.locator(PREGUNTA)).toHaveCount(0);
   expect((await datosGuardados(page)).viajes.map((v) => v.id)).toContain(V_PAGADO);
+});
+
+test('last week and last month are one tap each, and say their days', async ({ page }) => {
+  await abrirConViajes(page, '/viajes');
+  await page.getByTestId('periodo_semana_pasada').click();
+  await expect(page.getByTestId('periodo_semana_pasada')).toHaveClass(/elegido/);
+  await expect(page.locator('.suma-titulo')).toHaveText('Semana pasada (lun 26 feb a dom 3 mar)');
+  await expect(page.getByTestId('suma_viajes')).toHaveText('1 viaje');
+  await page.getByTestId('periodo_mes_pasado').click();
+  await expect(page.getByTestId('periodo_mes_pasado')).toHaveClass(/elegido/);
+  await expect(page.getByTestId('periodo_semana_pasada')).not.toHaveClass(/elegido/);
+  await expect(page.locator('.suma-titulo')).toHaveText('Mes pasado (febrero)');
+  // From the last week, the range picker preselects that week's days.
+  await page.getByTestId('periodo_semana_pasada').click();
+  await page.getByTestId('periodo_fechas').click();
+  const calendario = page.getByTestId('calendario');
+  await expect
+    .poll(() => calendario.locator('[data-selected="true"]').evaluateAll((ds) => ds.map((d) => d.getAttribute('data-day'))))
+    .toEqual(['2024-02-26', '2024-02-27', '2024-02-28', '2024-02-29', '2024-03-01', '2024-03-02', '2024-03-03']);
 });
 
 test('the range picker: its bounds, what each period preselects, and the range it gives', async ({ page }) => {

@@ -46,15 +46,16 @@ test('a failure nobody waits for is told with its text', async ({ page }) => {
 });
 
 test('a backup the picker hands over well after the window got its focus back is still restored', async ({ page }) => {
+  await page.clock.install();
   await sembrar(page, { 'datos.json': documentoDeViajes() });
   await page.goto('/ajustes');
   await expect(page.getByTestId('negocio_nombre')).toHaveValue('Transportes del Sol');
   const eleccion = page.waitForEvent('filechooser');
   await page.getByTestId('restaurar_respaldo').click();
   const selector = await eleccion;
-  // The picker closes, and a file from the cloud takes its time to arrive.
+  // The picker closes, and a file from the cloud takes its time to arrive: the page's timers run 2.5 s on.
   await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-  await page.waitForTimeout(2500);
+  await page.clock.runFor(2500);
   const respaldo = JSON.stringify({ tipo: 'marbeto', hecho: '2024-03-05 10:00:00', version: 1, negocio: 'De la nube' });
   await selector.setFiles({ name: 'respaldo.json', mimeType: 'application/json', buffer: Buffer.from(respaldo) });
   await expect(page.locator('ion-alert.pregunta-comun')).toContainText('¿Restaurar este respaldo?');

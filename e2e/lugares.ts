@@ -363,8 +363,9 @@ export const LUGARES: Lugar[] = [
     nombre: 'pregunta de viajes sin precio',
     sobre: 'Viajes',
     abrir: async (page) => {
+      await viajes(page);
       // The company's trip of this week has no charge.
-      await abrirEn(page, `/viajes?cliente=${FABRICA}`, 'Viajes');
+      await arriba(page).getByTestId('filtro_cliente').selectOption({ label: 'Fábrica Norte' });
       await tocar(page, 'mandar_relacion');
       await pregunta(page);
     },

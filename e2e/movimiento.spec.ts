@@ -1,6 +1,7 @@
 // Asked for less motion, the phone gets no page slide nor overlay animation; otherwise they play.
 
 import { expect, type Page, test } from '@playwright/test';
+import { unCuadro } from './ayuda';
 import { arriba, irA, LUGARES } from './lugares';
 
 /** Starts noting every animation that runs, but a tap's ripple, which is the tap's own feedback. */
@@ -40,8 +41,11 @@ for (const [caso, movimiento] of [
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await page.goBack();
     await expect(arriba(page).locator('ion-title')).toHaveText('Marbeto');
-    await page.waitForTimeout(600);
-    if (movimiento === 'reduce') expect(await animaciones(page)).toEqual([]);
-    else expect((await animaciones(page)).length).toBeGreaterThan(0);
+    // The way back has ended once the list it left is hidden.
+    await expect(page.locator('ion-title', { hasText: 'Viajes' })).toBeHidden();
+    if (movimiento === 'reduce') {
+      await unCuadro(page);
+      expect(await animaciones(page)).toEqual([]);
+    } else await expect.poll(() => animaciones(page)).not.toEqual([]);
   });
 }

@@ -100,7 +100,7 @@ interface Entregado {
   enElToque: boolean;
 }
 
-/** Stands in for the phone's share sheet: records what the app hands over, and stays open 300 ms. */
+/** Stands in for the phone's share sheet: records what the app hands over, and stays open for a frame. */
 async function conHojaDeCompartir(page: Page, { sePuede = true } = {}): Promise<void> {
   await page.addInitScript((sePuede) => {
     const w = window as unknown as { __entregados: unknown[]; __enElToque: boolean };
@@ -138,7 +138,8 @@ async function conHojaDeCompartir(page: Page, { sePuede = true } = {}): Promise<
           huella: Array.from(resumen, (b) => b.toString(16).padStart(2, '0')).join(''),
           enElToque,
         });
-        await new Promise((listo) => setTimeout(listo, 300));
+        // Open until the page has drawn again: time enough for a second tap to find it still open.
+        await new Promise((listo) => requestAnimationFrame(listo));
       },
     });
   }, sePuede);

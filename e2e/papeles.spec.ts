@@ -19,6 +19,37 @@ async function elCompartido(page: Page, nombre: string): Promise<Compartido> {
 
 const bytesDe = (archivo: Compartido) => new Uint8Array(Buffer.from(archivo.base64, 'base64'));
 
+/** A worker the page made: its script, the rows it was handed, the bytes it answered with. */
+interface Trabajador {
+  guion: string;
+  filas: number | null;
+  bytes: number | null;
+}
+
+/** From the page's first script on, notes every worker it makes, what it hands it and what comes back. */
+async function anotarTrabajadores(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const anotados: Trabajador[] = [];
+    (window as unknown as { __trabajadores: Trabajador[] }).__trabajadores = anotados;
+    const Real = Worker;
+    window.Worker = class extends Real {
+      constructor(guion: string | URL, opciones?: WorkerOptions) {
+        super(guion, opciones);
+        const anotado: Trabajador = { guion: String(guion), filas: null, bytes: null };
+        anotados.push(anotado);
+        const entregar = this.postMessage.bind(this) as (mensaje: unknown) => void;
+        this.postMessage = (mensaje: unknown) => {
+          anotado.filas = (mensaje as { filas?: unknown[] }).filas?.length ?? null;
+          entregar(mensaje);
+        };
+        this.addEventListener('message', (e) => {
+          anotado.bytes = (e.data as { bytes?: Uint8Array }).bytes?.length ?? null;
+        });
+      }
+    };
+  });
+}
+
 test("a company's trips of the week: each one's charge and the total charged, never the drivers' pay", async ({
   page,
 }) => {
@@ -199,38 +230,23 @@ function documentoGrande(): string {
   });
 }
 
-test('2,000 trips: made in under 3 s while the screen keeps drawing, the titles on every page', async ({ page }) => {
+test('2,000 trips: written in a worker, handed the rows and giving the bytes back; the titles on every page', async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   await conHojaDeCompartir(page);
+  await anotarTrabajadores(page);
   await page.clock.setFixedTime(AHORA);
   await sembrar(page, { 'datos.json': documentoGrande() });
   await page.goto(`/viajes?cliente=${HOTEL_SOL}`);
   await page.getByTestId('periodo_todo').click();
   await expect(page.getByTestId('suma_viajes')).toHaveText('2000 viajes');
-  // The first tap also loads the writer and its fonts; what is timed is the tap to the share sheet.
-  await page.evaluate(() => {
-    const w = window as unknown as { __cuadros: number[] };
-    w.__cuadros = [];
-    const cuadro = (t: number) => {
-      w.__cuadros.push(t);
-      requestAnimationFrame(cuadro);
-    };
-    requestAnimationFrame(cuadro);
-  });
-  const boton = page.getByTestId('mandar_relacion');
-  await boton.waitFor();
-  const tocado = await boton.evaluate((b) => {
-    (b as HTMLElement).click();
-    return performance.now();
-  });
+  await page.getByTestId('mandar_relacion').click();
   const archivo = await elCompartido(page, 'Relación Hotel Sol Todo.pdf');
-  const ms = archivo.momento - tocado;
-  const cuadros = await page.evaluate(() => (window as unknown as { __cuadros: number[] }).__cuadros);
-  const hueco = Math.max(...cuadros.slice(1).map((t, i) => t - cuadros[i]));
-  console.log(`PDF of 2,000 trips: ${ms.toFixed(0)} ms from the tap, longest frame ${hueco.toFixed(0)} ms`);
-  expect(ms).toBeLessThan(3000);
-  // Written in a worker: the screen's thread only hands the rows over and takes the bytes back.
-  expect(hueco).toBeLessThan(250);
+  // The screen's thread keeps drawing because the writing is not on it: one worker got the rows, and
+  // the file shared is the bytes it sent back.
+  const trabajadores = await page.evaluate(() => (window as unknown as { __trabajadores: Trabajador[] }).__trabajadores);
+  expect(trabajadores).toEqual([{ guion: expect.stringMatching(/trabajadorPdf/), filas: 2000, bytes: archivo.tamano }]);
 
   const paginas = await textosDelPdf(bytesDe(archivo));
   expect(paginas.length).toBeGreaterThan(20);

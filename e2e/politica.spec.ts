@@ -105,9 +105,11 @@ test('a short journey through every kind of screen meets the policy, which does 
       () => 'alcanzado',
       () => 'bloqueado',
     );
-    await new Promise((listo) => setTimeout(listo, 100));
     return { corrio: (window as unknown as { __corrio?: boolean }).__corrio === true, fuera };
   });
   expect(probado).toEqual({ corrio: false, fuera: 'bloqueado' });
-  expect((await violaciones(page)).map((v) => v.directiva).sort()).toEqual(['connect-src', 'script-src-elem']);
+  // The reports of the refusals come in a later task.
+  await expect
+    .poll(async () => (await violaciones(page)).map((v) => v.directiva).sort())
+    .toEqual(['connect-src', 'script-src-elem']);
 });

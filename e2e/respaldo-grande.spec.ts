@@ -1,5 +1,6 @@
 // A backup of 30 MB, some 130,000 trips: a good one restores and a damaged one is refused, and in both
-// cases the page keeps drawing frames, never frozen for more than a few seconds at a time.
+// cases the work is done in slices with frames drawn between them. How long each takes, and the longest
+// the page goes without a frame, are the bench's to measure.
 
 import { writeFileSync } from 'node:fs';
 import { expect, type Page, test, type TestInfo } from '@playwright/test';
@@ -7,8 +8,6 @@ import { sembrar } from './ayuda';
 import { AHORA, documentoDeViajes } from './semillaDeViajes';
 
 const VIAJES = 130_000;
-/** The longest the page may go without drawing a frame. */
-const CONGELADO_MAXIMO_MS = 3_000;
 
 function respaldoGrande({ danado = false } = {}): Buffer {
   const viajes = Array.from({ length: VIAJES }, (_, i) => ({
@@ -48,49 +47,45 @@ function respaldoGrande({ danado = false } = {}): Buffer {
   return Buffer.from(texto);
 }
 
-/** From its first script on, the page notes every frame and every long task. */
-async function medirFotogramas(page: Page): Promise<void> {
+/**
+ * From its first script on, the page can count the times the app's long work yields to the screen (its
+ * slices end with `scheduler.yield()`).
+ */
+async function contarCesiones(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const w = window as unknown as { __medida: { ultimo: number; hueco: number; tareas: number[] } | null; __medir: () => void };
-    w.__medida = null;
-    w.__medir = () => {
-      const desde = performance.now();
-      const m = { ultimo: desde, hueco: 0, tareas: [] as number[] };
-      w.__medida = m;
-      const cuadro = (t: number) => {
-        m.hueco = Math.max(m.hueco, t - m.ultimo);
-        m.ultimo = t;
-        requestAnimationFrame(cuadro);
-      };
-      requestAnimationFrame(cuadro);
-      new PerformanceObserver((lista) => {
-        for (const e of lista.getEntries()) if (e.startTime >= desde) m.tareas.push(e.duration);
-      }).observe({ type: 'longtask', buffered: true });
+    const w = window as unknown as { __cesiones: number };
+    w.__cesiones = 0;
+    const programador = (globalThis as unknown as { scheduler: { yield: () => Promise<void> } }).scheduler;
+    const ceder = programador.yield.bind(programador);
+    programador.yield = () => {
+      w.__cesiones++;
+      return ceder();
     };
-    // On a page that loads with the big document, from its very start.
-    if (location.pathname === '/' && sessionStorage.getItem('medirAlAbrir') === '1') w.__medir();
   });
 }
 
-async function medida(page: Page) {
-  return page.evaluate(() => {
-    const m = (window as unknown as { __medida: { ultimo: number; hueco: number; tareas: number[] } }).__medida;
-    return {
-      huecoMasLargo: Math.round(Math.max(m.hueco, performance.now() - m.ultimo)),
-      tareaMasLarga: Math.round(Math.max(0, ...m.tareas)),
-      tareasLargas: m.tareas.length,
-      enTareasLargas: Math.round(m.tareas.reduce((a, b) => a + b, 0)),
-    };
+/** The yields since the last call; from the page's start on the first call after a load. */
+const cesiones = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { __cesiones: number };
+    const n = w.__cesiones;
+    w.__cesiones = 0;
+    return n;
   });
-}
+
+/**
+ * The page could draw while the work ran: it was cut into slices, yielding to the screen between them,
+ * beyond the two fixed yields around the one parse.
+ */
+const enTajadas = (n: number) => expect(n).toBeGreaterThanOrEqual(3);
 
 async function abrirAjustes(page: Page): Promise<void> {
   await page.clock.setFixedTime(AHORA);
-  await medirFotogramas(page);
+  await contarCesiones(page);
   await sembrar(page, { 'datos.json': documentoDeViajes() });
   await page.goto('/ajustes');
   await expect(page.getByTestId('ajustes_cuentas')).toHaveText('En este teléfono: 3 empleados, 5 viajes y 1 pago.');
-  await page.evaluate(() => (window as unknown as { __medir: () => void }).__medir());
+  await cesiones(page);
 }
 
 /**
@@ -113,47 +108,35 @@ const tamanoGuardado = (page: Page) =>
 
 test.describe.configure({ timeout: 120_000 });
 
-test('a good backup of 30 MB restores, and the page keeps drawing', async ({ page }, info) => {
+test('a good backup of 30 MB restores, each step in slices', async ({ page }, info) => {
   const archivo = respaldoGrande();
   expect(archivo.length).toBeGreaterThan(30_000_000);
   await abrirAjustes(page);
 
-  const inicio = Date.now();
   await elegir(page, archivo, info);
   await expect(page.locator('ion-alert .alert-message')).toContainText(
     `Es del 01/03/2024 18:00: 2 empleados, 1 empresa, 1 ruta, ${VIAJES} viajes y 0 pagos.`,
     { timeout: 30_000 },
   );
-  const revisado = { ms: Date.now() - inicio, ...(await medida(page)) };
+  enTajadas(await cesiones(page));
 
-  await page.evaluate(() => (window as unknown as { __medir: () => void }).__medir());
-  const confirmado = Date.now();
   await page.getByTestId('confirmar_si').click();
   await expect(page.getByTestId('aviso')).toHaveText('Respaldo restaurado.', { timeout: 60_000 });
   await expect(page.getByTestId('ajustes_cuentas')).toHaveText(`En este teléfono: 2 empleados, ${VIAJES} viajes y 0 pagos.`);
   await expect.poll(() => tamanoGuardado(page), { timeout: 30_000 }).toBeGreaterThan(20_000_000);
-  const restaurado = { ms: Date.now() - confirmado, ...(await medida(page)) };
+  enTajadas(await cesiones(page));
 
   // Back home, the figures of 130,000 trips.
-  await page.evaluate(() => (window as unknown as { __medir: () => void }).__medir());
-  const alInicio = Date.now();
   await page.locator('ion-back-button').filter({ visible: true }).click();
   await expect(page.getByTestId('total_por_pagar')).toHaveText('$19,500,000.00', { timeout: 30_000 });
-  const inicioDibujado = { ms: Date.now() - alInicio, ...(await medida(page)) };
 
-  // The app opened again on that document, measured from the page's first script.
-  await page.evaluate(() => sessionStorage.setItem('medirAlAbrir', '1'));
-  const abierto = Date.now();
+  // The app opened again on that document, counted from the page's first script.
   await page.reload();
   await expect(page.getByTestId('total_por_pagar')).toHaveText('$19,500,000.00', { timeout: 30_000 });
-  const arranque = { ms: Date.now() - abierto, ...(await medida(page)) };
-
-  const medidas = { megabytes: archivo.length / 1e6, revisado, restaurado, inicioDibujado, arranque };
-  info.annotations.push({ type: 'medidas', description: JSON.stringify(medidas) });
-  for (const m of [revisado, restaurado, inicioDibujado, arranque]) expect(m.huecoMasLargo).toBeLessThan(CONGELADO_MAXIMO_MS);
+  enTajadas(await cesiones(page));
 });
 
-test('a damaged backup of 30 MB is refused, nothing changes, and the page keeps drawing', async ({ page }, info) => {
+test('a damaged backup of 30 MB is refused in slices, and nothing changes', async ({ page }, info) => {
   const archivo = respaldoGrande({ danado: true });
   await abrirAjustes(page);
   const antes = await page.evaluate(async () => {
@@ -161,10 +144,9 @@ test('a damaged backup of 30 MB is refused, nothing changes, and the page keeps 
     return (await (await raiz.getFileHandle('datos.json')).getFile()).text();
   });
 
-  const inicio = Date.now();
   await elegir(page, archivo, info);
   await expect(page.getByTestId('aviso')).toHaveText('Ese respaldo está dañado: no se puede leer.', { timeout: 30_000 });
-  const rechazado = { ms: Date.now() - inicio, ...(await medida(page)) };
+  enTajadas(await cesiones(page));
   await expect(page.locator('ion-alert')).toHaveCount(0);
   await expect(page.getByTestId('ajustes_cuentas')).toHaveText('En este teléfono: 3 empleados, 5 viajes y 1 pago.');
   const despues = await page.evaluate(async () => {
@@ -172,7 +154,4 @@ test('a damaged backup of 30 MB is refused, nothing changes, and the page keeps 
     return (await (await raiz.getFileHandle('datos.json')).getFile()).text();
   });
   expect(despues).toBe(antes);
-
-  info.annotations.push({ type: 'medidas', description: JSON.stringify({ megabytes: archivo.length / 1e6, rechazado }) });
-  expect(rechazado.huecoMasLargo).toBeLessThan(CONGELADO_MAXIMO_MS);
 });

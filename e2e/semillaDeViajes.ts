@@ -134,13 +134,13 @@ export async function datosGuardados(page: Page): Promise<{
   return JSON.parse((await leerOpfs(page))['datos.json'] ?? 'null');
 }
 
-/** Holds the mouse on an element long enough for a long press. */
+/** Holds the mouse on a row until its long-press menu shows, then lets go. */
 export async function mantenerPresionado(page: Page, testid: string): Promise<void> {
   const caja = await page.getByTestId(testid).boundingBox();
   if (!caja) throw new Error(`${testid} is not on the screen`);
   await page.mouse.move(caja.x + caja.width / 3, caja.y + caja.height / 2);
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await page.getByTestId('accion_mantener').waitFor();
   await page.mouse.up();
 }
 

@@ -83,8 +83,10 @@ for (const lugar of LUGARES) {
   });
 }
 
-test('at 200 % text the owed card keeps its arrow beside the figure', async ({ page }) => {
-  await irA(page, LUGARES[0]);
-  const flecha = page.getByTestId('tarjeta_por_pagar').locator('ion-icon');
-  await expect.poll(async () => (await flecha.boundingBox())?.width).toBe(24);
+test('at 200 % text the owed cards keep their arrow beside the figure', async ({ page }) => {
+  await irA(page, LUGARES.find((l) => l.nombre === 'Inicio con lo que deben las empresas')!);
+  for (const tarjeta of ['tarjeta_por_pagar', 'tarjeta_por_cobrar']) {
+    const flecha = page.getByTestId(tarjeta).locator('ion-icon');
+    await expect.poll(async () => (await flecha.boundingBox())?.width, { message: tarjeta }).toBe(24);
+  }
 });

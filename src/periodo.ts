@@ -1,8 +1,8 @@
 import { diaDe, fechaCorta, fechaIso, MESES } from './formato';
 
-export type TipoDePeriodo = 'semana' | 'mes' | 'todo' | 'fechas';
+export type TipoDePeriodo = 'semana' | 'semana_pasada' | 'mes' | 'mes_pasado' | 'todo' | 'fechas';
 
-export const TIPOS_DE_PERIODO: readonly TipoDePeriodo[] = ['semana', 'mes', 'todo', 'fechas'];
+export const TIPOS_DE_PERIODO: readonly TipoDePeriodo[] = ['semana', 'semana_pasada', 'mes', 'mes_pasado', 'todo', 'fechas'];
 
 /** A span of days, both ends included, that filters and ranks trips. */
 export class Periodo {
@@ -16,18 +16,36 @@ export class Periodo {
 
   /** The week, Monday to Sunday, that holds the given day. */
   static semana(fecha: Date): Periodo {
-    const diaDeSemana = ((fecha.getDay() + 6) % 7) + 1;
-    // Calendar carry, not milliseconds: a day is not always 24 hours long.
-    const lunes = new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate() - diaDeSemana + 1);
-    const domingo = new Date(lunes.getFullYear(), lunes.getMonth(), lunes.getDate() + 6);
-    return new Periodo('semana', fechaIso(lunes), fechaIso(domingo));
+    return Periodo.deSemana('semana', fecha, 0);
+  }
+
+  /** The week, Monday to Sunday, before the one that holds the given day. */
+  static semanaPasada(fecha: Date): Periodo {
+    return Periodo.deSemana('semana_pasada', fecha, -7);
   }
 
   /** The calendar month that holds the given day. */
   static mes(fecha: Date): Periodo {
-    const primero = new Date(fecha.getFullYear(), fecha.getMonth(), 1);
-    const ultimo = new Date(fecha.getFullYear(), fecha.getMonth() + 1, 0);
-    return new Periodo('mes', fechaIso(primero), fechaIso(ultimo));
+    return Periodo.deMes('mes', fecha, 0);
+  }
+
+  /** The calendar month before the one that holds the given day. */
+  static mesPasado(fecha: Date): Periodo {
+    return Periodo.deMes('mes_pasado', fecha, -1);
+  }
+
+  private static deSemana(tipo: TipoDePeriodo, fecha: Date, dias: number): Periodo {
+    const diaDeSemana = ((fecha.getDay() + 6) % 7) + 1;
+    // Calendar carry, not milliseconds: a day is not always 24 hours long.
+    const lunes = new Date(fecha.getFullYear(), fecha.getMonth(), fecha.getDate() - diaDeSemana + 1 + dias);
+    const domingo = new Date(lunes.getFullYear(), lunes.getMonth(), lunes.getDate() + 6);
+    return new Periodo(tipo, fechaIso(lunes), fechaIso(domingo));
+  }
+
+  private static deMes(tipo: TipoDePeriodo, fecha: Date, meses: number): Periodo {
+    const primero = new Date(fecha.getFullYear(), fecha.getMonth() + meses, 1);
+    const ultimo = new Date(fecha.getFullYear(), fecha.getMonth() + meses + 1, 0);
+    return new Periodo(tipo, fechaIso(primero), fechaIso(ultimo));
   }
 
   /** A picked range, taken as given. */
@@ -36,13 +54,20 @@ export class Periodo {
   }
 
   get descripcion(): string {
+    const semana = () => `${fechaCorta(this.desde)} a ${fechaCorta(this.hasta)}`;
+    const mes = () => {
+      const d = diaDe(this.desde);
+      return d === null ? this.desde : MESES[d.getMonth()];
+    };
     switch (this.tipo) {
       case 'semana':
-        return `Esta semana (${fechaCorta(this.desde)} a ${fechaCorta(this.hasta)})`;
-      case 'mes': {
-        const d = diaDe(this.desde);
-        return `Este mes (${d === null ? this.desde : MESES[d.getMonth()]})`;
-      }
+        return `Esta semana (${semana()})`;
+      case 'semana_pasada':
+        return `Semana pasada (${semana()})`;
+      case 'mes':
+        return `Este mes (${mes()})`;
+      case 'mes_pasado':
+        return `Mes pasado (${mes()})`;
       case 'todo':
         return 'Todo';
     }

@@ -78,8 +78,8 @@ describe('AlmacenArchivos reads damaged files', () => {
     ['at once', (d: Documento) => {
       if (d.n === 2) throw new Error('no');
     }],
-    ['after a wait', async (d: Documento) => {
-      await new Promise((listo) => setTimeout(listo, 5));
+    ['in a later task', async (d: Documento) => {
+      await new Promise((listo) => setTimeout(listo, 0));
       if (d.n === 2) throw new Error('no');
     }],
   ])('treats a document refused by usar %s like an unreadable one', async (_cuando, rechazar) => {

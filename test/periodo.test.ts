@@ -31,11 +31,30 @@ describe('Periodo.mes', () => {
   });
 });
 
+describe('the week and the month before', () => {
+  it.each([
+    ['a Monday', new Date(2025, 2, 3, 0, 0), 'semana_pasada', '2025-02-24', '2025-03-02'],
+    ['a Sunday', new Date(2025, 2, 9, 23, 59), 'semana_pasada', '2025-02-24', '2025-03-02'],
+    ['1 January', new Date(2025, 0, 1), 'semana_pasada', '2024-12-23', '2024-12-29'],
+    ['across a month end', new Date(2024, 2, 1), 'semana_pasada', '2024-02-19', '2024-02-25'],
+    ['1 January', new Date(2025, 0, 1), 'mes_pasado', '2024-12-01', '2024-12-31'],
+    ['March after a leap February', new Date(2024, 2, 31, 23, 59), 'mes_pasado', '2024-02-01', '2024-02-29'],
+    ['March after a common February', new Date(2023, 2, 1), 'mes_pasado', '2023-02-01', '2023-02-28'],
+    ['the last day of a long month', new Date(2024, 4, 31), 'mes_pasado', '2024-04-01', '2024-04-30'],
+  ])('%s: %s', (_caso, fecha, tipo, desde, hasta) => {
+    const p = tipo === 'semana_pasada' ? Periodo.semanaPasada(fecha) : Periodo.mesPasado(fecha);
+    expect([p.tipo, p.desde, p.hasta]).toEqual([tipo, desde, hasta]);
+  });
+});
+
 describe('descripcion', () => {
   it.each([
     [Periodo.semana(new Date(2024, 2, 5)), 'Esta semana (lun 4 mar a dom 10 mar)'],
     [Periodo.mes(new Date(2024, 1, 10)), 'Este mes (febrero)'],
     [Periodo.mes(new Date(2024, 8, 1)), 'Este mes (septiembre)'],
+    [Periodo.semanaPasada(new Date(2025, 2, 5)), 'Semana pasada (lun 24 feb a dom 2 mar)'],
+    [Periodo.mesPasado(new Date(2025, 2, 5)), 'Mes pasado (febrero)'],
+    [Periodo.mesPasado(new Date(2025, 0, 5)), 'Mes pasado (diciembre)'],
     [Periodo.todo, 'Todo'],
     [Periodo.fechas('2024-03-05', '2024-03-05'), 'El mar 5 mar'],
     [Periodo.fechas('2024-03-01', '2024-03-05'), 'Del vie 1 mar al mar 5 mar'],
@@ -75,6 +94,6 @@ describe('values', () => {
   });
 
   it('lists the kinds in order', () => {
-    expect(TIPOS_DE_PERIODO).toEqual(['semana', 'mes', 'todo', 'fechas']);
+    expect(TIPOS_DE_PERIODO).toEqual(['semana', 'semana_pasada', 'mes', 'mes_pasado', 'todo', 'fechas']);
   });
 });

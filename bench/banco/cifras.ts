@@ -89,6 +89,12 @@ const CIFRAS: readonly Cifra[] = [
   { clave: 'restaurarPreguntaLarga', nombre: '  tarea más larga (incluye el JSON.parse)', unidad: 'ms' },
   { clave: 'restaurarAviso', nombre: 'Restaurar: «Restaurar» → aviso', unidad: 'ms' },
   { clave: 'restaurarAvisoLarga', nombre: '  tarea más larga', unidad: 'ms', meta: '≤ 100 ms', cumple: (v) => v <= 100 },
+  { clave: 'restaurarPreguntaHueco', nombre: 'Restaurar: lo más que estuvo sin pintar, hasta la pregunta', unidad: 'ms', meta: '≤ 3000 ms', cumple: (v) => v <= 3000 },
+  { clave: 'restaurarAvisoHueco', nombre: '  y hasta el aviso', unidad: 'ms', meta: '≤ 3000 ms', cumple: (v) => v <= 3000 },
+  { clave: 'danadoAviso', nombre: 'Respaldo dañado al final: archivo elegido → aviso pintado', unidad: 'ms' },
+  { clave: 'danadoLarga', nombre: '  tarea más larga (incluye el JSON.parse)', unidad: 'ms' },
+  { clave: 'danadoHueco', nombre: '  lo más que estuvo sin pintar', unidad: 'ms', meta: '≤ 3000 ms', cumple: (v) => v <= 3000 },
+  { clave: 'escribirJson', nombre: 'Escribir el documento, legible y compacto (en Node)', unidad: 'ms', meta: '≤ 3000 ms', cumple: (v) => v <= 3000 },
 ];
 
 function texto(valor: number, unidad: 'ms' | 'MB' | 'x' | 'n'): string {
@@ -171,12 +177,17 @@ export function informar(medicion: Medicion, paso: (linea: string) => void): voi
   const arranqueVacio = de('vacio', 'arranqueVacio');
   const arranqueLento = de('vacio', 'arranqueLento');
   const freno = de('vacio', 'vueltaLenta') / de('vacio', 'vuelta');
+  const relacionPdf = de('vacio', 'relacionPdf');
+  const relacionHueco = de('vacio', 'relacionHueco');
+  const cumpleSi = (valor: number, si: boolean) => (Number.isFinite(valor) ? (si ? 'sí' : 'no') : '');
   const extra = [
     ['Escala grande ÷ chico, rehacer inicio / lista / empleado', escala.map((e) => texto(e.razon, 'x')).join(' / '), '≤ 2×', escala.some((e) => !Number.isFinite(e.razon)) ? '' : escala.every((e) => e.razon <= 2) ? 'sí' : 'no'],
     [`JavaScript al arrancar (gzip; ${js.archivos.length} archivos, ${(js.bytes / 1024).toFixed(0)} KiB sin comprimir)`, `${kib.toFixed(0)} KiB`, '≤ 300 KiB', kib <= 300 ? 'sí' : 'no'],
     ['Arranque con documento vacío', texto(arranqueVacio, 'ms'), '', ''],
     [`Arranque con documento vacío, CPU ×4 (bucle de prueba ${freno.toFixed(1)}× más lento)`, texto(arranqueLento, 'ms'), '< 2000 ms', arranqueLento < 2000 ? 'sí' : 'no'],
     ['Montón de JS con documento vacío', texto(de('vacio', 'heapVacio'), 'MB'), '', ''],
+    ['Relación en PDF de 2,000 viajes: toque → menú de compartir (carga el escritor y sus letras)', texto(relacionPdf, 'ms'), '≤ 3000 ms', cumpleSi(relacionPdf, relacionPdf <= 3000)],
+    ['  lo más que estuvo sin pintar (se escribe en un trabajador)', texto(relacionHueco, 'ms'), '≤ 250 ms', cumpleSi(relacionHueco, relacionHueco <= 250)],
   ];
 
   paso('');
@@ -214,6 +225,8 @@ export function informar(medicion: Medicion, paso: (linea: string) => void): voi
       arranqueCpuX4: arranqueLento,
       frenoMedido: freno,
       heap: de('vacio', 'heapVacio'),
+      relacionPdf,
+      relacionHueco,
       muestras: muestras.vacio,
     },
     faltas,

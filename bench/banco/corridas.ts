@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from '@playwright/test';
 import { cuantos } from '../../src/formato';
+import { jsonCompacto, jsonLegible } from '../../src/json';
 import { type Generado, HOY, PRIMERO_DEL_ANIO } from '../generar';
 import type { ConBanco } from './pagina';
 import {
@@ -150,6 +151,37 @@ async function registrar(pagina: Page, cambia: 'inicio' | number, direccion: str
 }
 
 export type Muestra = Record<string, number>;
+
+/** From now on the page notes each frame it paints, for `huecoHasta`. */
+function anotarCuadros(pagina: Page): Promise<void> {
+  return pagina.evaluate(() => {
+    const w = globalThis as unknown as { __cuadros: number[] };
+    const cuadros: number[] = [];
+    w.__cuadros = cuadros;
+    const cuadro = (t: number) => {
+      if (w.__cuadros !== cuadros) return;
+      cuadros.push(t);
+      requestAnimationFrame(cuadro);
+    };
+    requestAnimationFrame(cuadro);
+  });
+}
+
+/**
+ * The longest the page went without painting a frame between `desde` and `hasta` (page times), the
+ * stretch before the first frame and after the last one included.
+ */
+function huecoHasta(pagina: Page, desde: number, hasta: number): Promise<number> {
+  return pagina.evaluate(
+    ([desde, hasta]) => {
+      const w = globalThis as unknown as { __cuadros: number[] };
+      const marcas = [desde, ...w.__cuadros.filter((t) => t > desde && t < hasta), hasta];
+      w.__cuadros = [];
+      return Math.max(...marcas.slice(1).map((t, i) => t - marcas[i]));
+    },
+    [desde, hasta] as const,
+  );
+}
 
 /** Start-up after a cold floor of loading, the steady heap, one change from the home screen. */
 export async function corridaInicio(navegador: Browser, base: string, g: Generado): Promise<Muestra> {
@@ -431,65 +463,200 @@ export async function corridaComprobante(navegador: Browser, base: string, g: Ge
   }
 }
 
-/** A backup of the whole document restored from the settings: chosen → question, "Restaurar" → notice. */
-export async function corridaRestaurar(navegador: Browser, base: string, g: Generado): Promise<Muestra> {
+/**
+ * A phone on the settings screen, quiet, with a backup file of `contenido` on disk for its picker; `hacer`
+ * runs there, and the phone and the file go afterwards.
+ */
+async function conRespaldo(
+  navegador: Browser,
+  base: string,
+  contenido: string,
+  que: string,
+  hacer: (pagina: Page, archivo: string) => Promise<Muestra>,
+): Promise<Muestra> {
   const carpeta = mkdtempSync(`${tmpdir()}/marbeto-respaldo-`);
   const archivo = `${carpeta}/Respaldo Marbeto ${HOY}.json`;
-  writeFileSync(archivo, `{"tipo":"marbeto","hecho":"${HOY} 09:00:00",${g.texto.slice(1)}`);
+  writeFileSync(archivo, contenido);
   const s = await abrir({ navegador }, base, VACIO);
   try {
-    rastro('restaurar');
+    rastro(que);
     await s.pagina.goto(`${base}/ajustes`);
     await s.pagina.getByTestId('restaurar_respaldo').waitFor({ timeout: PLAZO });
     await quietud(s.pagina);
-    await s.pagina.evaluate(() => {
+    return await hacer(s.pagina, archivo);
+  } finally {
+    await s.cerrar();
+    rmSync(carpeta, { recursive: true, force: true });
+  }
+}
+
+/** A backup of the whole document restored from the settings: chosen → question, "Restaurar" → notice. */
+export function corridaRestaurar(navegador: Browser, base: string, g: Generado): Promise<Muestra> {
+  const contenido = `{"tipo":"marbeto","hecho":"${HOY} 09:00:00",${g.texto.slice(1)}`;
+  return conRespaldo(navegador, base, contenido, 'restaurar', async (pagina, archivo) => {
+    await pagina.evaluate(() => {
       const b = (globalThis as unknown as ConBanco).__banco;
       b.rehecho = b.esperar(
         () => /Es del/.test(document.querySelector('ion-alert .alert-message')?.textContent ?? ''),
         () => b.seVe('ion-alert .alert-message'),
       );
     });
-    const eleccion = s.pagina.waitForEvent('filechooser');
-    await s.pagina.getByTestId('restaurar_respaldo').click();
-    await (await eleccion).setFiles(archivo);
-    const pregunta = await aTiempo(
-      s.pagina.evaluate(async () => {
-        const b = (globalThis as unknown as ConBanco).__banco;
-        const hecho = await b.rehecho!;
-        const desde = b.elegido ?? Number.NaN;
-        await new Promise((listo) => setTimeout(listo, 300));
-        const largas = b.largas.filter(([i, d]) => i + d > desde && i < hecho.pintado).map(([, d]) => d);
-        return { ms: hecho.pintado - desde, larga: Math.max(0, ...largas) };
-      }),
-      'No salió la pregunta de restaurar',
-    );
-    await quietud(s.pagina);
-    await s.pagina.evaluate(() => {
+    const pregunta = await elegirRespaldo(pagina, archivo, 'No salió la pregunta de restaurar');
+    await quietud(pagina);
+    await pagina.evaluate(() => {
       const b = (globalThis as unknown as ConBanco).__banco;
       b.aviso = b.esperar(() => /Respaldo restaurado/.test(document.querySelector('[data-testid=aviso]')?.textContent ?? ''));
       addEventListener('click', (e) => b.toques.push(e.timeStamp), { capture: true, once: true });
     });
-    await s.pagina.getByTestId('confirmar_si').click();
+    await anotarCuadros(pagina);
+    await pagina.getByTestId('confirmar_si').click();
     const restaurado = await aTiempo(
-      s.pagina.evaluate(async () => {
+      pagina.evaluate(async () => {
         const b = (globalThis as unknown as ConBanco).__banco;
         const hecho = await b.aviso!;
         const desde = b.toques[b.toques.length - 1];
         await new Promise((listo) => setTimeout(listo, 300));
         const largas = b.largas.filter(([i, d]) => i + d > desde && i < hecho.dom).map(([, d]) => d);
-        return { ms: hecho.dom - desde, larga: Math.max(0, ...largas) };
+        return { desde, hasta: hecho.dom, larga: Math.max(0, ...largas) };
       }),
       'El respaldo no se restauró',
     );
     return {
       restaurarPregunta: pregunta.ms,
       restaurarPreguntaLarga: pregunta.larga,
-      restaurarAviso: restaurado.ms,
+      restaurarPreguntaHueco: pregunta.hueco,
+      restaurarAviso: restaurado.hasta - restaurado.desde,
       restaurarAvisoLarga: restaurado.larga,
+      restaurarAvisoHueco: await huecoHasta(pagina, restaurado.desde, restaurado.hasta),
     };
+  });
+}
+
+/**
+ * Picks `archivo` in the settings' file picker once `__banco.rehecho` waits for what should follow: from
+ * the file chosen to that painted, the longest task and the longest stretch without a frame meanwhile.
+ */
+async function elegirRespaldo(pagina: Page, archivo: string, que: string): Promise<{ ms: number; larga: number; hueco: number }> {
+  await anotarCuadros(pagina);
+  const eleccion = pagina.waitForEvent('filechooser');
+  await pagina.getByTestId('restaurar_respaldo').click();
+  await (await eleccion).setFiles(archivo);
+  const visto = await aTiempo(
+    pagina.evaluate(async () => {
+      const b = (globalThis as unknown as ConBanco).__banco;
+      const hecho = await b.rehecho!;
+      const desde = b.elegido ?? Number.NaN;
+      await new Promise((listo) => setTimeout(listo, 300));
+      const largas = b.largas.filter(([i, d]) => i + d > desde && i < hecho.pintado).map(([, d]) => d);
+      return { desde, hasta: hecho.pintado, larga: Math.max(0, ...largas) };
+    }),
+    que,
+  );
+  return { ms: visto.hasta - visto.desde, larga: visto.larga, hueco: await huecoHasta(pagina, visto.desde, visto.hasta) };
+}
+
+/** A backup of the whole document damaged in its very last trip: chosen → the refusal's notice painted. */
+export function corridaRespaldoDanado(navegador: Browser, base: string, g: Generado): Promise<Muestra> {
+  // The last trip without its id: everything before it is read before the damage is found.
+  const doc = JSON.parse(g.texto) as { viajes: { id?: number }[] };
+  delete doc.viajes[doc.viajes.length - 1].id;
+  const contenido = JSON.stringify({ tipo: 'marbeto', hecho: `${HOY} 09:00:00`, ...doc });
+  return conRespaldo(navegador, base, contenido, 'respaldo dañado', async (pagina, archivo) => {
+    await pagina.evaluate(() => {
+      const b = (globalThis as unknown as ConBanco).__banco;
+      b.rehecho = b.esperar(
+        () => /dañado/.test(document.querySelector('[data-testid=aviso]')?.textContent ?? ''),
+        () => b.seVe('[data-testid=aviso]'),
+      );
+    });
+    const rechazo = await elegirRespaldo(pagina, archivo, 'No salió el aviso del respaldo dañado');
+    return { danadoAviso: rechazo.ms, danadoLarga: rechazo.larga, danadoHueco: rechazo.hueco };
+  });
+}
+
+/** The two forms of the data document written from its records, in Node: the readable and the compact. */
+export function escribirDocumento(g: Generado): Muestra {
+  const doc = JSON.parse(g.texto) as unknown;
+  const t0 = performance.now();
+  const largo = jsonLegible(doc).length + jsonCompacto(doc).length;
+  const ms = performance.now() - t0;
+  if (largo < g.texto.length) throw new Error('El documento escrito es más corto que el leído');
+  return { escribirJson: ms };
+}
+
+/** The company of the list of trips sent as a PDF. */
+const EMPRESA_DE_LA_RELACION = 3;
+
+/** A document of 2,000 trips of one company, in the seven names the PDF's fonts must cover. */
+function documentoDeRelacion(): string {
+  const nombres = ['María <b>Ana</b> & "Beto"', 'Taxis שלום', 'Juan 🚗 Pérez', 'Zoë Ñúñez', 'Hotel النور', 'Ana López', 'Luis'];
+  const viajes = Array.from({ length: 2000 }, (_, i) => {
+    const fecha = `${HOY.slice(0, 4)}-${String(1 + (i % 12)).padStart(2, '0')}-${String(1 + (i % 28)).padStart(2, '0')}`;
+    return {
+      id: 100 + i,
+      fecha,
+      empleado_id: 1,
+      empleado: 'Ana López',
+      cliente_id: EMPRESA_DE_LA_RELACION,
+      cliente: 'Hotel Sol',
+      ruta_id: 2,
+      ruta: 'Centro',
+      monto: 100 + (i % 7) * 50,
+      viajero: nombres[i % nombres.length],
+      pago_id: null,
+      registrado: `${fecha} 09:00:00`,
+    };
+  });
+  return JSON.stringify({
+    version: 1,
+    negocio: 'Transportes del Sol',
+    siguiente_id: 3000,
+    siguiente_folio: 1,
+    empleados: [{ id: 1, nombre: 'Ana López', telefono: '', activo: true }],
+    clientes: [{ id: EMPRESA_DE_LA_RELACION, nombre: 'Hotel Sol', contacto: '', telefono: '', activo: true }],
+    rutas: [{ id: 2, nombre: 'Centro', pago: 350, activo: true }],
+    viajes,
+    pagos: [],
+  });
+}
+
+/**
+ * A company's 2,000 trips sent as a PDF, the first send, which also loads the writer and its fonts: from
+ * the tap to the share sheet asked for, and the longest stretch without a frame meanwhile.
+ */
+export async function corridaRelacion(navegador: Browser, base: string): Promise<Muestra> {
+  const s = await abrir({ navegador }, base, documentoDeRelacion());
+  try {
+    rastro('relación en PDF');
+    // Headless Chromium has no share sheet: a stand-in notes when it is asked for, and closes at once.
+    await s.pagina.addInitScript(() => {
+      const w = globalThis as unknown as { __compartido: number[] };
+      w.__compartido = [];
+      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: async () => {
+          w.__compartido.push(performance.now());
+        },
+      });
+    });
+    await s.pagina.goto(`${base}/viajes?cliente=${EMPRESA_DE_LA_RELACION}`);
+    await s.pagina.getByTestId('periodo_todo').click({ timeout: PLAZO });
+    await s.pagina.getByTestId('suma_viajes').filter({ hasText: '2000 viajes' }).waitFor({ timeout: PLAZO });
+    const boton = s.pagina.getByTestId('mandar_relacion');
+    await quietud(s.pagina);
+    await anotarCuadros(s.pagina);
+    const tocado = await boton.evaluate((b) => {
+      (b as HTMLElement).click();
+      return performance.now();
+    });
+    await s.pagina.waitForFunction(() => (globalThis as unknown as { __compartido: number[] }).__compartido.length > 0, null, {
+      timeout: PLAZO,
+    });
+    const [pedido] = await s.pagina.evaluate(() => (globalThis as unknown as { __compartido: number[] }).__compartido);
+    return { relacionPdf: pedido - tocado, relacionHueco: await huecoHasta(s.pagina, tocado, pedido) };
   } finally {
     await s.cerrar();
-    rmSync(carpeta, { recursive: true, force: true });
   }
 }
 

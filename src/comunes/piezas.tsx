@@ -343,7 +343,9 @@ export function ChipDeEleccion({
 
 const CHIPS: readonly [TipoDePeriodo, string][] = [
   ['semana', 'Semana'],
+  ['semana_pasada', 'Semana pasada'],
   ['mes', 'Mes'],
+  ['mes_pasado', 'Mes pasado'],
   ['todo', 'Todo'],
   ['fechas', 'Fechas…'],
 ];
@@ -357,7 +359,7 @@ function rangoDe(periodo: Periodo, hoy: Date): { desde: Date | null; hasta: Date
   return { desde, hasta: hasta > hoy ? hoy : hasta };
 }
 
-/** The period chips: this week, this month, all time, or a picked range of days. */
+/** The period chips: this or last week, this or last month, all time, or a picked range of days. */
 export function ElegirPeriodo({
   periodo,
   ahora,
@@ -370,7 +372,9 @@ export function ElegirPeriodo({
   const sigue = useSigueMontada();
   const elegir = async (tipo: TipoDePeriodo) => {
     if (tipo === 'semana') alElegir(Periodo.semana(ahora));
+    else if (tipo === 'semana_pasada') alElegir(Periodo.semanaPasada(ahora));
     else if (tipo === 'mes') alElegir(Periodo.mes(ahora));
+    else if (tipo === 'mes_pasado') alElegir(Periodo.mesPasado(ahora));
     else if (tipo === 'todo') alElegir(Periodo.todo);
     else {
       const hoy = new Date(ahora.getFullYear(), ahora.getMonth(), ahora.getDate());

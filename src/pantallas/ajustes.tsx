@@ -15,6 +15,7 @@ import {
   useAccion,
 } from '../comunes';
 import { EstadoScope } from '../app/estadoScope';
+import type { ResumenDeRespaldo } from '../estado';
 import { cuantos, fechaYHoraCorta } from '../formato';
 import { ExportarAExcel } from '../papeles/botones';
 import { compartirUnRespaldo, memoriaDeRespaldos, UltimoRespaldo } from '../papeles/recordatorio';
@@ -24,6 +25,19 @@ const CONSEJO =
   '—en Drive, o mándatelo por WhatsApp o por correo—. Con él se restaura todo en otro teléfono.';
 
 /** Whether the browser has not promised to keep the data; false until it answers. */
+/** What a backup holds, counted; its collections only when it has some, so older backups read as always. */
+function loQueTrae(r: ResumenDeRespaldo): string {
+  const partes = [
+    cuantos(r.empleados, 'empleado', 'empleados'),
+    cuantos(r.clientes, 'empresa', 'empresas'),
+    cuantos(r.rutas, 'ruta', 'rutas'),
+    cuantos(r.viajes, 'viaje', 'viajes'),
+    cuantos(r.pagos, 'pago', 'pagos'),
+  ];
+  if (r.cobros > 0) partes.push(cuantos(r.cobros, 'cobro', 'cobros'));
+  return `${partes.slice(0, -1).join(', ')} y ${partes.at(-1)}`;
+}
+
 function useSePuedeBorrar(): boolean {
   const persistencia = usePersistencia();
   const [puede, setPuede] = useState(false);
@@ -81,10 +95,7 @@ function ContenidoDeAjustes() {
         const r = await estado.revisarRespaldo(texto);
         if (!sigue()) return;
         const si = await confirmar(
-          `Es del ${fechaYHoraCorta(r.hecho)}: ${cuantos(r.empleados, 'empleado', 'empleados')}, ` +
-            `${cuantos(r.clientes, 'empresa', 'empresas')}, ${cuantos(r.rutas, 'ruta', 'rutas')}, ` +
-            `${cuantos(r.viajes, 'viaje', 'viajes')} y ${cuantos(r.pagos, 'pago', 'pagos')}.\n\n` +
-            'Reemplaza TODO lo que hay en este teléfono.',
+          `Es del ${fechaYHoraCorta(r.hecho)}: ${loQueTrae(r)}.\n\nReemplaza TODO lo que hay en este teléfono.`,
           'Restaurar',
           '¿Restaurar este respaldo?',
           { no: 'Regresar', peligroso: true },

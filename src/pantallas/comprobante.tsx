@@ -1,5 +1,5 @@
-// The receipt of a payment or a collection: drawn the same on the screen and in the PNG that leaves the phone. Its
-// measures are fixed pixels (never rem), so the phone's text size does not change its proportions.
+// The receipt of a payment or a collection: drawn the same on the screen and in the PNG that leaves the
+// phone. Its measures are fixed pixels (never rem), so the phone's text size does not change its proportions.
 
 import './comprobante.css';
 

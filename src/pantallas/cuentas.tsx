@@ -45,7 +45,7 @@ export const viajes = (n: number) => cuantos(n, 'viaje', 'viajes');
 // ---- Who is owed
 
 /** One employee or company with trips to settle. */
-export interface Deuda {
+interface Deuda {
   id: number;
   nombre: string;
   activo: boolean;

@@ -70,11 +70,11 @@ function _TarjetaDeCuenta({
   alTocar: () => void;
 }) {
   return (
-    <IonCard button className="tarjeta-por-pagar" onClick={alTocar} data-testid={`tarjeta_${clave}`}>
-      <div className="tarjeta-por-pagar-texto">
+    <IonCard button className="tarjeta-de-cuenta" onClick={alTocar} data-testid={`tarjeta_${clave}`}>
+      <div className="tarjeta-de-cuenta-texto">
         <div className="apagado">{titulo}</div>
         <div
-          className="tarjeta-por-pagar-monto"
+          className="tarjeta-de-cuenta-monto"
           data-testid={`total_${clave}`}
           style={{ color: total > 0 ? color : 'var(--marbeto-apagado)' }}
         >

@@ -20,28 +20,33 @@ test('a question asked again right after a no opens and answers; back closes it,
   await usuario.click(screen.getByTestId(`ruta_${AEROPUERTO}`));
   await esperarTitulo('Aeropuerto');
 
-  // The closed question must go at once, well before the wait for a back that never lands would let it.
-  const unaSola = () => waitFor(() => expect(preguntas()).toHaveLength(1), { timeout: 500 });
+  const entradas = window.history.length;
 
-  /** Says no to the question shown and, without waiting for it to go, asks again. */
+  /**
+   * Says no to the question shown and, without waiting for it to go, asks again. The closed question's
+   * back must land before the new one's entry is pushed: a back lost on the way would leave its entry
+   * under the new one, one entry too many.
+   */
   async function noYOtraVez(): Promise<void> {
     await usuario.click(screen.getByTestId('baja_ruta'));
     await usuario.click(await preguntaAbierta('confirmar_no'));
     await usuario.click(screen.getByTestId('baja_ruta'));
-    await unaSola();
+    await waitFor(() => expect(preguntas()).toHaveLength(1));
+    await preguntaAbierta('confirmar_no');
+    expect(window.history.length).toBe(entradas + 1);
   }
 
   for (let vez = 0; vez < 3; vez++) {
     await noYOtraVez();
     await usuario.click(await preguntaAbierta('confirmar_no'));
-    await waitFor(() => expect(preguntas()).toHaveLength(0), { timeout: 500 });
+    await waitFor(() => expect(preguntas()).toHaveLength(0));
   }
   expect(estado.ruta(AEROPUERTO)).not.toBeNull();
 
   await noYOtraVez();
   await preguntaAbierta('confirmar_no');
   window.history.back();
-  await waitFor(() => expect(preguntas()).toHaveLength(0), { timeout: 500 });
+  await waitFor(() => expect(preguntas()).toHaveLength(0));
   await esperarTitulo('Aeropuerto');
   window.history.back();
   // The screen it leaves for can show its title before the back has landed: the address tells.
@@ -73,12 +78,12 @@ test.each(['willDismiss', 'didDismiss'])(
     });
     await usuario.click(await preguntaAbierta('confirmar_no'));
     await otraVez;
-    await waitFor(() => expect(preguntas()).toHaveLength(1), { timeout: 500 });
+    await waitFor(() => expect(preguntas()).toHaveLength(1));
     await preguntaAbierta('confirmar_no');
     expect(window.history.length).toBe(entradas + 1);
 
     window.history.back();
-    await waitFor(() => expect(preguntas()).toHaveLength(0), { timeout: 500 });
+    await waitFor(() => expect(preguntas()).toHaveLength(0));
     await esperarTitulo('Aeropuerto');
     expect(window.location.pathname).toBe(`/rutas/${AEROPUERTO}`);
     window.history.back();
