@@ -6,6 +6,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { abrirApp, sembrar } from './ayuda';
 import { AHORA, ANA, FABRICA, negocio } from './semillaDeCatalogos';
 import { COBRO_ANULADO, documentoDeCobros, FABRICA as FABRICA_QUE_DEBE } from './semillaDeCobros';
+import { V_HOTEL } from './semillaDeViajes';
+import { documentoConCobros } from './semillaDeViajesConCobro';
 
 /** A pending trip of this week and a paid one of last week, in the document of `negocio()`. */
 const V_PENDIENTE = 51;
@@ -177,6 +179,51 @@ const DE_COBROS = enElNegocioQueCobra([
   puerta('comprobante de un cobro anulado', 'Comprobante C-0002', 'ir_pagos', 'ir_cobros', `cobro_${COBRO_ANULADO}`),
 ]);
 
+/** The trip screens' places that show what the companies are charged, on the trips' business with charges. */
+const CON_PRECIOS = documentoConCobros();
+const conPrecios = (lugares: Lugar[]): Lugar[] => lugares.map((l) => ({ ...l, documento: CON_PRECIOS }));
+const DE_LO_QUE_SE_COBRA = conPrecios([
+  { nombre: 'Viajes con lo que se cobra', abrir: viajes },
+  {
+    nombre: 'Viajes de una empresa con cobros',
+    abrir: async (page) => {
+      await viajes(page);
+      await arriba(page).getByTestId('filtro_cliente').selectOption({ label: 'Fábrica Norte' });
+      // Over all time two of its trips have no price.
+      await tocar(page, 'periodo_todo');
+      await expect(arriba(page).getByTestId('suma_sin_precio')).toBeVisible();
+    },
+  },
+  {
+    nombre: 'hoja de un viaje cobrado',
+    sobre: 'Viajes',
+    abrir: async (page) => {
+      await viajes(page);
+      await tocar(page, `viaje_${V_HOTEL}`);
+      await enCapa(page, 'nota_cobrado');
+    },
+  },
+  {
+    nombre: 'ficha de viaje con lo que se cobra',
+    abrir: async (page) => {
+      await fichaViaje(page);
+      await arriba(page).getByTestId('viaje_cliente').selectOption({ label: 'Hotel Sol' });
+      await arriba(page).getByTestId('viaje_ruta').selectOption({ label: 'Aeropuerto · $350.00' });
+      await arriba(page).getByTestId('cobro_viaje').fill('650');
+      await expect(arriba(page).getByTestId('actualizar_cobro_ruta')).toBeVisible();
+    },
+  },
+  {
+    nombre: 'Top 10 por lo que deja',
+    abrir: async (page) => {
+      await tocar(page, 'ir_top10');
+      await pantalla(page, 'Top 10');
+      await tocar(page, 'top_rutas', 'top_por_margen');
+      await expect(arriba(page).getByTestId('top_0')).toBeVisible();
+    },
+  },
+]);
+
 const RESPALDO = JSON.stringify({ ...JSON.parse(negocio()), tipo: 'marbeto', hecho: '2024-03-01 09:30:00' });
 
 export const LUGARES: Lugar[] = [
@@ -339,6 +386,7 @@ export const LUGARES: Lugar[] = [
     },
   },
   ...DE_COBROS,
+  ...DE_LO_QUE_SE_COBRA,
 ];
 
 /** Opens the app on the small business at the fixed moment, then the place. */

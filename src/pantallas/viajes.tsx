@@ -49,19 +49,33 @@ import {
   usePulsacionLarga,
 } from '../comunes';
 import { idDe, ir } from '../app/direcciones';
-import { type EstadoViajes, Suma } from '../estado';
+import { ErrorDeCaptura, type EstadoViajes, Suma } from '../estado';
 import { EstadoScope } from '../app/estadoScope';
 import { diaDe, fechaCorta, fechaIso, fechaLarga, fechaMedia, montoDe, pesos } from '../formato';
-import type { Pago, Viaje } from '../modelos';
+import type { Cobro, Pago, Viaje } from '../modelos';
+import { CampoDeMonto } from '../comunes/registros';
 import { MandarRelacion } from '../papeles/botones';
 import { Periodo } from '../periodo';
-import { COLOR_DEBIDO, COLOR_PAGADO } from '../app/tema';
+import { COLOR_DEBIDO, COLOR_PAGADO, COLOR_POR_COBRAR } from '../app/tema';
 
 // ---- text helpers
 
 /** The text put into an amount field: `350`, or `350.50` when there are cents; no "$", no grouping. */
 export function montoEnTexto(monto: number): string {
   return Number.isInteger(monto) ? String(monto) : monto.toFixed(2);
+}
+
+/** The text of a charge in its field: empty for none. */
+export function textoDelCobro(cobro: number | null): string {
+  return cobro === null ? '' : montoEnTexto(cobro);
+}
+
+/** The charge typed in a field: none when left empty; a text that is no amount is refused. */
+export function cobroTecleado(texto: string): number | null {
+  if (texto.trim() === '') return null;
+  const cobro = montoDe(texto);
+  if (cobro === null) throw new ErrorDeCaptura('Escribe con números lo que se cobra a la empresa, o déjalo vacío.');
+  return cobro;
 }
 
 /** One line that names a trip, for the cancel question. @public */
@@ -73,15 +87,17 @@ function pagoDe(estado: EstadoViajes, viaje: Viaje): Pago | null {
   return viaje.pagoId === null ? null : estado.pago(viaje.pagoId);
 }
 
-type EleccionDeLaHoja = 'corregir' | 'cancelar' | 'comprobante' | null;
+type EleccionDeLaHoja = 'corregir' | 'cancelar' | 'comprobante' | 'comprobanteDeCobro' | null;
 
 function HojaDeViaje({
   viaje,
   pago,
+  cobro,
   cerrar,
 }: {
   viaje: Viaje;
   pago: Pago | null;
+  cobro: Cobro | null;
   cerrar: (eleccion: EleccionDeLaHoja) => void;
 }) {
   return (
@@ -98,8 +114,18 @@ function HojaDeViaje({
         ) : (
           <Dato etiqueta="Estado" valor="Por pagar" color={COLOR_DEBIDO} />
         )}
+        {viaje.cobro !== null && (
+          <>
+            <Dato etiqueta="Se cobra" valor={pesos(viaje.cobro)} />
+            {cobro ? (
+              <Dato etiqueta="Cobro" valor={`Cobrado en el ${cobro.folio}`} color={COLOR_PAGADO} />
+            ) : (
+              <Dato etiqueta="Cobro" valor="Por cobrar" color={COLOR_POR_COBRAR} />
+            )}
+          </>
+        )}
       </div>
-      {pago ? (
+      {pago && (
         <>
           <IonButton expand="block" data-testid="ver_pago_del_viaje" onClick={() => cerrar('comprobante')}>
             <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
@@ -110,7 +136,25 @@ function HojaDeViaje({
             quedar por pagar.
           </p>
         </>
-      ) : (
+      )}
+      {cobro && (
+        <>
+          <IonButton
+            expand="block"
+            fill={pago ? 'outline' : 'solid'}
+            data-testid="ver_cobro_del_viaje"
+            onClick={() => cerrar('comprobanteDeCobro')}
+          >
+            <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
+            Ver el comprobante {cobro.folio}
+          </IonButton>
+          <p className="hoja-viaje-nota" data-testid="nota_cobrado">
+            Ya se le cobró a la empresa en el {cobro.folio}: para corregirlo o cancelarlo, anula ese cobro desde su
+            comprobante y el viaje vuelve a quedar por cobrar.
+          </p>
+        </>
+      )}
+      {!pago && !cobro && (
         <>
           <IonButton expand="block" data-testid="corregir_viaje" onClick={() => cerrar('corregir')}>
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
@@ -138,26 +182,33 @@ function HojaDeViaje({
  */
 export async function mostrarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promise<void> {
   const pago = pagoDe(ctx.estado, viaje);
+  const cobro = ctx.estado.cobro(viaje.cobroId);
   const eleccion = await abrirCapa<EleccionDeLaHoja>(
-    (cerrar) => <HojaDeViaje viaje={viaje} pago={pago} cerrar={cerrar} />,
+    (cerrar) => <HojaDeViaje viaje={viaje} pago={pago} cobro={cobro} cerrar={cerrar} />,
     { porOmision: null, nombre: `Viaje: ${viaje.ruta}, ${fechaLarga(viaje.fecha)}` },
   );
   if (eleccion === null || !ctx.sigue()) return;
   if (eleccion === 'corregir') ctx.router.push(ir.corregirViaje(viaje.id));
   else if (eleccion === 'comprobante' && pago) ctx.router.push(ir.comprobante(pago.id));
+  else if (eleccion === 'comprobanteDeCobro' && cobro) ctx.router.push(ir.comprobanteDeCobro(cobro.id));
   else if (eleccion === 'cancelar') await confirmarCancelarViaje(ctx, viaje);
 }
 
 /** The long-press menu of a trip: cancel it, or why it cannot be cancelled. @public */
 export async function ofrecerCancelarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promise<void> {
   const pago = pagoDe(ctx.estado, viaje);
+  const cobro = ctx.estado.cobro(viaje.cobroId);
   await menuDeMantener(ctx, {
     titulo: viaje.ruta,
     detalle: [fechaMedia(viaje.fecha, ctx.estado.ahora), viaje.empleado, pesos(viaje.monto)].join(' · '),
     accion: 'Cancelar viaje',
     icono: closeCircleOutline,
     hacer: () => confirmarCancelarViaje(ctx, viaje),
-    noSePuede: pago ? `Ya se pagó en el ${pago.folio}: para cancelarlo, anula ese pago primero.` : null,
+    noSePuede: pago
+      ? `Ya se pagó en el ${pago.folio}: para cancelarlo, anula ese pago primero.`
+      : cobro
+        ? `Ya se le cobró a la empresa en el ${cobro.folio}: para cancelarlo, anula ese cobro primero.`
+        : null,
   });
 }
 
@@ -285,7 +336,7 @@ export function PantallaViajes() {
               testid="filtro_cliente"
             />
           </div>
-          <TarjetaDeSuma titulo={periodo.descripcion} suma={Suma.de(viajes)} />
+          <TarjetaDeSuma titulo={periodo.descripcion} suma={Suma.de(viajes)} deEmpresa={clienteId !== null} conMargen />
           {clienteId !== null && <MandarRelacion clienteId={clienteId} periodo={periodo} />}
         </div>
         {viajes.length > 0 ? (
@@ -356,6 +407,34 @@ function conElDelViaje<T extends { id: number }>(activos: T[], id: number | null
 /** Half a cent, with room for the binary error of typed decimals. */
 const MEDIO_CENTAVO = 0.005 - 1e-9;
 
+/** A typed amount the route could take instead of its own (none counts as differing from any amount). */
+function distintoDe(tecleado: number, deLaRuta: number | null): boolean {
+  return deLaRuta === null || Math.abs(tecleado - deLaRuta) >= MEDIO_CENTAVO;
+}
+
+/** The tick under an amount that makes the route take it too, for the trips registered from now on. */
+function CajaDeLaRuta({
+  testid,
+  marcada,
+  alCambiar,
+  texto,
+}: {
+  testid: string;
+  marcada: boolean;
+  alCambiar: (marcada: boolean) => void;
+  texto: string;
+}) {
+  return (
+    <label className="caja-costo">
+      <input type="checkbox" data-testid={testid} checked={marcada} onChange={(e) => alCambiar(e.target.checked)} />
+      <span>
+        <span className="caja-costo-texto">{texto}</span>
+        <span className="caja-costo-nota">Para los viajes que se registren de aquí en adelante.</span>
+      </span>
+    </label>
+  );
+}
+
 /** The trip form itself: the correction of the trip given, or a new trip for the employee given. */
 function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; empleadoId: number | null }) {
   const estado = EstadoScope.de();
@@ -368,9 +447,11 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
   const [clienteId, setClienteId] = useState<number | null>(viaje ? viaje.clienteId : null);
   const [rutaId, setRutaId] = useState<number | null>(viaje ? viaje.rutaId : null);
   const [monto, setMonto] = useState(viaje ? montoEnTexto(viaje.monto) : '');
+  const [cobro, setCobro] = useState(textoDelCobro(viaje?.cobro ?? null));
   const [viajero, setViajero] = useState(viaje ? viaje.viajero : '');
   const [fecha, setFecha] = useState(() => (viaje ? viaje.fecha : estado.hoy));
   const [costoEnRuta, setCostoEnRuta] = useState(false);
+  const [cobroEnRuta, setCobroEnRuta] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // The picker hands over its day only once it has slid away; a save tapped meanwhile waits for it. The
   // last choice stays here after it came, since a tap can also land before the form has drawn it.
@@ -386,19 +467,30 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
 
   const ruta = rutaId === null ? null : estado.ruta(rutaId);
   const tecleado = montoDe(monto);
-  const conCaja =
-    ruta?.activo === true &&
-    tecleado !== null &&
-    tecleado > 0 &&
-    Math.abs(tecleado - ruta.pago) >= MEDIO_CENTAVO;
+  const conCaja = ruta?.activo === true && tecleado !== null && tecleado > 0 && distintoDe(tecleado, ruta.pago);
+  // Only a trip for a company is charged: without one the field is away and the trip has no charge.
+  const conCobro = clienteId !== null;
+  const cobroEscrito = montoDe(cobro);
+  const conCajaDeCobro =
+    conCobro && ruta?.activo === true && cobroEscrito !== null && cobroEscrito >= 0 && distintoDe(cobroEscrito, ruta.cobro);
 
   const cerrar = () => cerrarPantalla(router);
 
   const _elegirRuta = (id: number | null) => {
     setRutaId(id);
     setCostoEnRuta(false);
+    setCobroEnRuta(false);
     const elegida = id === null ? null : estado.ruta(id);
-    if (elegida) setMonto(montoEnTexto(elegida.pago));
+    if (elegida) {
+      setMonto(montoEnTexto(elegida.pago));
+      setCobro(textoDelCobro(elegida.cobro));
+    }
+  };
+
+  // A company chosen where there was none: the charge comes from the route unless one was typed already.
+  const _elegirCliente = (id: number | null) => {
+    setClienteId(id);
+    if (!conCobro && id !== null && cobro.trim() === '' && ruta) setCobro(textoDelCobro(ruta.cobro));
   };
 
   const _elegirFecha = async () => {
@@ -426,8 +518,10 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
           rutaId,
           fecha: elegida || fecha,
           monto: montoDe(monto),
+          cobro: conCobro ? cobroTecleado(cobro) : null,
           viajero,
           costoEnRuta,
+          cobroEnRuta,
         };
         if (viaje) {
           await estado.corregirViaje(viaje, datos);
@@ -479,7 +573,7 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
             etiqueta="Cliente (empresa)"
             valor={clienteId}
             opciones={opcionesDe(clientes, 'Sin cliente')}
-            alElegir={setClienteId}
+            alElegir={_elegirCliente}
             testid="viaje_cliente"
           />
           <CampoDeTexto
@@ -499,33 +593,39 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
             alElegir={_elegirRuta}
             testid="viaje_ruta"
           />
-          <CampoDeTexto
+          <CampoDeMonto
             etiqueta="Costo del viaje *"
             ayuda="Sale de la ruta; cámbialo si esta vez fue distinto."
-            prefijo="$ "
             icono={pencil}
             valor={monto}
             alCambiar={setMonto}
             testid="viaje_monto"
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
           />
           {conCaja && ruta && tecleado !== null && (
-            <label className="caja-costo">
-              <input
-                type="checkbox"
-                data-testid="viaje_costo_en_ruta"
-                checked={costoEnRuta}
-                onChange={(e) => setCostoEnRuta(e.target.checked)}
-              />
-              <span>
-                <span className="caja-costo-texto">
-                  Que la ruta se quede con {pesos(tecleado)} (ahora dice {pesos(ruta.pago)})
-                </span>
-                <span className="caja-costo-nota">Para los viajes que se registren de aquí en adelante.</span>
-              </span>
-            </label>
+            <CajaDeLaRuta
+              testid="viaje_costo_en_ruta"
+              marcada={costoEnRuta}
+              alCambiar={setCostoEnRuta}
+              texto={`Que la ruta se quede con ${pesos(tecleado)} (ahora dice ${pesos(ruta.pago)})`}
+            />
+          )}
+          {conCobro && (
+            <CampoDeMonto
+              etiqueta="Se cobra a la empresa"
+              ayuda="Sale de la ruta; cámbialo si esta vez fue distinto, o déjalo vacío."
+              icono={pencil}
+              valor={cobro}
+              alCambiar={setCobro}
+              testid="cobro_viaje"
+            />
+          )}
+          {conCajaDeCobro && ruta && cobroEscrito !== null && (
+            <CajaDeLaRuta
+              testid="actualizar_cobro_ruta"
+              marcada={cobroEnRuta}
+              alCambiar={setCobroEnRuta}
+              texto={`Cambiar también lo que se cobra en la ruta a ${pesos(cobroEscrito)} (ahora ${ruta.cobro === null ? 'no tiene' : `dice ${pesos(ruta.cobro)}`})`}
+            />
           )}
           <CampoQueSeToca
             etiqueta="Día del viaje *"
