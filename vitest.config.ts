@@ -5,6 +5,9 @@ process.env.TZ = 'America/Mexico_City';
 
 export default defineConfig({
   test: {
+    // The property tests run hundreds of cases each; on a machine busy with other work a few take several
+    // seconds. A test's limit is for one that hangs, not a judgement of speed.
+    testTimeout: 30_000,
     // The colour library imports its files without extensions, which Node alone can't follow.
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     projects: [
