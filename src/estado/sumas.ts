@@ -1,17 +1,8 @@
 import { aCentavos } from '../formato';
 import type { Viaje } from '../modelos';
 
-interface Cifras {
-  readonly viajes: number;
-  readonly total: number;
-  readonly viajesPorPagar: number;
-  readonly totalPorPagar: number;
-  readonly viajesConCobro: number;
-  readonly totalCobro: number;
-  readonly viajesPorCobrar: number;
-  readonly totalPorCobrar: number;
-  readonly margen: number;
-}
+/** A sum's figures: its fields, without its methods and the figures worked out from them. */
+type Cifras = { -readonly [K in Exclude<keyof Suma, 'cambiada' | 'pagado' | 'cobrado'>]: number };
 
 const CERO: Cifras = {
   viajes: 0,
@@ -30,7 +21,7 @@ const CERO: Cifras = {
  * trips that carry a charge, what their companies are charged, what is still to collect, and the margin
  * they leave (charge less the driver's pay).
  */
-export class Suma implements Cifras {
+export class Suma {
   readonly viajes: number;
   readonly total: number;
   readonly viajesPorPagar: number;
@@ -99,7 +90,7 @@ export class Suma implements Cifras {
   cambiada(quitados: Iterable<Viaje>, puestos: Iterable<Viaje>): Suma {
     const q = Suma.de(quitados);
     const p = Suma.de(puestos);
-    const cifras: { -readonly [K in keyof Cifras]: number } = { ...CERO };
+    const cifras = { ...CERO };
     for (const clave of Object.keys(CERO) as (keyof Cifras)[]) cifras[clave] = this[clave] - q[clave] + p[clave];
     return new Suma(cifras);
   }
