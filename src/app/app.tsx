@@ -28,6 +28,7 @@ const PANTALLAS: { [N in keyof typeof DIRECCIONES]: ReactNode } = {
   viajes: <PantallaViajes />,
   nuevoViaje: <FichaViaje />,
   corregirViaje: <FichaViaje />,
+  repetirViaje: <FichaViaje repetir />,
   porPagar: <PantallaPorPagar />,
   pagar: <PantallaPagar />,
   pagos: <PantallaPagos />,

@@ -152,6 +152,7 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
         />
       }
       alGuardar={() => void _guardar()}
+      valores={[_nombre, _contacto, _telefono]}
       despues={
         actual !== null && (
           <IonButton
@@ -172,6 +173,7 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
         valor={_nombre}
         alCambiar={setNombre}
         testid="cliente_nombre"
+        rechazo={ficha.rechazo.de('nombre')}
         nuevo={cliente === null}
       />
       <CampoDeTexto
@@ -187,6 +189,7 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
         valor={_telefono}
         alCambiar={setTelefono}
         testid="cliente_telefono"
+        rechazo={ficha.rechazo.de('telefono')}
       />
     </PaginaDeFicha>
   );
@@ -243,12 +246,14 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
         />
       }
       alGuardar={() => void _guardar()}
+      valores={[_nombre, _pago]}
     >
       <CampoDeNombre
         etiqueta="Ruta o destino *"
         valor={_nombre}
         alCambiar={setNombre}
         testid="ruta_nombre"
+        rechazo={ficha.rechazo.de('nombre')}
         placeholder="Torreón – Saltillo"
         nuevo={ruta === null}
       />
@@ -259,6 +264,7 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
         ayuda="Lo que se le paga al empleado por cada viaje."
         prefijo="$ "
         testid="ruta_pago"
+        rechazo={ficha.rechazo.de('pago')}
         inputMode="decimal"
         autoCapitalize="off"
       />
