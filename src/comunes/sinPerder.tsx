@@ -11,6 +11,26 @@ import { useEffect, useRef, useState } from 'react';
 import { confirmar } from './capa';
 import { cerrarPantalla } from './pantalla';
 
+/** The forms guarded now: each tells whether it kept the back it was told of. */
+const guardias = new Set<() => boolean>();
+
+// Heard from the start, ahead of the router's own listener, which otherwise would hear the back first; after
+// the overlays' listener, which is registered as its module loads.
+if (typeof window !== 'undefined') {
+  window.addEventListener(
+    'popstate',
+    (e) => {
+      for (const guardia of guardias) {
+        if (guardia()) {
+          e.stopImmediatePropagation();
+          return;
+        }
+      }
+    },
+    true,
+  );
+}
+
 /** True once any of `valores` differs from what it was on the first draw. */
 export function useHayCambios(valores: readonly unknown[]): boolean {
   const [al] = useState(valores);
@@ -50,7 +70,9 @@ export function useSinPerder(hayCambios: boolean, sigue: () => boolean): () => v
     if (hayCambios && !oculta.current && entrada.current === null) tomarEntrada();
   });
 
-  const guardado = () => cambios.current && !descartado.current && sigueAhora.current() && entrada.current !== null;
+  const guardado = useRef(
+    () => cambios.current && !descartado.current && sigueAhora.current() && entrada.current !== null,
+  );
 
   const preguntar = useRef(async () => {
     preguntando.current = true;
@@ -67,19 +89,21 @@ export function useSinPerder(hayCambios: boolean, sigue: () => boolean): () => v
   });
 
   useEffect(() => {
-    const alVolver = (e: PopStateEvent) => {
+    const guardia = () => {
       const aqui = entrada.current;
-      if (!guardado() || aqui === null) return;
-      e.stopImmediatePropagation();
+      if (!guardado.current() || aqui === null) return false;
       window.history.pushState(aqui.estado, '', aqui.direccion);
       if (!preguntando.current) void preguntar.current();
+      return true;
     };
-    window.addEventListener('popstate', alVolver, true);
-    return () => window.removeEventListener('popstate', alVolver, true);
-  });
+    guardias.add(guardia);
+    return () => {
+      guardias.delete(guardia);
+    };
+  }, []);
 
   return () => {
-    if (guardado()) void preguntar.current();
+    if (guardado.current()) void preguntar.current();
     else cerrarPantalla(router);
   };
 }
