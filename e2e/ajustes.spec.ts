@@ -249,7 +249,7 @@ const malos: [string, string | Buffer, string][] = [
   ['a picture', Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0xff, 0xfe]), NO_ES_RESPALDO],
   [
     'a newer version',
-    JSON.stringify({ tipo: 'marbeto', hecho: '2030-01-01 10:00:00', version: 2, negocio: 'Futuro' }),
+    JSON.stringify({ tipo: 'marbeto', hecho: '2030-01-01 10:00:00', version: 3, negocio: 'Futuro' }),
     'Ese respaldo es de una versión más nueva de la app: actualízala primero.',
   ],
   [

@@ -46,7 +46,9 @@ for (const carpeta of CARPETAS) {
     await expect(page.getByTestId('suma_viajes')).toHaveText('5 viajes');
     const guardado = JSON.parse((await carpeta.leer(page))['datos.json']!);
     expect(guardado.viajes.map((v: { id: number }) => v.id)).toEqual([...antes.viajes.map((v: { id: number }) => v.id), 21]);
-    for (const lista of ['empleados', 'clientes', 'rutas', 'pagos']) expect(guardado[lista]).toEqual(antes[lista]);
+    for (const lista of ['empleados', 'clientes', 'pagos']) expect(guardado[lista]).toEqual(antes[lista]);
+    // Routes are written with their charge to the companies, none for these.
+    expect(guardado.rutas).toEqual(antes.rutas.map((r: object) => ({ ...r, cobro: null })));
     expect(guardado.negocio).toBe(antes.negocio);
   });
 }

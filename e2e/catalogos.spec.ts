@@ -1,6 +1,7 @@
 // The company and route screens on seeded data: lists, chip, long-press menus, bajas, forms.
 
 import { expect, type Page, test } from '@playwright/test';
+import { leerOpfs } from './ayuda';
 import {
   AEROPUERTO,
   abrirEn,
@@ -271,7 +272,7 @@ test.describe('the route form', () => {
       );
       if (id === CENTRO) await page.goBack();
     }
-    await expect(arriba(page).locator('.campo-prefijo')).toHaveText('$');
+    await expect(arriba(page).locator('.campo-prefijo')).toHaveText(['$', '$']);
     await expect(page.getByTestId('ruta_pago')).toHaveAttribute('inputmode', 'decimal');
     await page.screenshot({ path: '/tmp/catalogos-capturas/ficha-ruta.png' });
 
@@ -310,5 +311,37 @@ test.describe('the route form', () => {
     await expect(titulo(page)).toHaveText('Rutas');
     expect(await filas(page, 'ruta_')).toEqual(['Aeropuerto $350.50', 'Centro $350.00', 'Playa $1,210.00']);
     await expect(page.getByTestId('ver_de_baja')).toHaveCount(0);
+  });
+
+  test('what a route charges the company: refused when no amount, stored, in the list, and proposed for a trip', async ({
+    page,
+  }) => {
+    await abrirEn(page, { puerta: 'ir_rutas' });
+    await page.getByTestId(`ruta_${CENTRO}`).click();
+    const cobro = page.getByTestId('cobro_ruta');
+    await expect(cobro).toHaveValue('');
+    await expect(cobro).toHaveAttribute('inputmode', 'decimal');
+    await expect(arriba(page).locator('.campo-con-ayuda').nth(2)).toHaveText(
+      'Se cobra a la empresa$ Lo que la empresa paga por cada viaje en esta ruta. Puedes dejarlo vacío.',
+    );
+    await cobro.fill('quinientos');
+    await page.getByTestId('guardar_ruta').click();
+    await expect(page.getByTestId('error_ruta')).toHaveText(
+      'Escribe con números lo que se cobra a la empresa, o déjalo vacío.',
+    );
+    await cobro.fill('$1,480.5');
+    await page.getByTestId('guardar_ruta').click();
+    await aviso(page, 'Ruta corregida.');
+    await expect(titulo(page)).toHaveText('Rutas');
+    expect(await filas(page, 'ruta_')).toEqual(['Aeropuerto $350.50', 'Centro Se cobra $1,480.50 $350.00']);
+    const guardada = JSON.parse((await leerOpfs(page))['datos.json']!).rutas.find((r: { id: number }) => r.id === CENTRO);
+    expect(guardada).toMatchObject({ pago: 350, cobro: 1480.5 });
+
+    await page.getByTestId(`ruta_${CENTRO}`).click();
+    await expect(cobro).toHaveValue('1480.50');
+    await page.goto('/viajes/nuevo');
+    await page.getByTestId('viaje_cliente').selectOption({ label: 'Fábrica Norte' });
+    await page.getByTestId('viaje_ruta').selectOption({ label: 'Centro · $350.00' });
+    await expect(page.getByTestId('cobro_viaje')).toHaveValue('1480.50');
   });
 });

@@ -5,6 +5,9 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { abrirApp, sembrar } from './ayuda';
 import { AHORA, ANA, FABRICA, negocio } from './semillaDeCatalogos';
+import { COBRO_ANULADO, documentoDeCobros, FABRICA as FABRICA_QUE_DEBE } from './semillaDeCobros';
+import { V_HOTEL } from './semillaDeViajes';
+import { documentoConCobros } from './semillaDeViajesConCobro';
 
 /** A pending trip of this week and a paid one of last week, in the document of `negocio()`. */
 const V_PENDIENTE = 51;
@@ -16,6 +19,8 @@ export interface Lugar {
   abrir: (page: Page) => Promise<void>;
   /** For an overlay: the screen it opens on. */
   sobre?: string;
+  /** The data document it opens on, when not the small business of `negocio()`. */
+  documento?: string;
 }
 
 /** The screen on top: Ionic keeps the pages below in the document. */
@@ -122,6 +127,100 @@ async function abrirEn(page: Page, direccion: string, titulo: string): Promise<v
   await anotarLlegadas(page);
   await pantalla(page, titulo);
 }
+
+const COBRANDO = documentoDeCobros();
+const cobrar = async (page: Page) => {
+  await tocar(page, 'tarjeta_por_cobrar', `por_cobrar_${FABRICA_QUE_DEBE}`);
+  await pantalla(page, 'Cobrarle a Fábrica Norte');
+};
+const comprobanteRecienCobrado = async (page: Page) => {
+  await cobrar(page);
+  await tocar(page, 'cobrar');
+  await page.getByTestId('confirmar_si').click();
+  await expect(arriba(page).getByTestId('recien_cobrado')).toBeVisible();
+  await pantalla(page, 'Comprobante C-0003');
+};
+
+/** Places opened on a business that charges its companies. */
+const enElNegocioQueCobra = (lugares: Lugar[]): Lugar[] => lugares.map((l) => ({ ...l, documento: COBRANDO }));
+
+/** The places of collecting from the companies. */
+const DE_COBROS = enElNegocioQueCobra([
+  {
+    nombre: 'Inicio con lo que deben las empresas',
+    abrir: async (page) => {
+      await pantalla(page, 'Marbeto');
+      await expect(page.getByTestId('tarjeta_por_cobrar')).toBeVisible();
+    },
+  },
+  puerta('Por cobrar', 'Por cobrar', 'tarjeta_por_cobrar'),
+  { nombre: 'Cobrar', abrir: cobrar },
+  {
+    nombre: 'pregunta de cobrar',
+    sobre: 'Cobrarle a Fábrica Norte',
+    abrir: async (page) => {
+      await cobrar(page);
+      await tocar(page, 'cobrar');
+      await pregunta(page);
+    },
+  },
+  { nombre: 'comprobante recién cobrado', abrir: comprobanteRecienCobrado },
+  {
+    nombre: 'menú del comprobante de un cobro',
+    sobre: 'Comprobante C-0003',
+    abrir: async (page) => {
+      await comprobanteRecienCobrado(page);
+      await tocar(page, 'menu_comprobante');
+      await enCapa(page, 'anular_cobro');
+    },
+  },
+  puerta('Pagos con la puerta a los cobros', 'Pagos hechos', 'ir_pagos'),
+  puerta('Cobros', 'Cobros hechos', 'ir_pagos', 'ir_cobros'),
+  puerta('comprobante de un cobro anulado', 'Comprobante C-0002', 'ir_pagos', 'ir_cobros', `cobro_${COBRO_ANULADO}`),
+]);
+
+/** The trip screens' places that show what the companies are charged, on the trips' business with charges. */
+const CON_PRECIOS = documentoConCobros();
+const conPrecios = (lugares: Lugar[]): Lugar[] => lugares.map((l) => ({ ...l, documento: CON_PRECIOS }));
+const DE_LO_QUE_SE_COBRA = conPrecios([
+  { nombre: 'Viajes con lo que se cobra', abrir: viajes },
+  {
+    nombre: 'Viajes de una empresa con cobros',
+    abrir: async (page) => {
+      await viajes(page);
+      await arriba(page).getByTestId('filtro_cliente').selectOption({ label: 'Fábrica Norte' });
+      await expect(arriba(page).getByTestId('suma_sin_precio')).toBeVisible();
+    },
+  },
+  {
+    nombre: 'hoja de un viaje cobrado',
+    sobre: 'Viajes',
+    abrir: async (page) => {
+      await viajes(page);
+      await tocar(page, `viaje_${V_HOTEL}`);
+      await enCapa(page, 'nota_cobrado');
+    },
+  },
+  {
+    nombre: 'ficha de viaje con lo que se cobra',
+    abrir: async (page) => {
+      await fichaViaje(page);
+      await arriba(page).getByTestId('viaje_cliente').selectOption({ label: 'Hotel Sol' });
+      await arriba(page).getByTestId('viaje_ruta').selectOption({ label: 'Aeropuerto · $350.00' });
+      await arriba(page).getByTestId('cobro_viaje').fill('650');
+      await expect(arriba(page).getByTestId('actualizar_cobro_ruta')).toBeVisible();
+    },
+  },
+  {
+    nombre: 'Top 10 por lo que deja',
+    abrir: async (page) => {
+      await tocar(page, 'ir_top10');
+      await pantalla(page, 'Top 10');
+      await tocar(page, 'top_rutas', 'top_por_margen');
+      await expect(arriba(page).getByTestId('top_0')).toBeVisible();
+    },
+  },
+]);
 
 const RESPALDO = JSON.stringify({ ...JSON.parse(negocio()), tipo: 'marbeto', hecho: '2024-03-01 09:30:00' });
 
@@ -259,6 +358,16 @@ export const LUGARES: Lugar[] = [
     },
   },
   {
+    nombre: 'pregunta de viajes sin precio',
+    sobre: 'Viajes',
+    abrir: async (page) => {
+      // The company's trip of this week has no charge.
+      await abrirEn(page, `/viajes?cliente=${FABRICA}`, 'Viajes');
+      await tocar(page, 'mandar_relacion');
+      await pregunta(page);
+    },
+  },
+  {
     nombre: 'pregunta de restaurar',
     sobre: 'Negocio y respaldo',
     abrir: async (page) => {
@@ -273,12 +382,14 @@ export const LUGARES: Lugar[] = [
       await pregunta(page);
     },
   },
+  ...DE_COBROS,
+  ...DE_LO_QUE_SE_COBRA,
 ];
 
 /** Opens the app on the small business at the fixed moment, then the place. */
 export async function irA(page: Page, lugar: Lugar): Promise<void> {
   await page.clock.setFixedTime(AHORA);
-  await sembrar(page, { 'datos.json': negocio() });
+  await sembrar(page, { 'datos.json': lugar.documento ?? negocio() });
   await abrirApp(page);
   await anotarLlegadas(page);
   await lugar.abrir(page);

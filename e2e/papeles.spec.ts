@@ -1,10 +1,13 @@
-// The papers the owner sends: a company's or an employee's trips as a PDF, read back as text.
+// The papers the owner sends: a company's trips with their charges or an employee's with their pay, as a
+// PDF read back as text, and the accountant's spreadsheet read back as cells.
 
 import { expect, type Page, test } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { textosDelPdf } from '../test/leerPdf';
 import { sembrar } from './ayuda';
 import { type Compartido, compartidos, conHojaDeCompartir } from './compartir';
+import { COBRO_ANULADO, COBRO_HOTEL, documentoDeCobros } from './semillaDeCobros';
+import { abrirConCobros } from './semillaDeViajesConCobro';
 import { ANA, AHORA, abrirConViajes, FABRICA_NORTE, HOTEL_SOL } from './semillaDeViajes';
 
 async function elCompartido(page: Page, nombre: string): Promise<Compartido> {
@@ -16,23 +19,94 @@ async function elCompartido(page: Page, nombre: string): Promise<Compartido> {
 
 const bytesDe = (archivo: Compartido) => new Uint8Array(Buffer.from(archivo.base64, 'base64'));
 
-test("a company's trips of the month: one row each, the count and the total, under its name", async ({ page }) => {
+test("a company's trips of the week: each one's charge and the total charged, never the drivers' pay", async ({
+  page,
+}) => {
   await conHojaDeCompartir(page);
-  await abrirConViajes(page, `/viajes?cliente=${FABRICA_NORTE}`);
-  await page.getByTestId('periodo_mes').click();
+  await abrirConCobros(page, `/viajes?cliente=${FABRICA_NORTE}`);
+  // Every trip of the week has its charge: nothing is asked.
   await page.getByTestId('mandar_relacion').click();
-  const archivo = await elCompartido(page, 'Relación Fábrica Norte Este mes (marzo).pdf');
+  const archivo = await elCompartido(page, 'Relación Fábrica Norte Esta semana (lun 4 mar a dom 10 mar).pdf');
   expect(archivo.tipo).toBe('application/pdf');
   const [pagina, ...otras] = await textosDelPdf(bytesDe(archivo));
   expect(otras).toEqual([]);
+  // Both trips pay Beto $200.00: that amount is nowhere.
+  expect(pagina).toBe(
+    'Relación de viajes Transportes del Sol Empresa: Fábrica Norte Periodo: Esta semana (lun 4 mar a dom 10 mar) ' +
+      'Día Ruta Viajero Empleado Importe ' +
+      'lun 4 mar Centro Beto Ruiz $380.00 ' +
+      'mar 5 mar Centro Beto Ruiz $420.50 ' +
+      '2 viajes · Total $800.50 Página 1 de 1',
+  );
+});
+
+test('trips with no charge: asked first, "Regresar" makes nothing, yes makes the paper with "Sin precio"', async ({
+  page,
+}) => {
+  await conHojaDeCompartir(page);
+  await abrirConCobros(page, `/viajes?cliente=${FABRICA_NORTE}`);
+  const pregunta = page.locator('ion-alert');
+  await page.getByTestId('periodo_todo').click();
+  await page.getByTestId('mandar_relacion').click();
+  await expect(pregunta.locator('.alert-title')).toHaveText('Viajes sin precio');
+  await expect(pregunta.locator('.alert-message')).toHaveText('2 viajes no tienen precio para la empresa. ¿Mandar así?');
+  await expect(page.getByTestId('confirmar_si')).toHaveText('Mandar así');
+  await expect(page.getByTestId('confirmar_no')).toHaveText('Regresar');
+  await page.getByTestId('confirmar_no').click();
+  await expect(pregunta).toHaveCount(0);
+
+  await page.getByTestId('periodo_mes').click();
+  await page.getByTestId('mandar_relacion').click();
+  await expect(pregunta.locator('.alert-message')).toHaveText('1 viaje no tiene precio para la empresa. ¿Mandar así?');
+  await page.getByTestId('confirmar_si').click();
+  // The only file is this month's: a paper made after "Regresar" would have come first, under "Todo".
+  const archivo = await elCompartido(page, 'Relación Fábrica Norte Este mes (marzo).pdf');
+  const [pagina] = await textosDelPdf(bytesDe(archivo));
   expect(pagina).toBe(
     'Relación de viajes Transportes del Sol Empresa: Fábrica Norte Periodo: Este mes (marzo) ' +
       'Día Ruta Viajero Empleado Importe ' +
-      'vie 1 mar Playa Carlos Díaz $500.00 ' +
-      'mar 5 mar Centro Beto Ruiz $200.00 ' +
-      '2 viajes · Total $700.00 Página 1 de 1',
+      'vie 1 mar Playa Carlos Díaz Sin precio ' +
+      'lun 4 mar Centro Beto Ruiz $380.00 ' +
+      'mar 5 mar Centro Beto Ruiz $420.50 ' +
+      '3 viajes · Total $800.50 1 viaje sin precio, fuera del total Página 1 de 1',
   );
 });
+
+for (const [cual, cobroId, archivo, encabezado, filas] of [
+  [
+    'a collection',
+    COBRO_HOTEL,
+    'Relación Hotel Sol C-0001.pdf',
+    'Empresa: Hotel Sol Cobro C-0001 · 28/02/2024 17:00',
+    'lun 26 feb Centro Ana López $320.00 mar 27 feb Centro Beto Ruiz $320.00 2 viajes · Total $640.00',
+  ],
+  [
+    'a voided collection',
+    COBRO_ANULADO,
+    'Relación Fábrica Norte C-0002.pdf',
+    'Empresa: Fábrica Norte Cobro C-0002 · 01/03/2024 10:00 COBRO ANULADO el 01/03/2024 12:00',
+    'vie 1 mar Centro Juan Pérez Ana López $320.00 1 viaje · Total $320.00',
+  ],
+] as const) {
+  test(`${cual}'s relation, sent from its voucher: its folio, its lines as collected, never the drivers' pay`, async ({
+    page,
+  }) => {
+    await conHojaDeCompartir(page);
+    await page.clock.setFixedTime(AHORA);
+    await sembrar(page, { 'datos.json': documentoDeCobros() });
+    await page.goto(`/cobros/${cobroId}`);
+    const boton = page.getByTestId('mandar_relacion_cobro');
+    await expect(boton).toHaveText('Mandar relación');
+    expect((await boton.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+    await boton.click();
+    const [pagina, ...otras] = await textosDelPdf(bytesDe(await elCompartido(page, archivo)));
+    expect(otras).toEqual([]);
+    // The drivers are paid $200.00 a trip on Centro.
+    expect(pagina).toBe(
+      `Relación de viajes Transportes del Sol ${encabezado} Día Ruta Viajero Empleado Importe ${filas} Página 1 de 1`,
+    );
+  });
+}
 
 test('the button shows only while one company is chosen', async ({ page }) => {
   await abrirConViajes(page, '/viajes');
@@ -46,8 +120,10 @@ test('the button shows only while one company is chosen', async ({ page }) => {
   await expect(page.getByTestId('mandar_relacion')).toHaveCount(0);
 });
 
-test("an employee's trips, paid and pending marked; downloaded where there is no share sheet", async ({ page }) => {
-  await abrirConViajes(page, `/empleados/${ANA}`);
+test("an employee's trips with their pay, paid and pending marked, never a charge; downloaded where there is no share sheet", async ({
+  page,
+}) => {
+  await abrirConCobros(page, `/empleados/${ANA}`);
   await page.getByTestId('periodo_mes').click();
   const descarga = page.waitForEvent('download');
   await page.getByTestId('mandar_viajes_empleado').click();
@@ -60,6 +136,9 @@ test("an employee's trips, paid and pending marked; downloaded where there is no
   expect(pagina).toContain('lun 4 mar Aeropuerto Pagado P-0001 $350.00');
   expect(pagina).toContain('mar 5 mar Aeropuerto Hotel Sol Juan Pérez Por pagar $350.00');
   expect(pagina).toContain('2 viajes · Total $700.00 Pagado $350.00 · Por pagar $350.00');
+  // Her trip for Hotel Sol is charged $600.00 and collected: neither shows.
+  expect(pagina).not.toContain('$600.00');
+  expect(pagina).not.toContain('C-0001');
 });
 
 test('a share sheet refused because the tap is too old by now: the PDF is downloaded instead', async ({ page }) => {
@@ -72,12 +151,15 @@ test('a share sheet refused because the tap is too old by now: the PDF is downlo
       },
     });
   });
-  await abrirConViajes(page, `/viajes?cliente=${HOTEL_SOL}`);
+  await abrirConCobros(page, `/viajes?cliente=${HOTEL_SOL}`);
   const descarga = page.waitForEvent('download');
   await page.getByTestId('mandar_relacion').click();
   expect((await descarga).suggestedFilename()).toBe('Relación Hotel Sol Esta semana (lun 4 mar a dom 10 mar).pdf');
   await expect(page.getByTestId('aviso')).toHaveText('Listo: el archivo quedó en tus descargas.');
 });
+
+/** What the big document's trip `i` is charged: its driver is paid $0.50 less. */
+const COBRO_GRANDE = (i: number) => 100.5 + (i % 7) * 50;
 
 /** One company, 2,000 trips over the year 2023, with names that must come out exactly as typed. */
 function documentoGrande(): string {
@@ -95,21 +177,25 @@ function documentoGrande(): string {
       ruta_id: 6,
       ruta: i % 2 ? 'Aeropuerto' : 'Centro',
       monto: 100 + (i % 7) * 50,
+      cobro: COBRO_GRANDE(i),
       viajero: i % 3 ? '' : 'María',
       pago_id: null,
+      cobro_id: null,
       registrado: `${fecha} 09:00:00`,
     };
   });
   return JSON.stringify({
-    version: 1,
+    version: 2,
     negocio: 'Transportes <i>del</i> Sol',
     siguiente_id: 3000,
     siguiente_folio: 1,
+    siguiente_folio_cobro: 1,
     empleados: [{ id: ANA, nombre: 'Ana López', telefono: '', activo: true }],
     clientes: [{ id: HOTEL_SOL, nombre: 'Hotel Sol', contacto: '', telefono: '', activo: true }],
     rutas: [{ id: 6, nombre: 'Aeropuerto', pago: 350, activo: true }],
     viajes,
     pagos: [],
+    cobros: [],
   });
 }
 
@@ -154,20 +240,20 @@ test('2,000 trips: made in under 3 s while the screen keeps drawing, the titles 
   });
   const todo = paginas.join(' ');
   expect(todo).toContain('Transportes <i>del</i> Sol Empresa: Hotel Sol Periodo: Todo');
-  expect(todo).toContain('dom 1 ene Centro María <b>Ana</b> & "Beto" $100.00');
+  expect(todo).toContain('dom 1 ene Centro María <b>Ana</b> & "Beto" $100.50');
   expect(todo).toContain('Aeropuerto Taxis שלום');
   expect(todo).toContain('Juan 🚗 Pérez');
   expect(todo).toContain('Zoë Ñúñez');
   expect(todo).toContain('Hotel النور');
-  const total = Array.from({ length: 2000 }, (_, i) => 100 + (i % 7) * 50).reduce((a, b) => a + b, 0);
-  expect(paginas.at(-1)).toContain(`2000 viajes · Total $${total.toLocaleString('en-US')}.00`);
+  const total = Array.from({ length: 2000 }, (_, i) => COBRO_GRANDE(i)).reduce((a, b) => a + b, 0);
+  expect(paginas.at(-1)).toContain(`2000 viajes · Total $${total.toLocaleString('en-US', { minimumFractionDigits: 2 })}`);
 });
 
-test("the accountant's spreadsheet of the month holds the ledger's trips, payments and what is owed", async ({
+test("the accountant's spreadsheet of the month: the ledger's trips with pay, charge and margin, payments, collections and what is owed", async ({
   page,
 }) => {
   await conHojaDeCompartir(page);
-  await abrirConViajes(page, '/ajustes');
+  await abrirConCobros(page, '/ajustes');
   const boton = page.getByTestId('exportar_excel');
   await expect(boton).toHaveText('Exportar a Excel');
   expect((await boton.boundingBox())!.height).toBeGreaterThanOrEqual(48);
@@ -183,17 +269,27 @@ test("the accountant's spreadsheet of the month holds the ledger's trips, paymen
     libro.getWorksheet(hoja)!.eachRow((f) => todas.push((f.values as unknown[]).slice(1)));
     return todas;
   };
+  // Trips of one day come in the ledger's order: both sides are put in one order to compare them.
+  const enUnOrden = (todas: unknown[][]) => todas.map((f) => JSON.stringify(f)).sort();
   const viajes = filas('Viajes');
-  expect(viajes[0]).toEqual(['Día', 'Empleado', 'Empresa', 'Ruta', 'Viajero', 'Importe', 'Estado', 'Folio']);
+  expect(viajes[0]).toEqual(['Día', 'Empleado', 'Empresa', 'Ruta', 'Viajero', 'Importe', 'Cobro', 'Margen', 'Estado', 'Folio']);
   const dia = (d: number) => new Date(Date.UTC(2024, 2, d));
-  expect(viajes.slice(1).sort((a, b) => Number(a[0]) - Number(b[0]) || String(a[1]).localeCompare(String(b[1])))).toEqual([
-    [dia(1), 'Carlos Díaz', 'Fábrica Norte', 'Playa', undefined, 500, 'Por pagar'],
-    [dia(4), 'Ana López', undefined, 'Aeropuerto', undefined, 350, 'Pagado', 'P-0001'],
-    [dia(4), 'Beto Ruiz', undefined, 'Centro', undefined, 250, 'Por pagar'],
-    [dia(5), 'Ana López', 'Hotel Sol', 'Aeropuerto', 'Juan Pérez', 350, 'Por pagar'],
-    [dia(5), 'Beto Ruiz', 'Fábrica Norte', 'Centro', undefined, 200, 'Por pagar'],
-  ]);
-  expect(libro.getWorksheet('Viajes')!.getCell('F2').numFmt).toBe('"$"#,##0.00');
+  expect(enUnOrden(viajes.slice(1))).toEqual(
+    enUnOrden([
+      [dia(1), 'Carlos Díaz', 'Fábrica Norte', 'Playa', undefined, 500, undefined, undefined, 'Por pagar'],
+      [dia(4), 'Ana López', undefined, 'Aeropuerto', undefined, 350, undefined, undefined, 'Pagado', 'P-0001'],
+      [dia(4), 'Beto Ruiz', undefined, 'Centro', undefined, 250, undefined, undefined, 'Por pagar'],
+      [dia(4), 'Beto Ruiz', 'Fábrica Norte', 'Centro', undefined, 200, 380, 180, 'Por pagar'],
+      [dia(5), 'Ana López', 'Hotel Sol', 'Aeropuerto', 'Juan Pérez', 350, 600, 250, 'Por pagar'],
+      [dia(5), 'Beto Ruiz', 'Fábrica Norte', 'Centro', undefined, 200, 420.5, 220.5, 'Por pagar'],
+    ]),
+  );
+  const hojaDeViajes = libro.getWorksheet('Viajes')!;
+  for (const columna of ['F', 'G', 'H']) {
+    hojaDeViajes.getColumn(columna).eachCell((celda, fila) => {
+      if (typeof celda.value === 'number') expect(celda.numFmt, `${columna}${fila}`).toBe('"$"#,##0.00');
+    });
+  }
   expect(filas('Pagos')).toEqual([
     ['Folio', 'Fecha', 'Empleado', 'Viajes', 'Total', 'Anulado'],
     ['P-0001', new Date(Date.UTC(2024, 2, 4, 18)), 'Ana López', 1, 350, 'No'],
@@ -201,7 +297,16 @@ test("the accountant's spreadsheet of the month holds the ledger's trips, paymen
   expect(filas('Por pagar')).toEqual([
     ['Empleado', 'Viajes', 'Importe'],
     ['Ana López', 1, 350],
-    ['Beto Ruiz', 2, 450],
+    ['Beto Ruiz', 3, 650],
     ['Carlos Díaz', 1, 500],
+  ]);
+  expect(filas('Cobros')).toEqual([
+    ['Folio', 'Fecha', 'Empresa', 'Viajes', 'Total', 'Anulado'],
+    ['C-0001', new Date(Date.UTC(2024, 2, 5, 10, 30)), 'Hotel Sol', 1, 600, 'No'],
+  ]);
+  // Hotel Sol's only charge is collected.
+  expect(filas('Por cobrar')).toEqual([
+    ['Empresa', 'Viajes', 'Importe'],
+    ['Fábrica Norte', 2, 800.5],
   ]);
 });

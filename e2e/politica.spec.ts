@@ -3,7 +3,8 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { compartidos, conHojaDeCompartir } from './compartir';
-import { abrirConViajes, HOTEL_SOL, PAGO } from './semillaDeViajes';
+import { abrirConCobros } from './semillaDeViajesConCobro';
+import { HOTEL_SOL, PAGO } from './semillaDeViajes';
 
 interface Violacion {
   directiva: string;
@@ -57,7 +58,7 @@ test('a short journey through every kind of screen meets the policy, which does 
 }) => {
   await vigilarLaPolitica(page);
   await conHojaDeCompartir(page);
-  await abrirConViajes(page);
+  await abrirConCobros(page, '/');
 
   await page.getByTestId('ir_viajes').click();
   await page.getByTestId('nuevo_viaje').click();

@@ -266,8 +266,8 @@ test('a new owner’s whole journey survives a wiped phone through its backup, a
   const final = JSON.parse((await leerOpfs(page))['datos.json']!);
   expect(final).toMatchObject({ siguiente_id: 14, siguiente_folio: 4 });
   expect(final.rutas).toEqual([
-    { id: CENTRO, nombre: 'Centro', pago: 150, activo: true },
-    { id: AEROPUERTO, nombre: 'Aeropuerto', pago: 400, activo: true },
+    { id: CENTRO, nombre: 'Centro', pago: 150, cobro: null, activo: true },
+    { id: AEROPUERTO, nombre: 'Aeropuerto', pago: 400, cobro: null, activo: true },
   ]);
   expect(final.clientes).toEqual([{ id: HOTEL_SOL, nombre: 'Hotel Sol', contacto: 'Luisa', telefono: '', activo: true }]);
 

@@ -36,7 +36,7 @@ const empleado = (id: number, nombre: string, activo = true) => ({ id, nombre, t
 const cliente = (id: number, nombre: string, activo = true) => ({ id, nombre, contacto: '', telefono: '', activo });
 const ruta = (id: number, nombre: string, pago: number, activo = true) => ({ id, nombre, pago, activo });
 
-function viaje(
+export function viaje(
   id: number,
   fecha: string,
   [empleadoId, empleadoNombre]: [number, string],

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { textosDelPdf } from '../test/leerPdf';
 import { abrirApp, documento, sembrar } from './ayuda';
 import { compartidos, conHojaDeCompartir } from './compartir';
+import { documentoConCobros } from './semillaDeViajesConCobro';
 import { AHORA, documentoDeViajes, HOTEL_SOL, PAGO } from './semillaDeViajes';
 
 test.use({ serviceWorkers: 'allow' });
@@ -62,7 +63,7 @@ test('without a network the PDF, with its fonts, and the spreadsheet are still m
   await conHojaDeCompartir(page);
   await page.clock.setFixedTime(AHORA);
   await sembrar(page, {
-    'datos.json': documentoDeViajes().replace('"viajero":"Juan Pérez"', '"viajero":"Juan 🚗 Pérez النور שלום"'),
+    'datos.json': documentoConCobros().replace('"viajero":"Juan Pérez"', '"viajero":"Juan 🚗 Pérez النور שלום"'),
   });
   await abrirApp(page);
   await esperarAlTrabajador(page);

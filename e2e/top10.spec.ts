@@ -2,6 +2,7 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import { abrirApp, sembrar } from './ayuda';
+import { documentoConCobros } from './semillaDeViajesConCobro';
 
 // Tuesday 5 March 2024 in Mexico City: the week runs 4 to 10 March.
 const AHORA = new Date('2024-03-05T14:00:00-06:00');
@@ -148,7 +149,8 @@ test('the measure, the three rankings, and leaving the screen', async ({ page })
   await page.getByTestId('top_rutas').click();
   await expect(page.getByTestId('top_titulo')).toHaveText('Rutas más frecuentes');
   await expect(page.getByTestId('top_por_ganado')).toHaveCount(0);
-  await expect(page.getByText('Por:')).toHaveCount(0);
+  await elegido(page, 'top_por_viajes');
+  await noElegido(page, 'top_por_margen');
   expect(await renglones(page)).toEqual(['1 Centro 77 viajes $7,700.00', '2 Aeropuerto 1 viaje $50,000.00']);
   expect(await peso(page, 'top_0', '77 viajes')).toBe('700');
 
@@ -201,4 +203,54 @@ test('without trips each ranking says so', async ({ page }) => {
   await page.getByTestId('top_empresas').click();
   await expect(vacio).toHaveText('Ningún viaje con empresa en ese periodo.');
   await expect(page.locator('.top-renglon')).toHaveCount(0);
+});
+
+test('by what was charged and what is left: companies “Más cobrado”, routes “Deja más”, each its own measure', async ({
+  page,
+}) => {
+  // March: Fábrica Norte is charged 420.50 and 380 and has a trip without a price, Hotel Sol 600 for one;
+  // Aeropuerto leaves 600 − 350 on one trip, Centro 420.50 − 200 and 380 − 200 on two.
+  await abrirTop10(page, documentoConCobros());
+  await page.getByTestId('top_empresas').click();
+  await elegido(page, 'top_por_viajes');
+  expect(await renglones(page)).toEqual(['1 Fábrica Norte 3 viajes $900.00', '2 Hotel Sol 1 viaje $350.00']);
+  await page.getByTestId('top_por_cobrado').click();
+  await expect(page.getByTestId('top_titulo')).toHaveText('Empresas a las que más se cobra');
+  expect(await renglones(page)).toEqual(['1 Fábrica Norte 2 viajes $800.50', '2 Hotel Sol 1 viaje $600.00']);
+  expect(await peso(page, 'top_0', '$800.50')).toBe('700');
+  expect(await peso(page, 'top_0', '2 viajes')).not.toBe('700');
+
+  await page.getByTestId('top_rutas').click();
+  await expect(page.getByTestId('top_titulo')).toHaveText('Rutas más frecuentes');
+  await elegido(page, 'top_por_viajes');
+  expect(await renglones(page)).toEqual([
+    '1 Centro 3 viajes $650.00',
+    '2 Aeropuerto 2 viajes $700.00',
+    '3 Playa 1 viaje $500.00',
+  ]);
+  await expect(page.getByTestId('top_por_margen')).toHaveText('Deja más');
+  await page.getByTestId('top_por_margen').click();
+  await expect(page.getByTestId('top_titulo')).toHaveText('Rutas que más dejan');
+  expect(await renglones(page)).toEqual(['1 Centro 2 viajes $400.50', '2 Aeropuerto 1 viaje $250.00']);
+
+  // The employees' measure was left alone, and the companies' is still by charge.
+  await page.getByTestId('top_empleados').click();
+  await elegido(page, 'top_por_viajes');
+  await expect(page.getByTestId('top_titulo')).toHaveText('Empleados con más viajes');
+  await page.getByTestId('top_empresas').click();
+  await elegido(page, 'top_por_cobrado');
+
+});
+
+test('with no trip priced for its company, “Deja más” and “Más cobrado” say so', async ({ page }) => {
+  await abrirTop10(page, documento());
+  for (const [tipo, medida] of [
+    ['top_rutas', 'top_por_margen'],
+    ['top_empresas', 'top_por_cobrado'],
+  ]) {
+    await page.getByTestId(tipo).click();
+    await page.getByTestId(medida).click();
+    await expect(page.locator('.top-renglon')).toHaveCount(0);
+    await expect(page.locator('.top-vacio')).toHaveText('Ningún viaje con precio para la empresa en ese periodo.');
+  }
 });

@@ -2,12 +2,14 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import {
+  AEROPUERTO,
   ANA,
   abrirConViajes,
   CENTRO,
   colorDe,
   datosGuardados,
   FABRICA_NORTE,
+  HOTEL_SOL,
   mantenerPresionado,
   V_CENTRO,
   V_DE_BAJA,
@@ -15,6 +17,7 @@ import {
   V_HOTEL,
   V_PAGADO,
 } from './semillaDeViajes';
+import { abrirConCobros } from './semillaDeViajesConCobro';
 
 /** The text of the option a drop-down shows; empty when it shows none. */
 async function elegido(page: Page, testid: string): Promise<string> {
@@ -23,9 +26,14 @@ async function elegido(page: Page, testid: string): Promise<string> {
     .evaluate((s) => (s as HTMLSelectElement).selectedOptions[0]?.textContent ?? '');
 }
 
-async function sumas(page: Page): Promise<string[]> {
-  return Promise.all(['suma_viajes', 'suma_total', 'suma_por_pagar'].map((k) => page.getByTestId(k).innerText()));
+/** The sum card's figures: the drivers' side, or with `deEmpresa` a company's. */
+async function sumas(page: Page, deEmpresa = false): Promise<string[]> {
+  const claves = ['suma_viajes', 'suma_total', deEmpresa ? 'suma_por_cobrar' : 'suma_por_pagar'];
+  return Promise.all(claves.map((k) => page.getByTestId(k).innerText()));
 }
+
+/** What the companies still owe, in the theme's colour for it. */
+const POR_COBRAR = 'rgb(15, 118, 110)';
 
 const titulo = (page: Page, texto: string) => page.locator('ion-title', { hasText: texto });
 
@@ -342,7 +350,10 @@ test('the list opened for a deactivated company starts filtered to it', async ({
   expect(await elegido(page, 'filtro_cliente')).toBe('Fábrica Norte');
   await expect(page.locator('[data-testid^="viaje_"]')).toHaveCount(1);
   await expect(page.getByTestId(`viaje_${V_FABRICA}`)).toBeVisible();
-  expect(await sumas(page)).toEqual(['1 viaje', '$200.00', 'Por pagar $200.00']);
+  // The company's side of the sums: none of its trips has a price yet.
+  expect(await sumas(page, true)).toEqual(['1 viaje', '$0.00', 'Por cobrar $0.00']);
+  await expect(page.getByTestId('suma_sin_precio')).toHaveText('1 viaje sin precio para la empresa');
+  await expect(page.getByTestId('suma_por_pagar')).toHaveCount(0);
 
   await page.getByTestId('periodo_todo').click();
   await expect(page.locator('[data-testid^="viaje_"]')).toHaveCount(2);
@@ -351,5 +362,128 @@ test('the list opened for a deactivated company starts filtered to it', async ({
   await page.getByTestId('filtro_empleado').selectOption({ label: 'Ana López' });
   await expect(page.locator('[data-testid^="viaje_"]')).toHaveCount(0);
   await expect(page.locator('.lista-vacia')).toHaveText('No hay viajes con eso. Con «+ Viaje» se registra uno.');
-  expect(await sumas(page)).toEqual(['0 viajes', '$0.00', 'Por pagar $0.00']);
+  expect(await sumas(page, true)).toEqual(['0 viajes', '$0.00', 'Por cobrar $0.00']);
+  await expect(page.getByTestId('suma_sin_precio')).toHaveCount(0);
+});
+
+test.describe('what the companies are charged', () => {
+  test('a trip for a company takes the route’s charge; the box carries another one to the route', async ({ page }) => {
+    await abrirConCobros(page, `/viajes/nuevo?empleado=${ANA}`);
+    const cobro = page.getByTestId('cobro_viaje');
+    const caja = page.getByTestId('actualizar_cobro_ruta');
+    await page.getByTestId('viaje_ruta').selectOption({ label: 'Aeropuerto · $350.00' });
+    // Without a company there is nothing to charge.
+    await expect(cobro).toHaveCount(0);
+    await page.getByTestId('viaje_cliente').selectOption({ label: 'Hotel Sol' });
+    await expect(cobro).toHaveValue('600');
+    await expect(cobro).toHaveAttribute('inputmode', 'decimal');
+    await expect(caja).toHaveCount(0);
+    await cobro.fill('650');
+    await expect(page.locator('.caja-costo')).toHaveText(
+      'Cambiar también lo que se cobra en la ruta a $650.00 (ahora dice $600.00)Para los viajes que se registren de aquí en adelante.',
+    );
+    await caja.check();
+    await page.getByTestId('guardar_viaje').click();
+    await expect(page.getByTestId('aviso')).toHaveText('Viaje registrado: Ana López, Aeropuerto, $350.00.');
+
+    const datos = await datosGuardados(page);
+    expect(viajeGuardado(datos, 22)).toMatchObject({ cliente_id: HOTEL_SOL, monto: 350, cobro: 650, cobro_id: null });
+    expect(datos.rutas.map((r) => [r.id, r.pago, r.cobro])).toEqual([
+      [AEROPUERTO, 350, 650],
+      [CENTRO, 200, 380],
+      [8, 500, null],
+    ]);
+
+    // The next trip without a company has no charge, whatever the route charges.
+    await page.goto(`/viajes/nuevo?empleado=${ANA}`);
+    await page.getByTestId('viaje_ruta').selectOption({ label: 'Aeropuerto · $350.00' });
+    await expect(cobro).toHaveCount(0);
+    await page.getByTestId('guardar_viaje').click();
+    await expect(page.getByTestId('aviso')).toHaveText('Viaje registrado: Ana López, Aeropuerto, $350.00.');
+    expect(viajeGuardado(await datosGuardados(page), 23)).toMatchObject({ cliente_id: null, cobro: null });
+  });
+
+  test('the sheet shows the charge and its collection; a collected trip can be neither corrected nor cancelled', async ({
+    page,
+  }) => {
+    await abrirConCobros(page, '/viajes');
+    const hoja = page.getByTestId('hoja_viaje');
+    await page.getByTestId(`viaje_${V_FABRICA}`).click();
+    await expect(hoja.locator('.dato')).toHaveText([
+      'EmpleadoBeto Ruiz',
+      'ClienteFábrica Norte',
+      'Costo$200.00',
+      'EstadoPor pagar',
+      'Se cobra$420.50',
+      'CobroPor cobrar',
+    ]);
+    await expect(hoja.locator('.dato-valor').last()).toHaveCSS('color', POR_COBRAR);
+    await expect(hoja.getByTestId('ver_cobro_del_viaje')).toHaveCount(0);
+    await expect(hoja.getByTestId('corregir_viaje')).toBeVisible();
+    await page.goBack();
+    await expect(hoja).toHaveCount(0);
+
+    await page.getByTestId(`viaje_${V_HOTEL}`).click();
+    await expect(hoja.locator('.dato').nth(5)).toHaveText('Se cobra$600.00');
+    await expect(hoja.locator('.dato').last()).toHaveText('CobroCobrado en el C-0001');
+    await expect(hoja.locator('.dato-valor').last()).toHaveCSS('color', 'rgb(27, 127, 59)');
+    await expect(hoja.getByTestId('corregir_viaje')).toHaveCount(0);
+    await expect(hoja.getByTestId('cancelar_viaje')).toHaveCount(0);
+    await expect(page.getByTestId('nota_cobrado')).toHaveText(
+      'Ya se le cobró a la empresa en el C-0001: para corregirlo o cancelarlo, anula ese cobro desde su comprobante y el viaje vuelve a quedar por cobrar.',
+    );
+    await page.goBack();
+    await expect(hoja).toHaveCount(0);
+
+    await page.getByTestId(`viaje_${V_HOTEL}`).click({ button: 'right' });
+    await expect(page.getByTestId('accion_mantener')).toBeDisabled();
+    await expect(page.getByTestId('accion_mantener')).toContainText(
+      'Ya se le cobró a la empresa en el C-0001: para cancelarlo, anula ese cobro primero.',
+    );
+    await page.goBack();
+    await expect(page.getByTestId('accion_mantener')).toHaveCount(0);
+
+    await page.getByTestId(`viaje_${V_HOTEL}`).click();
+    await expect(page.getByTestId('ver_cobro_del_viaje')).toHaveText('Ver el comprobante C-0001');
+    await page.getByTestId('ver_cobro_del_viaje').click();
+    await expect(titulo(page, 'Comprobante C-0001')).toBeVisible();
+  });
+
+  test('the sums: the drivers’ figures and the margin, or one company’s charged, collected and to collect', async ({
+    page,
+  }) => {
+    await abrirConCobros(page, '/viajes');
+    expect(await sumas(page)).toEqual(['5 viajes', '$1,350.00', 'Por pagar $1,000.00']);
+    await expect(page.getByTestId('suma_margen')).toHaveText(/^Deja \$650\.50\s*3 viajes con precio$/);
+
+    await page.getByTestId('filtro_cliente').selectOption({ label: 'Hotel Sol' });
+    await expect(page.locator('[data-testid^="viaje_"]')).toHaveCount(1);
+    expect(await sumas(page, true)).toEqual(['1 viaje', '$600.00', 'Por cobrar $0.00']);
+    await expect(page.getByTestId('tarjeta_suma').locator('.suma-pie')).toHaveText(/^Cobrado \$600\.00\s*Por cobrar \$0\.00$/);
+    for (const clave of ['suma_por_pagar', 'suma_margen', 'suma_sin_precio']) {
+      await expect(page.getByTestId(clave)).toHaveCount(0);
+    }
+
+    await page.getByTestId('filtro_cliente').selectOption({ label: 'Fábrica Norte' });
+    expect(await sumas(page, true)).toEqual(['2 viajes', '$800.50', 'Por cobrar $800.50']);
+    await expect(page.getByTestId('suma_por_cobrar')).toHaveCSS('color', POR_COBRAR);
+    await page.getByTestId('periodo_todo').click();
+    expect(await sumas(page, true)).toEqual(['4 viajes', '$800.50', 'Por cobrar $800.50']);
+    await expect(page.getByTestId('suma_sin_precio')).toHaveText('2 viajes sin precio para la empresa');
+
+    // Back to every company: the drivers' side again, with only the employee's trips.
+    await page.getByTestId('filtro_cliente').selectOption({ label: 'Todas' });
+    await page.getByTestId('filtro_empleado').selectOption({ label: 'Beto Ruiz' });
+    expect(await sumas(page)).toEqual(['3 viajes', '$650.00', 'Por pagar $650.00']);
+    await expect(page.getByTestId('suma_margen')).toHaveText(/^Deja \$400\.50\s*2 viajes con precio$/);
+    await page.getByTestId('filtro_empleado').selectOption({ label: 'Ana López' });
+    await page.getByTestId('periodo_semana').click();
+    await expect(page.getByTestId('suma_margen')).toHaveText(/^Deja \$250\.00\s*1 viaje con precio$/);
+  });
+
+  test('without a charge anywhere the sums have no margin line', async ({ page }) => {
+    await abrirConViajes(page, '/viajes');
+    await expect(page.getByTestId('suma_viajes')).toHaveText('4 viajes');
+    await expect(page.getByTestId('suma_margen')).toHaveCount(0);
+  });
 });

@@ -3,10 +3,10 @@
 // followed by one pass that gives every whole amount its fractional part (150 → 150.0).
 
 /**
- * A number under "pago", "monto" or "total" written without a point. A member name always follows `{`,
+ * A number under "pago", "monto", "total" or "cobro" written without a point. A member name always follows `{`,
  * `,` or the indent, never a backslash, so a quote escaped inside a text can never be taken for one.
  */
-const IMPORTE_ENTERO = /(?<=[{,\s])("(?:pago|monto|total)": ?)(-?\d+)(e[+-]?\d+)?(?=[,}\]\s]|$)/g;
+const IMPORTE_ENTERO = /(?<=[{,\s])("(?:pago|monto|total|cobro)": ?)(-?\d+)(e[+-]?\d+)?(?=[,}\]\s]|$)/g;
 
 function conFraccion(json: string): string {
   return json.replace(IMPORTE_ENTERO, '$1$2.0$3');

@@ -5,11 +5,12 @@ import { contarAvisos, estadoCargado, estadoQueFalla, reloj } from './ayuda';
 
 const viaje = (id: number, fecha = '2024-03-01', mas: object = {}) => ({ id, fecha, empleado_id: 1, ruta_id: 2, monto: 100, ...mas });
 const pago = (id: number, mas: object = {}) => ({ id, folio: `P-${id}`, empleado_id: 1, total: 0, ...mas });
+const cobro = (id: number, mas: object = {}) => ({ id, folio: `C-${id}`, cliente_id: 3, total: 0, ...mas });
 
-/** The counters as the ledger would store them now. */
+/** The counters as the ledger would store them now: the next id, payment folio and collection folio. */
 function contadores(estado: EstadoViajes) {
-  const { siguiente_id, siguiente_folio } = JSON.parse(estado.respaldo());
-  return [siguiente_id, siguiente_folio];
+  const { siguiente_id, siguiente_folio, siguiente_folio_cobro } = JSON.parse(estado.respaldo());
+  return [siguiente_id, siguiente_folio, siguiente_folio_cobro];
 }
 
 const siguienteTick = () => new Promise((r) => setTimeout(r, 0));
@@ -21,25 +22,29 @@ describe('loading', () => {
     const avisos = contarAvisos(estado);
     await estado.cargar();
     expect(avisos.veces).toBe(1);
-    expect([estado.empleados, estado.clientes, estado.rutas, estado.viajes, estado.pagos]).toEqual([[], [], [], [], []]);
+    expect([estado.empleados, estado.clientes, estado.rutas, estado.viajes, estado.pagos, estado.cobros]).toEqual([[], [], [], [], [], []]);
     expect(estado.negocio).toBe('');
-    expect(contadores(estado)).toEqual([1, 1]);
+    expect(contadores(estado)).toEqual([1, 1, 1]);
     expect(almacen.guardados).toBe(0);
     expect((await estado.altaEmpleado({ nombre: 'Ana', telefono: '' })).id).toBe(1);
   });
 
   it('a stored document is written back as it was read, in stored order, and loading alone saves nothing', async () => {
     const doc = {
-      version: 1,
+      version: 2,
       negocio: 'Transportes Sol',
       siguiente_id: 12,
       siguiente_folio: 2,
+      siguiente_folio_cobro: 3,
       empleados: [
         { id: 2, nombre: 'Zoe', telefono: '', activo: true },
         { id: 1, nombre: 'Ana', telefono: '5512345678', activo: false },
       ],
       clientes: [{ id: 3, nombre: 'Hotel Sol', contacto: 'Luisa', telefono: '', activo: true }],
-      rutas: [{ id: 4, nombre: 'Centro', pago: 150, activo: true }],
+      rutas: [
+        { id: 4, nombre: 'Centro', pago: 150, cobro: 210.5, activo: true },
+        { id: 5, nombre: 'Sur', pago: 90, cobro: null, activo: true },
+      ],
       viajes: [
         {
           id: 6,
@@ -51,9 +56,27 @@ describe('loading', () => {
           ruta_id: 4,
           ruta: 'Centro',
           monto: 150,
+          cobro: null,
           viajero: '',
           pago_id: null,
+          cobro_id: null,
           registrado: '2024-03-01 10:00:00',
+        },
+        {
+          id: 8,
+          fecha: '2024-03-02',
+          empleado_id: 2,
+          empleado: 'Zoe',
+          cliente_id: 3,
+          cliente: 'Hotel Sol',
+          ruta_id: 4,
+          ruta: 'Centro',
+          monto: 150,
+          cobro: 210.5,
+          viajero: 'Luis',
+          pago_id: null,
+          cobro_id: 9,
+          registrado: '2024-03-02 10:00:00',
         },
       ],
       pagos: [
@@ -69,12 +92,62 @@ describe('loading', () => {
           anulado_el: '2024-03-03 10:00:00',
         },
       ],
+      cobros: [
+        {
+          id: 9,
+          folio: 'C-0002',
+          fecha: '2024-03-04 10:00:00',
+          cliente_id: 3,
+          cliente: 'Hotel Sol',
+          renglones: [{ viaje_id: 8, fecha: '2024-03-02', ruta: 'Centro', empleado: 'Zoe', viajero: 'Luis', monto: 210.5 }],
+          total: 210.5,
+          anulado: false,
+          anulado_el: '',
+        },
+      ],
     };
     const { estado, almacen } = await estadoCargado(doc);
     expect(almacen.guardados).toBe(0);
     await estado.ponerNegocio('Transportes Sol');
     expect(almacen.datos).toEqual(doc);
     expect(Object.keys(almacen.datos!)).toEqual(Object.keys(doc));
+  });
+
+  it('a version-1 document reads with no charges and no collections, and is written back as version 2', async () => {
+    const ruta = { id: 4, nombre: 'Centro', pago: 150, activo: true };
+    const v1 = {
+      id: 6,
+      fecha: '2024-03-01',
+      empleado_id: 1,
+      empleado: 'Ana',
+      cliente_id: 3,
+      cliente: 'Hotel Sol',
+      ruta_id: 4,
+      ruta: 'Centro',
+      monto: 150,
+      viajero: '',
+      pago_id: 7,
+      registrado: '2024-03-01 10:00:00',
+    };
+    const doc = { version: 1, negocio: 'Sol', siguiente_id: 8, siguiente_folio: 2, empleados: [], clientes: [], rutas: [ruta], viajes: [v1], pagos: [] };
+    const { estado, almacen } = await estadoCargado(doc);
+    expect(estado.viaje(6)).toMatchObject({ clienteId: 3, cobro: null, cobroId: null, pagoId: 7 });
+    expect(estado.ruta(4)?.cobro).toBeNull();
+    expect([estado.cobros, estado.porCobrarDe(3), estado.porCobrarPorCliente]).toEqual([[], [], []]);
+    await estado.ponerNegocio('Sol');
+    expect(almacen.datos).toEqual({
+      version: 2,
+      negocio: 'Sol',
+      siguiente_id: 8,
+      siguiente_folio: 2,
+      siguiente_folio_cobro: 1,
+      empleados: [],
+      clientes: [],
+      rutas: [{ ...ruta, cobro: null }],
+      viajes: [{ ...v1, cobro: null, cobro_id: null }],
+      pagos: [],
+      cobros: [],
+    });
   });
 
   it('reads negocio leniently and missing lists as empty', async () => {
@@ -85,20 +158,27 @@ describe('loading', () => {
     expect((await estadoCargado({ negocio: null })).estado.negocio).toBe('');
   });
 
-  // [stored counters and records, next id, next folio number]
-  it.each<[string, object, number, number]>([
-    ['stored id below the highest', { siguiente_id: 5, viajes: [viaje(9)] }, 10, 1],
-    ['stored id above the highest', { siguiente_id: 50, viajes: [viaje(9)] }, 50, 1],
-    ['stored id equal to the highest', { siguiente_id: 9, viajes: [viaje(9)] }, 10, 1],
-    ['no stored id', { empleados: [{ id: 3 }], rutas: [{ id: 8 }] }, 9, 1],
-    ['stored id null, highest a payment, whose folio P-20 is passed', { siguiente_id: null, clientes: [{ id: 2 }], pagos: [pago(20)] }, 21, 21],
-    ['stored id with a fraction', { siguiente_id: 12.7, empleados: [{ id: 3 }] }, 12, 1],
-    ['no stored folio, three payments', { pagos: [pago(1), pago(2, { anulado: true }), pago(3)] }, 4, 4],
-    ['stored folio below the payments', { siguiente_folio: 2, pagos: [pago(1), pago(2), pago(3)] }, 4, 4],
-    ['stored folio above the payments', { siguiente_folio: 10, pagos: [pago(1), pago(2), pago(3)] }, 4, 10],
-  ])('repairs the counters: %s', async (_que, doc, id, folio) => {
+  // [stored counters and records, next id, next payment folio, next collection folio]
+  it.each<[string, object, number, number, number]>([
+    ['stored id below the highest', { siguiente_id: 5, viajes: [viaje(9)] }, 10, 1, 1],
+    ['stored id above the highest', { siguiente_id: 50, viajes: [viaje(9)] }, 50, 1, 1],
+    ['stored id equal to the highest', { siguiente_id: 9, viajes: [viaje(9)] }, 10, 1, 1],
+    ['no stored id', { empleados: [{ id: 3 }], rutas: [{ id: 8 }] }, 9, 1, 1],
+    ['stored id null, highest a payment, whose folio P-20 is passed', { siguiente_id: null, clientes: [{ id: 2 }], pagos: [pago(20)] }, 21, 21, 1],
+    ['stored id with a fraction', { siguiente_id: 12.7, empleados: [{ id: 3 }] }, 12, 1, 1],
+    ['no stored folio, three payments', { pagos: [pago(1), pago(2, { anulado: true }), pago(3)] }, 4, 4, 1],
+    ['stored folio below the payments', { siguiente_folio: 2, pagos: [pago(1), pago(2), pago(3)] }, 4, 4, 1],
+    ['stored folio above the payments', { siguiente_folio: 10, pagos: [pago(1), pago(2), pago(3)] }, 4, 10, 1],
+    ['no stored collection folio, two collections, one voided', { cobros: [cobro(1), cobro(2, { anulado: true })] }, 3, 1, 3],
+    ['stored collection folio below the highest C- folio', { siguiente_folio_cobro: 2, cobros: [cobro(7, { folio: 'C-0040' })] }, 8, 1, 41],
+    ['stored collection folio above the collections', { siguiente_folio_cobro: 60, cobros: [cobro(7, { folio: 'C-0040' })] }, 8, 1, 60],
+    ['collections counted, their folios in another form', { siguiente_folio_cobro: 1, cobros: [cobro(4, { folio: 'X-9' }), cobro(5, { folio: '' })] }, 6, 1, 3],
+    // Each counter is repaired from its own folios only: a P- folio never moves the collections' counter, nor a C- one the payments'.
+    ['payment and collection folios apart', { pagos: [pago(4, { folio: 'P-0050' })], cobros: [cobro(5, { folio: 'C-0007' }), cobro(6, { folio: 'P-0090' })] }, 7, 51, 8],
+    ['highest id a collection', { siguiente_id: 2, empleados: [{ id: 3 }], cobros: [cobro(40)] }, 41, 1, 41],
+  ])('repairs the counters: %s', async (_que, doc, id, folio, folioCobro) => {
     const { estado } = await estadoCargado(doc);
-    expect(contadores(estado)).toEqual([id, folio]);
+    expect(contadores(estado)).toEqual([id, folio, folioCobro]);
     expect((await estado.altaEmpleado({ nombre: 'Nueva', telefono: '' })).id).toBe(id);
   });
 
@@ -114,6 +194,11 @@ describe('loading', () => {
     ['a payment whose lines are an object', { pagos: [pago(9, { renglones: {} })] }],
     ['"siguiente_id" a text', { siguiente_id: '31' }],
     ['"siguiente_folio" a boolean', { siguiente_folio: true }],
+    ['"cobros" a number', { cobros: 3 }],
+    ['a collection without its company', { cobros: [{ id: 9, folio: 'C-0001' }] }],
+    ['a route charge as text', { rutas: [{ id: 2, pago: 150, cobro: '200' }] }],
+    ['"siguiente_folio_cobro" a text', { siguiente_folio_cobro: '2' }],
+    ['a collection sharing an id with a payment', { pagos: [pago(9)], cobros: [cobro(9)] }],
   ])('a document with %s is refused whole and changes nothing', async (_que, malo) => {
     const { estado, almacen } = await estadoQueFalla(BUENO);
     const antes = estado.respaldo();
@@ -152,6 +237,7 @@ describe('reading', () => {
     rutas: lista(20, { pago: 100 }),
     viajes: [viaje(31, '2024-03-04'), viaje(32, '2024-03-05'), viaje(33, '2024-03-05'), viaje(30, '2024-02-28')],
     pagos: [pago(40), pago(41, { anulado: true }), pago(42)],
+    cobros: [cobro(43), cobro(44, { anulado: true }), cobro(45, { cliente_id: 11 })],
   };
 
   it.each([
@@ -169,6 +255,9 @@ describe('reading', () => {
     const { estado } = await estadoCargado(doc);
     expect(estado.viajes.map((v) => v.id)).toEqual([33, 32, 31, 30]);
     expect(estado.pagos.map((p) => p.id)).toEqual([42, 41, 40]);
+    expect(estado.cobros.map((c) => c.id)).toEqual([45, 44, 43]);
+    expect(estado.cobrosDe(3).map((c) => c.id)).toEqual([44, 43]);
+    expect(estado.cobrosDe(11).map((c) => c.id)).toEqual([45]);
   });
 
   it('hands out lists the caller may change without touching the ledger', async () => {
@@ -176,6 +265,10 @@ describe('reading', () => {
     estado.empleados.pop();
     estado.viajes.length = 0;
     estado.pagos.reverse();
+    estado.cobros.reverse();
+    estado.cobrosDe(3).pop();
+    expect(estado.cobros[0].id).toBe(45);
+    expect(estado.cobrosDe(3)).toHaveLength(2);
     expect(estado.empleados).toHaveLength(5);
     expect(estado.viajes).toHaveLength(4);
     expect(estado.pagos[0].id).toBe(42);
@@ -188,6 +281,10 @@ describe('reading', () => {
     expect(estado.ruta(21)?.nombre).toBe('Óscar');
     expect(estado.viaje(33)?.fecha).toBe('2024-03-05');
     expect(estado.pago(41)?.anulado).toBe(true);
+    expect(estado.cobro(44)?.anulado).toBe(true);
+    expect(estado.cobro(41)).toBeNull();
+    expect(estado.pago(43)).toBeNull();
+    expect(estado.cobro(null)).toBeNull();
     expect(estado.empleado(11)).toBeNull();
     expect(estado.cliente(1)).toBeNull();
     expect(estado.viaje(40)).toBeNull();

@@ -6,18 +6,27 @@ import { Viaje } from '../src/modelos';
 import { Periodo } from '../src/periodo';
 import { estadoCargado, registrar, reloj, sembrar } from './ayuda';
 
-/** A month with trips paid, voided and pending, one of them last month, and names that are not plain. */
+/**
+ * A month with trips paid, voided and pending, charged to two companies or not, collected, voided and
+ * still to collect, one of them last month, and names that are not plain.
+ */
 async function unMes() {
   const { estado } = await estadoCargado();
   const c = await sembrar(estado);
   const raro = await estado.altaEmpleado({ nombre: '=1+1 <b>Zoë</b> 🚗 שלום', telefono: '' });
-  const v1 = await registrar(estado, { fecha: '2024-03-01', monto: 150, clienteId: c.sol.id, viajero: 'Juan' });
+  const norte = await estado.altaCliente({ nombre: 'Fábrica Norte', contacto: '', telefono: '' });
+  const v1 = await registrar(estado, { fecha: '2024-03-01', monto: 150, clienteId: c.sol.id, viajero: 'Juan', cobro: 400 });
+  await registrar(estado, { fecha: '2024-03-02', monto: 150, clienteId: c.sol.id, cobro: 250.5 });
+  await registrar(estado, { fecha: '2024-03-03', monto: 150, clienteId: c.sol.id });
   const v2 = await registrar(estado, { fecha: '2024-03-04', monto: 1234.5, rutaId: c.aeropuerto.id, empleadoId: c.beto.id });
   await registrar(estado, { fecha: '2024-03-05', monto: 99.99, empleadoId: raro.id });
-  await registrar(estado, { fecha: '2024-02-28', monto: 500 });
+  const v5 = await registrar(estado, { fecha: '2024-03-05', monto: 200, empleadoId: c.beto.id, clienteId: norte.id, cobro: 180 });
+  await registrar(estado, { fecha: '2024-02-28', monto: 500, clienteId: c.sol.id, cobro: 999 });
   const pago = await estado.pagar(c.ana.id, [v1.id]);
   const anulado = await estado.pagar(c.beto.id, [v2.id]);
   await estado.anularPago(anulado);
+  await estado.cobrar(c.sol.id, [v1.id]);
+  await estado.anularCobro((await estado.cobrar(norte.id, [v5.id])).id);
   return { estado, pago };
 }
 
@@ -33,50 +42,82 @@ async function leer(bytes: Uint8Array) {
 }
 
 describe("the accountant's spreadsheet", () => {
-  it('holds the trips, the payments and what is owed of the period, as dates and numbers', async () => {
+  it('holds the trips, the payments, the collections and what is owed of the period, as dates and numbers', async () => {
     const { estado } = await unMes();
     const periodo = Periodo.mes(reloj());
-    const bytes = await libroDe(datosDelLibro(periodo, estado.viajesDonde({ periodo }), estado.pagos));
+    // As the worker receives it: a copy of the records without their methods.
+    const datos = structuredClone(datosDelLibro(periodo, estado.viajesDonde({ periodo }), estado.pagos, estado.cobros));
+    const bytes = await libroDe(datos);
     const hoja = await leer(bytes);
     // Each day at midnight of the sheet's own clock, whatever the phone's time zone; empty texts stay empty cells.
     const dia = (d: number) => new Date(Date.UTC(2024, 2, d));
     expect(hoja('Viajes').filas).toEqual([
-      ['Día', 'Empleado', 'Empresa', 'Ruta', 'Viajero', 'Importe', 'Estado', 'Folio'],
-      [dia(1), 'Ana López', 'Hotel Sol', 'Centro', 'Juan', 150, 'Pagado', 'P-0001'],
-      [dia(4), 'Beto Ruiz', undefined, 'Aeropuerto', undefined, 1234.5, 'Por pagar'],
-      [dia(5), '=1+1 <b>Zoë</b> 🚗 שלום', undefined, 'Centro', undefined, 99.99, 'Por pagar'],
+      ['Día', 'Empleado', 'Empresa', 'Ruta', 'Viajero', 'Importe', 'Cobro', 'Margen', 'Estado', 'Folio'],
+      [dia(1), 'Ana López', 'Hotel Sol', 'Centro', 'Juan', 150, 400, 250, 'Pagado', 'P-0001'],
+      [dia(2), 'Ana López', 'Hotel Sol', 'Centro', undefined, 150, 250.5, 100.5, 'Por pagar'],
+      // No charge: both its cells empty, not a charge or a margin of zero.
+      [dia(3), 'Ana López', 'Hotel Sol', 'Centro', undefined, 150, undefined, undefined, 'Por pagar'],
+      [dia(4), 'Beto Ruiz', undefined, 'Aeropuerto', undefined, 1234.5, undefined, undefined, 'Por pagar'],
+      [dia(5), '=1+1 <b>Zoë</b> 🚗 שלום', undefined, 'Centro', undefined, 99.99, undefined, undefined, 'Por pagar'],
+      [dia(5), 'Beto Ruiz', 'Fábrica Norte', 'Centro', undefined, 200, 180, -20, 'Por pagar'],
     ]);
-    const importe = hoja('Viajes').hoja.getCell('F2');
-    expect(importe.numFmt).toBe('"$"#,##0.00');
-    expect(hoja('Viajes').hoja.getCell('A2').numFmt).toBe('dd/mm/yyyy');
-    expect(hoja('Viajes').hoja.getCell('B4').type).toBe(ExcelJS.ValueType.String);
+    const viajes = hoja('Viajes').hoja;
+    for (const celda of ['F2', 'G2', 'H2']) expect(viajes.getCell(celda).numFmt, celda).toBe('"$"#,##0.00');
+    expect(viajes.getCell('A2').numFmt).toBe('dd/mm/yyyy');
+    expect(viajes.getCell('B6').type).toBe(ExcelJS.ValueType.String);
 
+    const momento = new Date(Date.UTC(2024, 2, 5, 14, 7, 33));
     expect(hoja('Pagos').filas).toEqual([
       ['Folio', 'Fecha', 'Empleado', 'Viajes', 'Total', 'Anulado'],
-      ['P-0001', new Date(Date.UTC(2024, 2, 5, 14, 7, 33)), 'Ana López', 1, 150, 'No'],
-      ['P-0002', new Date(Date.UTC(2024, 2, 5, 14, 7, 33)), 'Beto Ruiz', 1, 1234.5, 'Sí'],
+      ['P-0001', momento, 'Ana López', 1, 150, 'No'],
+      ['P-0002', momento, 'Beto Ruiz', 1, 1234.5, 'Sí'],
     ]);
     expect(hoja('Por pagar').filas).toEqual([
       ['Empleado', 'Viajes', 'Importe'],
       ['=1+1 <b>Zoë</b> 🚗 שלום', 1, 99.99],
-      ['Beto Ruiz', 1, 1234.5],
+      ['Ana López', 2, 300],
+      ['Beto Ruiz', 2, 1434.5],
+    ]);
+    expect(hoja('Cobros').filas).toEqual([
+      ['Folio', 'Fecha', 'Empresa', 'Viajes', 'Total', 'Anulado'],
+      ['C-0001', momento, 'Hotel Sol', 1, 400, 'No'],
+      ['C-0002', momento, 'Fábrica Norte', 1, 180, 'Sí'],
+    ]);
+    expect(hoja('Cobros').hoja.getCell('E2').numFmt).toBe('"$"#,##0.00');
+    // The month's trips only: February's charge of 999 is not in it; the voided collection's trip is back.
+    expect(hoja('Por cobrar').filas).toEqual([
+      ['Empresa', 'Viajes', 'Importe'],
+      ['Fábrica Norte', 1, 180],
+      ['Hotel Sol', 1, 250.5],
     ]);
   });
 
-  it("names the folio of a trip paid after its period, whose payment is not among the period's", async () => {
+  it("names the folio of a trip paid after its period; that payment and collection are not among the period's", async () => {
     const { estado } = await unMes();
     const febrero = Periodo.fechas('2024-02-01', '2024-02-29');
     const [v] = estado.viajesDonde({ periodo: febrero });
+    const antes = hojasDe(datosDelLibro(febrero, [v], estado.pagos, estado.cobros));
+    expect(antes[4].data.slice(1)).toEqual([['Hotel Sol', { value: 1, type: Number }, expect.objectContaining({ value: 999 })]]);
     await estado.pagar(v.empleadoId, [v.id]);
-    const [viajes, pagos] = hojasDe(datosDelLibro(febrero, estado.viajesDonde({ periodo: febrero }), estado.pagos));
-    expect(viajes.data[1].slice(6)).toEqual(['Pagado', 'P-0003']);
+    await estado.cobrar(v.clienteId!, [v.id]);
+    const [viajes, pagos, , cobros, porCobrar] = hojasDe(
+      datosDelLibro(febrero, estado.viajesDonde({ periodo: febrero }), estado.pagos, estado.cobros),
+    );
+    expect(viajes.data[1].slice(6)).toEqual([
+      expect.objectContaining({ value: 999 }),
+      expect.objectContaining({ value: 499 }),
+      'Pagado',
+      'P-0003',
+    ]);
     expect(pagos.data).toHaveLength(1);
+    expect(cobros.data).toHaveLength(1);
+    expect(porCobrar.data).toHaveLength(1);
   });
 
   it('keeps a damaged day as the text it is', async () => {
     const { estado } = await unMes();
     const [v] = estado.viajesDonde({ periodo: Periodo.fechas('2024-02-28', '2024-02-28') });
-    const [viajes] = hojasDe(datosDelLibro(Periodo.todo, [new Viaje({ ...v, fecha: '28/02/2024' })], []));
+    const [viajes] = hojasDe(datosDelLibro(Periodo.todo, [new Viaje({ ...v, fecha: '28/02/2024' })], [], []));
     expect(viajes.data[1][0]).toBe('28/02/2024');
   });
 });

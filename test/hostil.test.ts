@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { AlmacenArchivos } from '../src/almacen';
 import { ErrorDeCaptura, EstadoViajes } from '../src/estado';
 import { montoDe, pesos } from '../src/formato';
-import { Cliente, Empleado, Pago, Ruta, Viaje } from '../src/modelos';
+import { Cliente, Cobro, Empleado, Pago, Ruta, Viaje } from '../src/modelos';
 import { CarpetaEnMemoria, contarAvisos, foto, estadoCargado, reloj } from './ayuda';
 
 const NO_ES = 'Ese archivo no es un respaldo de Marbeto.';
@@ -47,7 +47,7 @@ function registro(campos: Record<string, fc.Arbitrary<unknown>>, ids: string[] =
 
 const empleado = registro({ id: idPropio, nombre: texto, telefono: texto, activo: fc.boolean() });
 const cliente = registro({ id: idPropio, nombre: texto, contacto: texto, telefono: texto, activo: fc.boolean() });
-const ruta = registro({ id: idPropio, nombre: texto, pago: monto, activo: fc.boolean() });
+const ruta = registro({ id: idPropio, nombre: texto, pago: monto, cobro: monto, activo: fc.boolean() });
 const viaje = registro({
   id: idPropio,
   fecha: dia,
@@ -58,8 +58,10 @@ const viaje = registro({
   ruta_id: id,
   ruta: texto,
   monto,
+  cobro: monto,
   viajero: texto,
   pago_id: id,
+  cobro_id: id,
   registrado: texto,
 }, ['id', 'empleado_id']);
 const renglon = registro({ viaje_id: id, fecha: dia, ruta: texto, cliente: texto, viajero: texto, monto }, ['viaje_id']);
@@ -74,6 +76,18 @@ const pago = registro({
   anulado: fc.boolean(),
   anulado_el: texto,
 }, ['id', 'empleado_id']);
+const renglonDeCobro = registro({ viaje_id: id, fecha: dia, ruta: texto, empleado: texto, viajero: texto, monto }, ['viaje_id']);
+const cobro = registro({
+  id: idPropio,
+  folio: fc.oneof(texto, fc.constantFrom('C-0001', 'C-0040', 'P-0041', 'C-9007199254740991')),
+  fecha: texto,
+  cliente_id: id,
+  cliente: texto,
+  renglones: fc.oneof(fc.array(renglonDeCobro, { maxLength: 3 }), fc.constant(null)),
+  total: monto,
+  anulado: fc.boolean(),
+  anulado_el: texto,
+}, ['id', 'cliente_id']);
 
 /** A list: usually records, sometimes a stray value among them or something that is not a list. */
 const lista = (r: fc.Arbitrary<Record<string, unknown>>) =>
@@ -94,17 +108,19 @@ const respaldoArbitrario = fc.record(
     tipo: fc.oneof({ weight: 12, arbitrary: fc.constant('marbeto') }, { weight: 1, arbitrary: fc.jsonValue() }),
     hecho: fc.oneof(texto, fc.jsonValue()),
     version: fc.oneof(
-      { weight: 12, arbitrary: fc.constantFrom(undefined, null, 0, 1, 1.9, -3) },
-      { weight: 1, arbitrary: fc.oneof(fc.constant(2), fc.double(), fc.jsonValue()) },
+      { weight: 12, arbitrary: fc.constantFrom(undefined, null, 0, 1, 1.9, 2, 2.5, -3) },
+      { weight: 1, arbitrary: fc.oneof(fc.constant(3), fc.double(), fc.jsonValue()) },
     ),
     negocio: fc.oneof(texto, fc.jsonValue()),
     siguiente_id: contador,
     siguiente_folio: contador,
+    siguiente_folio_cobro: contador,
     empleados: lista(empleado),
     clientes: lista(cliente),
     rutas: lista(ruta),
     viajes: lista(viaje),
     pagos: lista(pago),
+    cobros: lista(cobro),
     otra: fc.jsonValue(),
   },
   { requiredKeys: [] },
@@ -123,6 +139,7 @@ const LECTORES: [string, (o: Record<string, unknown>) => unknown][] = [
   ['rutas', Ruta.desdeJson],
   ['viajes', Viaje.desdeJson],
   ['pagos', Pago.desdeJson],
+  ['cobros', Cobro.desdeJson],
 ];
 
 const esObjeto = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -139,18 +156,18 @@ function esperado(textoDelArchivo: string): { mensaje: string } | 'falla' | 'se 
   if (!esObjeto(valor) || propio(valor, 'tipo') !== 'marbeto') return { mensaje: NO_ES };
   const version = propio(valor, 'version');
   if (version !== undefined && version !== null && typeof version !== 'number') return 'falla';
-  if (typeof version === 'number' && Math.trunc(version) > 1) return { mensaje: NUEVA };
-  for (const clave of ['siguiente_id', 'siguiente_folio']) {
+  if (typeof version === 'number' && Math.trunc(version) > 2) return { mensaje: NUEVA };
+  for (const clave of ['siguiente_id', 'siguiente_folio', 'siguiente_folio_cobro']) {
     const c = propio(valor, clave);
     if (c !== undefined && c !== null && typeof c !== 'number') return { mensaje: DANADO };
   }
-  const leidos: { id: number; folio?: string }[][] = [];
+  const leidos: { id: number; folio: string }[][] = [];
   for (const [clave, leer] of LECTORES) {
     const l = propio(valor, clave);
     if (l === undefined || l === null) continue;
     if (!Array.isArray(l) || !l.every(esObjeto)) return { mensaje: DANADO };
     try {
-      leidos.push(l.map((r) => leer(r) as { id: number }));
+      leidos.push(l.map((r) => leer(r) as { id: number; folio: string }));
     } catch {
       return { mensaje: DANADO };
     }
@@ -158,9 +175,12 @@ function esperado(textoDelArchivo: string): { mensaje: string } | 'falla' | 'se 
   // One id per record, and counters that stay exact once repaired past every id and folio in use.
   const ids = leidos.flat().map((r) => r.id);
   if (new Set(ids).size < ids.length) return { mensaje: DANADO };
-  const pagos = leidos.flat().filter((r) => r instanceof Pago);
-  const folios = pagos.map((p) => Number(/^P-(\d+)$/.exec(p.folio)?.[1] ?? 0));
-  const enUso = { siguiente_id: Math.max(0, ...ids), siguiente_folio: Math.max(pagos.length, ...folios) };
+  const folios = (de: { folio: string }[], forma: RegExp) => Math.max(de.length, ...de.map((r) => Number(forma.exec(r.folio)?.[1] ?? 0)));
+  const enUso = {
+    siguiente_id: Math.max(0, ...ids),
+    siguiente_folio: folios(leidos.flat().filter((r) => r instanceof Pago), /^P-(\d+)$/),
+    siguiente_folio_cobro: folios(leidos.flat().filter((r) => r instanceof Cobro), /^C-(\d+)$/),
+  };
   for (const [clave, mayor] of Object.entries(enUso)) {
     const c = propio(valor, clave);
     const guardado = typeof c === 'number' ? Math.trunc(c) : 1;
@@ -229,6 +249,7 @@ describe('a backup of arbitrary JSON', () => {
           rutas: cuenta('rutas'),
           viajes: cuenta('viajes'),
           pagos: cuenta('pagos'),
+          cobros: cuenta('cobros'),
         });
         expect(avisos.veces).toBe(1);
         // Nothing of what was there before survives, and what is stored is what the ledger holds.
@@ -239,6 +260,11 @@ describe('a backup of arbitrary JSON', () => {
         const ids = LECTORES.flatMap(([k]) => (datos[k] as { id: number }[]).map((r) => r.id));
         for (const i of ids) expect(i).toBeLessThan(datos.siguiente_id as number);
         expect(datos.siguiente_folio as number).toBeGreaterThan(cuenta('pagos'));
+        expect(datos.siguiente_folio_cobro as number).toBeGreaterThan(cuenta('cobros'));
+        // A charge stays only on a trip of a company.
+        for (const v of datos.viajes as { cliente_id: number | null; cobro: number | null }[]) {
+          if (v.cliente_id === null) expect(v.cobro).toBeNull();
+        }
         // And the ledger's own backup of it restores to the very same ledger.
         const { estado: otro } = await estadoCargado();
         await otro.restaurar(estado.respaldo());
@@ -256,6 +282,11 @@ describe('numbers beyond a double in the JSON text', () => {
     ['a trip amount', '"empleados":[{"id":1}],"viajes":[{"id":2,"empleado_id":1,"monto":-1e400}]'],
     ['a payment total', '"pagos":[{"id":3,"empleado_id":1,"total":1e999}]'],
     ['a line amount', '"pagos":[{"id":3,"empleado_id":1,"renglones":[{"viaje_id":2,"monto":1e400}]}]'],
+    ['a route charge', '"rutas":[{"id":1,"nombre":"Centro","pago":150,"cobro":1e400}]'],
+    ['a trip charge', '"clientes":[{"id":4}],"viajes":[{"id":2,"empleado_id":1,"cliente_id":4,"monto":5,"cobro":-1e400}]'],
+    ['a collection total', '"cobros":[{"id":3,"cliente_id":4,"total":1e999}]'],
+    ['a collection line amount', '"cobros":[{"id":3,"cliente_id":4,"renglones":[{"viaje_id":2,"monto":1e400}]}]'],
+    ['the next collection folio', '"siguiente_folio_cobro":1e400'],
     ['the next id', '"siguiente_id":1e400'],
     ['the next folio', '"siguiente_folio":-1e400'],
   ])('in %s, refuse the backup as damaged and the stored document as unreadable', async (_que, miembros) => {
@@ -340,8 +371,8 @@ const pasos: fc.Arbitrary<Paso>[] = [
   fc.tuple(tecleado, tecleado, fc.constantFrom('', '5512345678', '55 1234 5678', '５５１２３４５６７８'))
     .map(([nombre, contacto, telefono]): Paso => (e) => e.altaCliente({ nombre, contacto, telefono })),
   fc.tuple(tecleado, importe).map(([nombre, pago]): Paso => (e) => e.altaRuta({ nombre, pago })),
-  fc.tuple(tecleado, importe, diaTecleado, fc.boolean()).map(
-    ([viajero, monto, fecha, costoEnRuta]): Paso =>
+  fc.tuple(tecleado, importe, diaTecleado, fc.boolean(), fc.option(importe, { nil: undefined }), fc.boolean()).map(
+    ([viajero, monto, fecha, costoEnRuta, cobro, cobroEnRuta]): Paso =>
       (e) =>
         e.registrarViaje({
           empleadoId: e.empleados[0]?.id ?? null,
@@ -351,8 +382,11 @@ const pasos: fc.Arbitrary<Paso>[] = [
           monto,
           viajero,
           costoEnRuta,
+          cobro,
+          cobroEnRuta,
         }),
   ),
+  fc.tuple(tecleado, importe, importe).map(([nombre, pago, cobro]): Paso => (e) => e.altaRuta({ nombre, pago, cobro })),
   tecleado.map((t): Paso => (e) => e.ponerNegocio(t)),
 ];
 
@@ -382,9 +416,13 @@ describe('typed text and amounts', () => {
           return v;
         });
         for (const t of textos) expect(esBienFormado(t), JSON.stringify(t)).toBe(true);
-        // Amounts are finite and above zero.
-        for (const v of datos.viajes as { monto: number }[]) {
+        // Amounts are finite and above zero; charges none, or finite and not below zero.
+        for (const v of datos.viajes as { monto: number; cobro: number | null }[]) {
           expect(Number.isFinite(v.monto) && v.monto > 0).toBe(true);
+          expect(v.cobro === null || (Number.isFinite(v.cobro) && v.cobro >= 0)).toBe(true);
+        }
+        for (const r of datos.rutas as { cobro: number | null }[]) {
+          expect(r.cobro === null || (Number.isFinite(r.cobro) && r.cobro >= 0)).toBe(true);
         }
         // A new start on the same folder finds everything as it was.
         const otra = new EstadoViajes(new AlmacenArchivos(carpeta, reloj), reloj);

@@ -64,7 +64,7 @@ describe('layouts', () => {
   });
 
   it('matches JSON.stringify wherever no amount is involved', () => {
-    const sinImportes = fc.jsonValue().filter((v) => !/"(pago|monto|total)"/.test(JSON.stringify(v)));
+    const sinImportes = fc.jsonValue().filter((v) => !/"(pago|monto|total|cobro)"/.test(JSON.stringify(v)));
     fc.assert(
       fc.property(sinImportes, (v) => {
         expect(jsonCompacto(v)).toBe(JSON.stringify(v));
@@ -92,7 +92,7 @@ describe('number forms', () => {
     [Number.NaN, 'null'],
     [Number.POSITIVE_INFINITY, 'null'],
   ])('amount %s is written %s under every amount key and reads back the same', (n, texto) => {
-    for (const clave of ['pago', 'monto', 'total']) {
+    for (const clave of ['pago', 'monto', 'total', 'cobro']) {
       expect(jsonCompacto({ [clave]: n })).toBe(`{"${clave}":${texto}}`);
       expect(jsonLegible({ a: [{ [clave]: n }] })).toContain(`"${clave}": ${texto}`);
     }
@@ -100,13 +100,13 @@ describe('number forms', () => {
   });
 
   it('writes other numbers as JavaScript does', () => {
-    expect(jsonCompacto({ id: 150, version: 1, costo: 2.5, siguiente_id: 9007199254740991, x: [150] })).toBe(
-      '{"id":150,"version":1,"costo":2.5,"siguiente_id":9007199254740991,"x":[150]}',
+    expect(jsonCompacto({ id: 150, version: 1, costo: 2.5, siguiente_id: 9007199254740991, x: [150], cobro_id: 7, siguiente_folio_cobro: 3 })).toBe(
+      '{"id":150,"version":1,"costo":2.5,"siguiente_id":9007199254740991,"x":[150],"cobro_id":7,"siguiente_folio_cobro":3}',
     );
   });
 
   it('leaves non-numbers under amount keys alone', () => {
-    expect(jsonCompacto({ monto: '150', total: null, pago: true })).toBe('{"monto":"150","total":null,"pago":true}');
+    expect(jsonCompacto({ monto: '150', total: null, pago: true, cobro: null })).toBe('{"monto":"150","total":null,"pago":true,"cobro":null}');
   });
 });
 

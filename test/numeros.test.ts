@@ -6,18 +6,23 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { AlmacenArchivos } from '../src/almacen';
 import { ErrorDeCaptura, EstadoViajes } from '../src/estado';
-import { Pago } from '../src/modelos';
+import { Cobro, Pago } from '../src/modelos';
 import { CarpetaEnMemoria, foto, estadoCargado, MOMENTO, rechazo, registrar, reloj, sembrar } from './ayuda';
 
 const DANADO = 'Ese respaldo está dañado: no se puede leer.';
 const SIN_IDS = 'Ya no quedan números para registros nuevos: los datos llegaron a su límite.';
 const SIN_FOLIOS = 'Ya no quedan folios para pagos nuevos: los datos llegaron a su límite.';
+const SIN_FOLIOS_DE_COBRO = 'Ya no quedan folios para cobros nuevos: los datos llegaron a su límite.';
 const MAXIMO = Number.MAX_SAFE_INTEGER; // 2^53 − 1
 
 const respaldoCon = (mas: object) => JSON.stringify({ tipo: 'marbeto', hecho: MOMENTO, version: 1, ...mas });
 const ana = { id: 1, nombre: 'Ana' };
 const pagoDe = (id: number, folio: string) => ({ id, folio, empleado_id: 1, total: 1 });
 const viajeDe = (id: number, empleadoId: number) => ({ id, fecha: '2024-03-04', empleado_id: empleadoId, monto: 100 });
+const sol = { id: 5, nombre: 'Sol' };
+const cobroDe = (id: number, folio: string) => ({ id, folio, cliente_id: 5, total: 1 });
+/** A trip of Sol charged 120. */
+const cobrableDe = (id: number) => ({ ...viajeDe(id, 1), cliente_id: 5, cobro: 120 });
 
 /** Opens `doc` as datos.json with a good previous copy beside it, as the app does at start-up. */
 async function abrirDocumento(doc: object) {
@@ -44,6 +49,15 @@ describe('a backup or data document whose numbers are not exact or not unique', 
     ['two trips of one id', { empleados: [ana, { id: 2, nombre: 'Beto' }], viajes: [viajeDe(30, 1), viajeDe(30, 2)] }],
     ['an employee and a route of one id', { empleados: [{ id: 4, nombre: 'Ana' }], rutas: [{ id: 4, nombre: 'Centro', pago: 1 }] }],
     ['a trip and a payment of one id', { empleados: [ana], viajes: [viajeDe(7, 1)], pagos: [pagoDe(7, 'P-0001')] }],
+    ['siguiente_folio_cobro at 2^53', { siguiente_folio_cobro: 2 ** 53 }],
+    ['siguiente_folio_cobro at 1e21', { siguiente_folio_cobro: 1e21 }],
+    ['a collection folio number of 2^53 − 1', { clientes: [sol], cobros: [cobroDe(2, `C-${MAXIMO}`)] }],
+    ['a collection folio number beyond 2^53', { clientes: [sol], cobros: [cobroDe(2, 'C-99999999999999999999')] }],
+    ['two collections of one id', { clientes: [sol], cobros: [cobroDe(8, 'C-0001'), cobroDe(8, 'C-0002')] }],
+    ['a collection and a payment of one id', { empleados: [ana], clientes: [sol], pagos: [pagoDe(8, 'P-0001')], cobros: [cobroDe(8, 'C-0001')] }],
+    ['a collection and a trip of one id', { empleados: [ana], clientes: [sol], viajes: [cobrableDe(9)], cobros: [cobroDe(9, 'C-0001')] }],
+    ['a collection and its company of one id', { clientes: [sol], cobros: [cobroDe(5, 'C-0001')] }],
+    ['a collection id of 2^53 − 1', { clientes: [sol], cobros: [cobroDe(MAXIMO, 'C-0001')] }],
   ];
 
   it.each(casos)('is refused as a backup and set aside as a document: %s', async (_que, miembros) => {
@@ -63,9 +77,15 @@ describe('a backup or data document whose numbers are not exact or not unique', 
   it('takes the largest exact numbers that still leave room for the counter', async () => {
     const { estado } = await estadoCargado();
     await estado.restaurar(
-      respaldoCon({ siguiente_id: MAXIMO, siguiente_folio: MAXIMO, empleados: [{ id: MAXIMO - 1, nombre: 'Ana' }] }),
+      respaldoCon({
+        siguiente_id: MAXIMO,
+        siguiente_folio: MAXIMO,
+        siguiente_folio_cobro: MAXIMO,
+        empleados: [{ id: MAXIMO - 1, nombre: 'Ana' }],
+        cobros: [cobroDe(7, `C-${MAXIMO - 1}`)],
+      }),
     );
-    expect(JSON.parse(estado.respaldo())).toMatchObject({ siguiente_id: MAXIMO, siguiente_folio: MAXIMO });
+    expect(JSON.parse(estado.respaldo())).toMatchObject({ siguiente_id: MAXIMO, siguiente_folio: MAXIMO, siguiente_folio_cobro: MAXIMO });
   });
 });
 
@@ -87,6 +107,23 @@ describe('an operation that would need a number past the exact range', () => {
     expect(await rechazo(() => registrar(estado, { empleadoId: 1, rutaId: 2 }))).toBe(SIN_IDS);
     expect(await rechazo(() => estado.pagar(1, [3]))).toBe(SIN_IDS);
     expect(foto(estado, almacen)).toEqual(antes);
+  });
+
+  it('a collection past the last exact id is refused and changes nothing', async () => {
+    const { estado, almacen } = await estadoCargado();
+    await estado.restaurar(respaldoCon({ siguiente_id: MAXIMO, empleados: [ana], clientes: [sol], viajes: [cobrableDe(3)] }));
+    const antes = foto(estado, almacen);
+    expect(await rechazo(() => estado.cobrar(5, [3]))).toBe(SIN_IDS);
+    expect(foto(estado, almacen)).toEqual(antes);
+  });
+
+  it('a collection past the last exact collection folio is refused, the id counter included; payments still get folios', async () => {
+    const { estado, almacen } = await estadoCargado();
+    await estado.restaurar(respaldoCon({ siguiente_folio_cobro: MAXIMO, empleados: [ana], clientes: [sol], viajes: [cobrableDe(3)] }));
+    const antes = foto(estado, almacen);
+    expect(await rechazo(() => estado.cobrar(5, [3]))).toBe(SIN_FOLIOS_DE_COBRO);
+    expect(foto(estado, almacen)).toEqual(antes);
+    expect(await estado.pagar(1, [3])).toMatchObject({ id: 6, folio: 'P-0001' });
   });
 
   it('a payment past the last exact folio is refused and changes nothing, the id counter included', async () => {
@@ -111,6 +148,19 @@ describe('the folio counter', () => {
   });
 });
 
+describe('the collection folio counter', () => {
+  it.each([
+    ['above the highest folio present, when the stored counter is lower', 1, ['C-0002', 'C-0003'], 'C-0004'],
+    ['above the number of collections, when their folios run lower', 1, ['C-0001', 'P-0007', ''], 'C-0004'],
+    ['as stored, when it is above both', 9, ['C-0002', 'C-0003'], 'C-0009'],
+    ['above a folio of more than four digits', 2, ['C-0001', 'C-12345'], 'C-12346'],
+  ])('is repaired %s', async (_que, siguiente, folios, nuevo) => {
+    const cobros = folios.map((folio, i) => cobroDe(10 + i, folio));
+    const { estado } = await estadoCargado({ siguiente_folio_cobro: siguiente, siguiente_folio: 1, empleados: [ana], clientes: [sol], viajes: [cobrableDe(3)], cobros });
+    expect((await estado.cobrar(5, [3])).folio).toBe(nuevo);
+  });
+});
+
 // ---- after anything at all, what is stored reads back as the same ledger
 
 /** Numbers at and around the edge of exact integers, and a few ordinary ones. */
@@ -129,6 +179,10 @@ const respaldoAlBorde = fc
       maxLength: 3,
     }),
     pagos: fc.array(fc.record({ id: numero, empleado_id: numero, folio }), { maxLength: 2 }),
+    version: fc.constant(2),
+    siguiente_folio_cobro: fc.option(numero),
+    clientes: fc.array(fc.record({ id: numero, nombre: fc.constantFrom('Sol', 'Mar') }), { maxLength: 2 }),
+    cobros: fc.array(fc.record({ id: numero, cliente_id: numero, folio: folio.map((f) => f.replace('P-', 'C-')) }), { maxLength: 2 }),
   })
   .map(respaldoCon);
 
@@ -146,6 +200,16 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
     async (e) => {
       const valido = e.pagos.find((p) => !p.anulado);
       if (valido) await e.anularPago(valido);
+    },
+    (e) => e.altaCliente({ nombre: `Empresa ${e.clientes.length}`, contacto: '', telefono: '' }),
+    (e) => registrar(e, { empleadoId: e.empleados[0]?.id ?? null, rutaId: e.rutas[0]?.id ?? null, clienteId: e.clientes[0]?.id ?? null, cobro: 80 }),
+    (e) => {
+      const debe = e.porCobrarPorCliente[0];
+      return e.cobrar(debe?.cliente.id ?? 0, debe ? e.porCobrarDe(debe.cliente.id).map((v) => v.id) : []);
+    },
+    async (e) => {
+      const valido = e.cobros.find((c) => !c.anulado);
+      if (valido) await e.anularCobro(valido.id);
     },
   ),
 );
@@ -168,13 +232,14 @@ describe('the saved document', () => {
           }
           // A new payment's folio is one no other payment has.
           if (hecho instanceof Pago) expect(estado.pagos.filter((x) => x.folio === hecho.folio)).toHaveLength(1);
+          if (hecho instanceof Cobro) expect(estado.cobros.filter((x) => x.folio === hecho.folio)).toHaveLength(1);
         }
         const otra = new EstadoViajes(new AlmacenArchivos(carpeta, reloj), reloj);
         await otra.cargar();
         expect(otra.respaldo()).toBe(estado.respaldo());
         // Every id once.
         const datos = JSON.parse(estado.respaldo());
-        const ids = ['empleados', 'clientes', 'rutas', 'viajes', 'pagos'].flatMap((k) => datos[k].map((r: { id: number }) => r.id));
+        const ids = ['empleados', 'clientes', 'rutas', 'viajes', 'pagos', 'cobros'].flatMap((k) => datos[k].map((r: { id: number }) => r.id));
         expect(new Set(ids).size).toBe(ids.length);
       }),
       { numRuns: 300 },

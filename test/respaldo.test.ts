@@ -8,7 +8,12 @@ const NO_ES = 'Ese archivo no es un respaldo de Marbeto.';
 const NUEVA = 'Ese respaldo es de una versión más nueva de la app: actualízala primero.';
 const DANADO = 'Ese respaldo está dañado: no se puede leer.';
 
-const FIJO = readFileSync(new URL('./fixtures/respaldo-pequeno.json', import.meta.url), 'utf8');
+const fijo = (nombre: string) => readFileSync(new URL(`./fixtures/${nombre}`, import.meta.url), 'utf8');
+const FIJO = fijo('respaldo-pequeno.json');
+/** The same ledger's backup as the app wrote it before companies were charged. */
+const FIJO_V1 = fijo('respaldo-pequeno-v1.json');
+/** The same ledger with a company charged, one collection voided and one standing. */
+const FIJO_CON_COBROS = fijo('respaldo-con-cobros.json');
 
 /** The small fixed ledger whose backup is test/fixtures/respaldo-pequeno.json. */
 async function pequeno() {
@@ -27,6 +32,22 @@ async function pequeno() {
   return r;
 }
 
+/**
+ * The small ledger with a company charged for its trips: Hotel "Sol" (9), Centro charged 210.50, trips 10
+ * (charged 210.50) and 11 (charged 0), collected in C-0001 (12), voided, then trip 10 alone in C-0002 (13).
+ */
+async function conCobros() {
+  const r = await pequeno();
+  const e = r.estado;
+  await e.altaCliente({ nombre: 'Hotel "Sol"', contacto: 'Luisa', telefono: '' }); // 9
+  await e.corregirRuta(e.ruta(3)!, { nombre: 'Centro "Norte"', pago: 150, cobro: 210.5 });
+  await registrar(e, { empleadoId: 1, rutaId: 3, clienteId: 9, monto: 150, cobro: 210.5, viajero: 'Luis' }); // 10
+  await registrar(e, { empleadoId: 1, rutaId: 4, clienteId: 9, fecha: '2024-03-04', monto: 87.5, cobro: 0 }); // 11
+  await e.anularCobro((await e.cobrar(9, [10, 11])).id); // 12, C-0001
+  await e.cobrar(9, [10]); // 13, C-0002
+  return r;
+}
+
 /** A backup text made of the given members after the type tag. */
 const respaldoCon = (mas: object) => JSON.stringify({ tipo: 'marbeto', hecho: MOMENTO, version: 1, ...mas });
 
@@ -36,6 +57,29 @@ describe('respaldo', () => {
     const antes = foto(estado, almacen);
     expect(estado.respaldo()).toBe(FIJO);
     expect(foto(estado, almacen)).toEqual(antes);
+  });
+
+  it('writes a ledger with charges and collections byte for byte, and restores it into another ledger as it was', async () => {
+    const { estado } = await conCobros();
+    expect(estado.respaldo()).toBe(FIJO_CON_COBROS);
+    const { estado: otro } = await estadoCargado();
+    expect({ ...(await otro.revisarRespaldo(FIJO_CON_COBROS)) }).toMatchObject({ clientes: 1, viajes: 5, pagos: 1, cobros: 2 });
+    await otro.restaurar(FIJO_CON_COBROS);
+    expect(otro.respaldo()).toBe(FIJO_CON_COBROS);
+    expect(otro.porCobrarDe(9).map((v) => v.id)).toEqual([11]);
+    expect(await otro.cobrar(9, [11])).toMatchObject({ id: 14, folio: 'C-0003', total: 0 });
+  });
+
+  it('restores the version-1 backup of the same ledger with all its data, and writes it as version 2', async () => {
+    const { estado: origen } = await pequeno();
+    const { estado, almacen } = await estadoCargado();
+    await sembrar(estado);
+    expect({ ...(await estado.revisarRespaldo(FIJO_V1)) }).toEqual({ ...(await estado.revisarRespaldo(origen.respaldo())) });
+    await estado.restaurar(FIJO_V1);
+    expect(estado.respaldo()).toBe(FIJO);
+    expect(JSON.parse(almacen.json!)).toMatchObject({ version: 2, siguiente_folio_cobro: 1, cobros: [] });
+    expect(estado.porCobrar).toMatchObject({ viajesConCobro: 0, viajesPorCobrar: 0, totalPorCobrar: 0 });
+    expect((await estado.pagar(2, [7])).folio).toBe('P-0002');
   });
 
   it('holds the type tag, the moment and then exactly the data document', async () => {
@@ -93,7 +137,7 @@ describe('revisarRespaldo', () => {
     const { estado, almacen } = await estadoCargado();
     await sembrar(estado);
     const antes = foto(estado, almacen);
-    expect({ ...(await estado.revisarRespaldo(origen.respaldo())) }).toEqual({ hecho: MOMENTO, empleados: 2, clientes: 0, rutas: 2, viajes: 3, pagos: 1 });
+    expect({ ...(await estado.revisarRespaldo(origen.respaldo())) }).toEqual({ hecho: MOMENTO, empleados: 2, clientes: 0, rutas: 2, viajes: 3, pagos: 1, cobros: 0 });
     expect(foto(estado, almacen)).toEqual(antes);
   });
 
@@ -122,6 +166,7 @@ async function fallaSinMensaje(operacion: () => unknown): Promise<void> {
 
 const profundo = (n: number) => `${'['.repeat(n)}${']'.repeat(n)}`;
 const pago = { id: 8, empleado_id: 1 };
+const cobro = { id: 9, cliente_id: 2 };
 
 describe('a backup that is not usable', () => {
   // [what, text, message; null for a failure that is not an ErrorDeCaptura]
@@ -139,10 +184,11 @@ describe('a backup that is not usable', () => {
     ['tipo in a list', () => '{"tipo":["marbeto"]}', NO_ES],
     ['tipo only on a "__proto__" member', () => '{"__proto__":{"tipo":"marbeto"}}', NO_ES],
     ['a data document', () => JSON.stringify({ version: 1, negocio: '', siguiente_id: 1, siguiente_folio: 1, empleados: [] }), NO_ES],
-    ['a wrong tipo and a newer version', () => '{"tipo":"otro","version":2}', NO_ES],
-    ['version 2', () => respaldoCon({ version: 2 }), NUEVA],
-    ['version 2.5', () => respaldoCon({ version: 2.5 }), NUEVA],
-    ['a newer version holding damage', () => respaldoCon({ version: 2, empleados: 5 }), NUEVA],
+    ['a wrong tipo and a newer version', () => '{"tipo":"otro","version":3}', NO_ES],
+    ['version 3', () => respaldoCon({ version: 3 }), NUEVA],
+    ['version 3.5', () => respaldoCon({ version: 3.5 }), NUEVA],
+    ['version 1e300', () => respaldoCon({ version: 1e300 }), NUEVA],
+    ['a newer version holding damage', () => respaldoCon({ version: 3, empleados: 5 }), NUEVA],
     ['version as text', () => respaldoCon({ version: '1' }), null],
     ['version true', () => respaldoCon({ version: true }), null],
     ['version in a list', () => respaldoCon({ version: [1] }), null],
@@ -156,8 +202,15 @@ describe('a backup that is not usable', () => {
     ['an array where a line belongs', () => respaldoCon({ pagos: [{ ...pago, renglones: [[]] }] }), DANADO],
     ['an object where the trips belong', () => respaldoCon({ viajes: { id: 1, empleado_id: 1 } }), DANADO],
     ['an object where the lines belong', () => respaldoCon({ pagos: [{ ...pago, renglones: {} }] }), DANADO],
+    ['a route charge as text', () => respaldoCon({ version: 2, rutas: [{ id: 1, pago: 150, cobro: '200' }] }), DANADO],
+    ['a company’s trip charge as text', () => respaldoCon({ version: 2, viajes: [{ id: 1, empleado_id: 1, cliente_id: 2, cobro: '1' }] }), DANADO],
+    ['a collection without cliente_id', () => respaldoCon({ version: 2, cobros: [{ id: 9, folio: 'C-0001' }] }), DANADO],
+    ['a collection total as text', () => respaldoCon({ version: 2, cobros: [{ ...cobro, total: '1' }] }), DANADO],
+    ['a collection line amount as text', () => respaldoCon({ version: 2, cobros: [{ ...cobro, renglones: [{ viaje_id: 1, monto: '1' }] }] }), DANADO],
+    ['an object where the collections belong', () => respaldoCon({ version: 2, cobros: { ...cobro } }), DANADO],
     ['siguiente_id as text', () => respaldoCon({ siguiente_id: '5' }), DANADO],
     ['siguiente_folio as a list', () => respaldoCon({ siguiente_folio: [] }), DANADO],
+    ['siguiente_folio_cobro as text', () => respaldoCon({ version: 2, siguiente_folio_cobro: '2' }), DANADO],
     ['100000 nested arrays inside "viajes"', () => `{"tipo":"marbeto","viajes":[${profundo(100000)}]}`, DANADO],
     ['20 MB that are not JSON', () => `{"tipo":"marbeto",${'x'.repeat(20_000_000)}`, NO_ES],
   ];
@@ -183,6 +236,8 @@ describe('a backup that is usable', () => {
     ['with version null', null],
     ['with version 1.9', 1.9],
     ['with version 0', 0],
+    ['with version 2', 2],
+    ['with version 2.9', 2.9],
   ])('is accepted %s', async (_que, version) => {
     const { estado } = await estadoCargado();
     await estado.restaurar(JSON.stringify({ tipo: 'marbeto', version, negocio: 'Sol', empleados: [{ id: 4, nombre: 'Ana' }] }));

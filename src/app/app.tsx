@@ -17,6 +17,7 @@ import { FichaEmpleado, FichaEmpleadoDeLaDireccion, PantallaEmpleado, PantallaEm
 import { PantallaInicio } from '../pantallas/inicio';
 import { FichaViaje, PantallaViajes } from '../pantallas/viajes';
 import { PantallaComprobante, PantallaPagar, PantallaPagos, PantallaPorPagar } from '../pantallas/pagos';
+import { PantallaCobrar, PantallaCobros, PantallaComprobanteDeCobro, PantallaPorCobrar } from '../pantallas/cobros';
 import { PantallaTop10 } from '../pantallas/top10';
 import type { Persistencia } from '../aparato/persistencia';
 import type { SalidaDelTelefono } from '../salida';
@@ -33,6 +34,10 @@ const PANTALLAS: { [N in keyof typeof DIRECCIONES]: ReactNode } = {
   pagar: <PantallaPagar />,
   pagos: <PantallaPagos />,
   comprobante: <PantallaComprobante />,
+  porCobrar: <PantallaPorCobrar />,
+  cobrar: <PantallaCobrar />,
+  cobros: <PantallaCobros />,
+  comprobanteDeCobro: <PantallaComprobanteDeCobro />,
   empleados: <PantallaEmpleados />,
   nuevoEmpleado: <FichaEmpleado empleado={null} />,
   empleado: <PantallaEmpleado />,

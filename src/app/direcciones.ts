@@ -14,6 +14,11 @@ export const DIRECCIONES = {
   pagos: { camino: '/pagos' },
   // `recien`: opened right after paying.
   comprobante: { camino: '/pagos/:pagoId', consulta: 'recien' },
+  porCobrar: { camino: '/por-cobrar' },
+  cobrar: { camino: '/por-cobrar/:clienteId' },
+  cobros: { camino: '/cobros' },
+  // `recien`: opened right after collecting.
+  comprobanteDeCobro: { camino: '/cobros/:cobroId', consulta: 'recien' },
   empleados: { camino: '/empleados' },
   nuevoEmpleado: { camino: '/empleados/nuevo' },
   empleado: { camino: '/empleados/:empleadoId' },

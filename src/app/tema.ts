@@ -19,6 +19,8 @@ const AMBAR = '#E8A33D';
 export const COLOR_DEBIDO = '#B45309';
 /** Paid trips, made payments and the pay button. */
 export const COLOR_PAGADO = '#1B7F3B';
+/** What the companies owe: money coming in, of the paid colour's family, about 5:1 on the page and on cards. */
+export const COLOR_POR_COBRAR = '#0F766E';
 
 /** The home screen's doors, each in a colour of its own. */
 export const ACENTO_DE_PUERTA = {

@@ -21,7 +21,7 @@ import { type InputHTMLAttributes, type ReactNode, useId } from 'react';
 import type { Suma } from '../estado';
 import { cuantos, diaDe, fechaIso, pesos } from '../formato';
 import { Periodo, type TipoDePeriodo } from '../periodo';
-import { COLOR_DEBIDO, COLOR_PAGADO } from '../app/tema';
+import { COLOR_DEBIDO, COLOR_PAGADO, COLOR_POR_COBRAR } from '../app/tema';
 import { elegirRango } from './calendario';
 import { useSigueMontada } from './ganchos';
 
@@ -264,8 +264,41 @@ export function CampoDeTexto({
   );
 }
 
-/** A `Suma` as a card: caption, count and total, then paid and pending amounts. */
-export function TarjetaDeSuma({ titulo, suma }: { titulo: string; suma: Suma }) {
+/**
+ * A sum as a card: its trips and their cost, and of it what the drivers were paid and are still owed;
+ * with `conMargen`, also what the trips with a charge leave, when there are any. `deEmpresa` shows one
+ * company's side instead: what it is charged, what of that was collected and what is still to collect,
+ * and how many of its trips have no charge; never the drivers' figures.
+ */
+export function TarjetaDeSuma({
+  titulo,
+  suma,
+  deEmpresa = false,
+  conMargen = false,
+}: {
+  titulo: string;
+  suma: Suma;
+  deEmpresa?: boolean;
+  conMargen?: boolean;
+}) {
+  const cifras = deEmpresa
+    ? {
+        total: suma.totalCobro,
+        hecho: 'Cobrado',
+        yaHecho: suma.cobrado,
+        falta: 'Por cobrar',
+        porHacer: suma.totalPorCobrar,
+        color: COLOR_POR_COBRAR,
+      }
+    : {
+        total: suma.total,
+        hecho: 'Pagado',
+        yaHecho: suma.pagado,
+        falta: 'Por pagar',
+        porHacer: suma.totalPorPagar,
+        color: COLOR_DEBIDO,
+      };
+  const sinPrecio = suma.viajes - suma.viajesConCobro;
   return (
     <IonCard className="tarjeta-suma" data-testid="tarjeta_suma">
       <IonCardContent>
@@ -275,19 +308,32 @@ export function TarjetaDeSuma({ titulo, suma }: { titulo: string; suma: Suma }) 
             {cuantos(suma.viajes, 'viaje', 'viajes')}
           </span>
           <span className="suma-total" data-testid="suma_total">
-            {pesos(suma.total)}
+            {pesos(cifras.total)}
           </span>
         </div>
         <div className="suma-fila suma-pie">
-          <span style={{ color: COLOR_PAGADO }}>Pagado {pesos(suma.pagado)}</span>
+          <span style={{ color: COLOR_PAGADO }}>
+            {cifras.hecho} {pesos(cifras.yaHecho)}
+          </span>
           <span
             className="suma-por-pagar"
-            data-testid="suma_por_pagar"
-            style={{ color: suma.totalPorPagar > 0 ? COLOR_DEBIDO : 'var(--marbeto-apagado)' }}
+            data-testid={deEmpresa ? 'suma_por_cobrar' : 'suma_por_pagar'}
+            style={{ color: cifras.porHacer > 0 ? cifras.color : 'var(--marbeto-apagado)' }}
           >
-            Por pagar {pesos(suma.totalPorPagar)}
+            {cifras.falta} {pesos(cifras.porHacer)}
           </span>
         </div>
+        {deEmpresa && sinPrecio > 0 && (
+          <div className="suma-fila suma-pie apagado" data-testid="suma_sin_precio">
+            {cuantos(sinPrecio, 'viaje', 'viajes')} sin precio para la empresa
+          </div>
+        )}
+        {!deEmpresa && conMargen && suma.viajesConCobro > 0 && (
+          <div className="suma-fila suma-pie" data-testid="suma_margen">
+            <span className="suma-margen">Deja {pesos(suma.margen)}</span>
+            <span className="apagado">{cuantos(suma.viajesConCobro, 'viaje', 'viajes')} con precio</span>
+          </div>
+        )}
       </IonCardContent>
     </IonCard>
   );

@@ -297,6 +297,22 @@ export function CampoDeNombre({ nuevo, placeholder, ...campo }: Campo & { nuevo:
   return <CampoDeTexto {...campo} placeholder={placeholder} autoCapitalize="words" autoFocus={nuevo} />;
 }
 
+/** An amount in pesos: the "$ " before it, on the keypad with a decimal point. */
+export function CampoDeMonto({ ayuda, icono, ...campo }: Campo & { ayuda?: string; icono?: string }) {
+  return (
+    <CampoDeTexto
+      {...campo}
+      ayuda={ayuda}
+      icono={icono}
+      prefijo="$ "
+      type="text"
+      inputMode="decimal"
+      autoCapitalize="off"
+      autoComplete="off"
+    />
+  );
+}
+
 /** A phone number, on the phone keypad. */
 export function CampoDeTelefono({ ayuda, ...campo }: Campo & { ayuda?: string }) {
   return <CampoDeTexto {...campo} ayuda={ayuda} type="tel" inputMode="tel" autoCapitalize="off" />;

@@ -37,7 +37,7 @@ function porId<T extends { id: number }>(registros: readonly T[]): Map<number, T
 }
 
 /** Records grouped by one of their ids; each group keeps the order of the list. */
-function agrupados<T>(ordenados: readonly T[], clave: (r: T) => number | null): Map<number, T[]> {
+export function agrupados<T>(ordenados: readonly T[], clave: (r: T) => number | null): Map<number, T[]> {
   const grupos = new Map<number, T[]>();
   for (const r of ordenados) {
     const k = clave(r);

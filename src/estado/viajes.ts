@@ -54,8 +54,9 @@ function comprobados(v: Vistas, d: DatosDeViaje, hoy: string, actual: Viaje | nu
   }
   const fecha = enElCampo('fecha', () => _fechaDelViaje(d.fecha, hoy));
   const monto = enElCampo('monto', () => _pago(d.monto, COSTO_DE_VIAJE));
-  const pedido = enElCampo('cobro', () => _cobro(d.cobro));
-  const cobro = !cliente ? null : pedido === undefined ? (actual?.cobro ?? null) : pedido;
+  // A charge is the company's: without one, whatever the form still held is not looked at.
+  const pedido = cliente ? enElCampo('cobro', () => _cobro(d.cobro)) : null;
+  const cobro = pedido === undefined ? (actual?.cobro ?? null) : pedido;
   return { empleado, ruta, cliente, fecha, monto, cobro };
 }
 

@@ -8,6 +8,7 @@ import { useState } from 'react';
 import { BotonNuevo, CampoDeTexto, type ContextoDePantalla, useContextoDePantalla, YaNoEsta } from '../comunes';
 import {
   BotonDeBaja,
+  CampoDeMonto,
   CampoDeNombre,
   CampoDeTelefono,
   FichaDeLaDireccion,
@@ -23,7 +24,7 @@ import { ir } from '../app/direcciones';
 import { EstadoScope } from '../app/estadoScope';
 import { cuantos, montoDe, pesos } from '../formato';
 import type { Cliente, Ruta } from '../modelos';
-import { montoEnTexto } from './viajes';
+import { cobroTecleado, montoEnTexto, textoDelCobro } from './viajes';
 
 // ---- the lists
 
@@ -85,6 +86,7 @@ export function PantallaRutas() {
           testid={`ruta_${r.id}`}
           insignia={<IonIcon icon={ICONOS.ruta} aria-hidden="true" />}
           titulo={r.nombre}
+          subtitulo={r.cobro === null ? undefined : `Se cobra ${pesos(r.cobro)}`}
           alFinal={<strong className="renglon-monto">{pesos(r.pago)}</strong>}
           alTocar={() => router.push(ir.ruta(r.id))}
           alMantener={() => void ofrecerEliminarRuta(pantalla, r)}
@@ -213,12 +215,13 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
   const ficha = useFicha(ruta === null);
   const [_nombre, setNombre] = useState(ruta?.nombre ?? '');
   const [_pago, setPago] = useState(ruta === null ? '' : montoEnTexto(ruta.pago));
+  const [_cobro, setCobro] = useState(textoDelCobro(ruta?.cobro ?? null));
 
   const actual = ruta === null ? null : estado.ruta(ruta.id);
 
   const _guardar = () =>
     ficha.guardar(async () => {
-      const datos = { nombre: _nombre, pago: montoDe(_pago) };
+      const datos = { nombre: _nombre, pago: montoDe(_pago), cobro: cobroTecleado(_cobro) };
       if (ruta === null) return `Ruta dada de alta: ${(await pantalla.estado.altaRuta(datos)).nombre}.`;
       await pantalla.estado.corregirRuta(ruta, datos);
       return 'Ruta corregida.';
@@ -246,7 +249,7 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
         />
       }
       alGuardar={() => void _guardar()}
-      valores={[_nombre, _pago]}
+      valores={[_nombre, _pago, _cobro]}
     >
       <CampoDeNombre
         etiqueta="Ruta o destino *"
@@ -257,16 +260,21 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
         placeholder="Torreón – Saltillo"
         nuevo={ruta === null}
       />
-      <CampoDeTexto
+      <CampoDeMonto
         etiqueta="Costo de la ruta *"
         valor={_pago}
         alCambiar={setPago}
         ayuda="Lo que se le paga al empleado por cada viaje."
-        prefijo="$ "
         testid="ruta_pago"
         rechazo={ficha.rechazo.de('pago')}
-        inputMode="decimal"
-        autoCapitalize="off"
+      />
+      <CampoDeMonto
+        etiqueta="Se cobra a la empresa"
+        valor={_cobro}
+        alCambiar={setCobro}
+        ayuda="Lo que la empresa paga por cada viaje en esta ruta. Puedes dejarlo vacío."
+        testid="cobro_ruta"
+        rechazo={ficha.rechazo.de('cobro')}
       />
       {ruta !== null && (
         <p className="ficha-nota" data-testid="nota_costo">

@@ -1,4 +1,4 @@
-// The receipt of a payment: drawn the same on the screen and in the PNG that leaves the phone. Its
+// The receipt of a payment or a collection: drawn the same on the screen and in the PNG that leaves the phone. Its
 // measures are fixed pixels (never rem), so the phone's text size does not change its proportions.
 
 import './comprobante.css';
@@ -10,7 +10,7 @@ import latin700 from '@fontsource/roboto/files/roboto-latin-700-normal.woff2?url
 import type { ReactNode, Ref } from 'react';
 import { cargarParte } from '../cargaDiferida';
 import { cuantos, fechaCorta, fechaYHoraCorta, pesos } from '../formato';
-import type { Pago, RenglonDePago } from '../modelos';
+import type { Cuenta, Hecho } from './cuentas';
 
 const NO_ESTA_DIBUJADO = 'El comprobante todavía no está dibujado.';
 const SIN_IMAGEN = 'No se pudo hacer la imagen.';
@@ -18,41 +18,53 @@ const SIN_IMAGEN = 'No se pudo hacer la imagen.';
 /** Image pixels per layout unit: a receipt 380 wide gives an image 1,140 pixels wide. */
 const PIXELES_POR_UNIDAD = 3;
 
-/** The receipt as a paper-like box of width `ancho`. */
-export function ComprobanteDePago({ pago, negocio, ancho }: { pago: Pago; negocio: string; ancho: number }) {
+/** The receipt of a payment or a collection as a paper-like box of width `ancho`. */
+export function Comprobante<H extends Hecho>({
+  cuenta,
+  hecho,
+  negocio,
+  ancho,
+}: {
+  cuenta: Cuenta<H>;
+  hecho: H;
+  negocio: string;
+  ancho: number;
+}) {
+  const palabra = cuenta.palabra.toUpperCase();
   return (
     <div className="comprobante" data-testid="comprobante" style={{ width: ancho }}>
       {negocio !== '' && <div className="comprobante-negocio">{negocio}</div>}
-      <div className="comprobante-titulo">COMPROBANTE DE PAGO</div>
+      <div className="comprobante-titulo">COMPROBANTE DE {palabra}</div>
       <div className="comprobante-apagado comprobante-centro">
-        {pago.folio} · {fechaYHoraCorta(pago.fecha)}
+        {hecho.folio} · {fechaYHoraCorta(hecho.fecha)}
       </div>
-      {pago.anulado && (
+      {hecho.anulado && (
         <div className="comprobante-anulado" data-testid="comprobante_anulado">
-          PAGO ANULADO el {fechaYHoraCorta(pago.anuladoEl)}
+          {palabra} ANULADO el {fechaYHoraCorta(hecho.anuladoEl)}
         </div>
       )}
       <_Raya />
       <div>
-        <span className="comprobante-apagado">Empleado: </span>
-        <strong>{pago.empleado}</strong>
+        <span className="comprobante-apagado">{cuenta.con}: </span>
+        <strong>{cuenta.quien(hecho)}</strong>
       </div>
       <_Raya />
-      {pago.renglones.map((r) => (
-        <_RenglonDelComprobante key={r.viajeId} renglon={r} />
+      {hecho.renglones.map((r: H['renglones'][number]) => (
+        <_RenglonDelComprobante key={r.viajeId} renglon={r} detalle={cuenta.detalleDeRenglon(r)} />
       ))}
       <_Raya />
-      <div className="comprobante-apagado">{cuantos(pago.renglones.length, 'viaje', 'viajes')}</div>
+      <div className="comprobante-apagado">{cuantos(hecho.renglones.length, 'viaje', 'viajes')}</div>
       <div className="comprobante-total">
-        <span className="comprobante-total-texto">TOTAL PAGADO</span>
-        <span className="comprobante-total-monto">{pesos(pago.total)}</span>
+        <span className="comprobante-total-texto">TOTAL {cuenta.hecho.toUpperCase()}</span>
+        <span className="comprobante-total-monto">{pesos(hecho.total)}</span>
       </div>
     </div>
   );
 }
 
-function _RenglonDelComprobante({ renglon }: { renglon: RenglonDePago }) {
-  const detalle = [renglon.cliente, renglon.viajero !== '' ? `Viajero: ${renglon.viajero}` : '']
+/** A line: its day and route, then what `detalle` says and the traveller, and the amount. */
+function _RenglonDelComprobante({ renglon, detalle }: { renglon: Hecho['renglones'][number]; detalle: string }) {
+  const debajo = [detalle, renglon.viajero !== '' ? `Viajero: ${renglon.viajero}` : '']
     .filter((t) => t !== '')
     .join(' · ');
   return (
@@ -61,7 +73,7 @@ function _RenglonDelComprobante({ renglon }: { renglon: RenglonDePago }) {
         <div>
           {fechaCorta(renglon.fecha)} · {renglon.ruta}
         </div>
-        {detalle !== '' && <div className="comprobante-renglon-detalle">{detalle}</div>}
+        {debajo !== '' && <div className="comprobante-renglon-detalle">{debajo}</div>}
       </div>
       <div className="comprobante-renglon-monto">{pesos(renglon.monto)}</div>
     </div>

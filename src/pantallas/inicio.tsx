@@ -1,4 +1,4 @@
-// The home screen: what is owed, this week's trips, who leads this month, and a door to every screen.
+// The home screen: what is owed and what the companies owe, this week's trips, who leads this month, and a door to every screen.
 
 import './inicio.css';
 
@@ -13,7 +13,7 @@ import { cuantos, fechaMedia, pesos } from '../formato';
 import { Logo } from '../app/logo';
 import { RecordatorioDeRespaldo } from '../papeles/recordatorio';
 import { Periodo } from '../periodo';
-import { ACENTO_DE_PUERTA, COLOR_DEBIDO } from '../app/tema';
+import { ACENTO_DE_PUERTA, COLOR_DEBIDO, COLOR_POR_COBRAR } from '../app/tema';
 import { mostrarVersion } from '../app/version';
 import { resumenDelTop10 } from './top10';
 
@@ -50,6 +50,43 @@ function _Puerta({ puerta, alTocar }: { puerta: Puerta; alTocar: () => void }) {
   );
 }
 
+/**
+ * What is owed on one account, the whole card tappable (keys "tarjeta_{clave}", "total_{clave}" and
+ * "linea_{clave}"); the amount in `color` when above 0, else muted.
+ */
+function _TarjetaDeCuenta({
+  clave,
+  titulo,
+  total,
+  color,
+  linea,
+  alTocar,
+}: {
+  clave: string;
+  titulo: string;
+  total: number;
+  color: string;
+  linea: string;
+  alTocar: () => void;
+}) {
+  return (
+    <IonCard button className="tarjeta-por-pagar" onClick={alTocar} data-testid={`tarjeta_${clave}`}>
+      <div className="tarjeta-por-pagar-texto">
+        <div className="apagado">{titulo}</div>
+        <div
+          className="tarjeta-por-pagar-monto"
+          data-testid={`total_${clave}`}
+          style={{ color: total > 0 ? color : 'var(--marbeto-apagado)' }}
+        >
+          {pesos(total)}
+        </div>
+        <div data-testid={`linea_${clave}`}>{linea}</div>
+      </div>
+      <IonIcon icon={chevronForward} className="apagado" aria-hidden="true" />
+    </IonCard>
+  );
+}
+
 /** Cards two per row, each row as tall as its taller card. */
 function _DeDosEnDos({ children }: { children: ReactNode }) {
   return <div className="de-dos-en-dos">{children}</div>;
@@ -63,6 +100,8 @@ export function PantallaInicio() {
   const ahora = estado.ahora;
   const porPagar = estado.porPagar;
   const empleadosDebidos = estado.porPagarPorEmpleado.length;
+  const porCobrar = estado.porCobrar;
+  const empresasQueDeben = estado.porCobrarPorCliente.length;
   const semana = Suma.de(estado.viajesDonde({ periodo: Periodo.semana(ahora) }));
   const empleados = estado.empleados.length;
   const rutas = estado.rutas.length;
@@ -159,24 +198,29 @@ export function PantallaInicio() {
           </div>
         </div>
 
-        <IonCard button className="tarjeta-por-pagar" onClick={() => _abrir(ir.porPagar())} data-testid="tarjeta_por_pagar">
-          <div className="tarjeta-por-pagar-texto">
-            <div className="apagado">Por pagar</div>
-            <div
-              className="tarjeta-por-pagar-monto"
-              data-testid="total_por_pagar"
-              style={{ color: porPagar.totalPorPagar > 0 ? COLOR_DEBIDO : 'var(--marbeto-apagado)' }}
-            >
-              {pesos(porPagar.totalPorPagar)}
-            </div>
-            <div data-testid="linea_por_pagar">
-              {porPagar.viajesPorPagar !== 0
-                ? `${cuantos(porPagar.viajesPorPagar, 'viaje', 'viajes')} de ${cuantos(empleadosDebidos, 'empleado', 'empleados')}`
-                : 'Nada pendiente'}
-            </div>
-          </div>
-          <IonIcon icon={chevronForward} className="apagado" aria-hidden="true" />
-        </IonCard>
+        <_TarjetaDeCuenta
+          clave="por_pagar"
+          titulo="Por pagar"
+          total={porPagar.totalPorPagar}
+          color={COLOR_DEBIDO}
+          linea={
+            porPagar.viajesPorPagar !== 0
+              ? `${cuantos(porPagar.viajesPorPagar, 'viaje', 'viajes')} de ${cuantos(empleadosDebidos, 'empleado', 'empleados')}`
+              : 'Nada pendiente'
+          }
+          alTocar={() => _abrir(ir.porPagar())}
+        />
+        {/* Only while a company owes: a business that charges nobody never sees it. */}
+        {porCobrar.viajesPorCobrar > 0 && (
+          <_TarjetaDeCuenta
+            clave="por_cobrar"
+            titulo="Por cobrar"
+            total={porCobrar.totalPorCobrar}
+            color={COLOR_POR_COBRAR}
+            linea={`${cuantos(porCobrar.viajesPorCobrar, 'viaje', 'viajes')} de ${cuantos(empresasQueDeben, 'empresa', 'empresas')}`}
+            alTocar={() => _abrir(ir.porCobrar())}
+          />
+        )}
 
         <RecordatorioDeRespaldo />
 

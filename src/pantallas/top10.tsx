@@ -19,10 +19,28 @@ export function resumenDelTop10(estado: EstadoViajes): string {
 /** Which ranking is shown. */
 type _Que = 'empleados' | 'rutas' | 'empresas';
 
-function tituloDe(que: _Que, porGanado: boolean): string {
-  if (que === 'rutas') return 'Rutas más frecuentes';
-  if (que === 'empresas') return 'Empresas que más solicitan servicio';
-  return porGanado ? 'Empleados que más han ganado' : 'Empleados con más viajes';
+/** The chip of each ranking's other measure, the amount: what employees earned, routes left, companies were charged. */
+const POR_MONTO: Record<_Que, { texto: string; testid: string }> = {
+  empleados: { texto: 'Más ganado', testid: 'top_por_ganado' },
+  rutas: { texto: 'Deja más', testid: 'top_por_margen' },
+  empresas: { texto: 'Más cobrado', testid: 'top_por_cobrado' },
+};
+
+function tituloDe(que: _Que, porMonto: boolean): string {
+  if (que === 'rutas') return porMonto ? 'Rutas que más dejan' : 'Rutas más frecuentes';
+  if (que === 'empresas') return porMonto ? 'Empresas a las que más se cobra' : 'Empresas que más solicitan servicio';
+  return porMonto ? 'Empleados que más han ganado' : 'Empleados con más viajes';
+}
+
+function lugaresDe(estado: EstadoViajes, periodo: Periodo, que: _Que, porMonto: boolean): Lugar[] {
+  if (que === 'empleados') return estado.topEmpleados(periodo, { porGanado: porMonto });
+  if (que === 'rutas') return porMonto ? estado.topMargen(periodo) : estado.topRutas(periodo);
+  return porMonto ? estado.topCobrado(periodo) : estado.topEmpresas(periodo);
+}
+
+function vacioDe(que: _Que, porMonto: boolean): string {
+  if (porMonto && que !== 'empleados') return 'Ningún viaje con precio para la empresa en ese periodo.';
+  return que === 'empresas' ? 'Ningún viaje con empresa en ese periodo.' : 'Ningún viaje en ese periodo.';
 }
 
 /** One place of the ranking: its badge, the name, and the two figures, the ranking one in bold. */
@@ -66,15 +84,12 @@ function ContenidoDelTop10() {
   // Made once, when the screen opens: this month of the moment it opened.
   const [periodo, setPeriodo] = useState(() => Periodo.mes(estado.ahora));
   const [que, setQue] = useState<_Que>('empleados');
-  const [porGanado, setPorGanado] = useState(false);
+  // Each ranking keeps its own measure while the screen is open.
+  const [porMontoDe, setPorMontoDe] = useState<Record<_Que, boolean>>({ empleados: false, rutas: false, empresas: false });
+  const porMonto = porMontoDe[que];
+  const setPorMonto = (v: boolean) => setPorMontoDe({ ...porMontoDe, [que]: v });
 
-  const lugares =
-    que === 'empleados'
-      ? estado.topEmpleados(periodo, { porGanado })
-      : que === 'rutas'
-        ? estado.topRutas(periodo)
-        : estado.topEmpresas(periodo);
-  const resaltarTotal = que === 'empleados' && porGanado;
+  const lugares = lugaresDe(estado, periodo, que, porMonto);
 
   function eleccion<T>(etiqueta: string, valor: T, actual: T, poner: (v: T) => void, testid?: string) {
     return (
@@ -96,19 +111,17 @@ function ContenidoDelTop10() {
         {eleccion<_Que>('Rutas', 'rutas', que, setQue, 'top_rutas')}
         {eleccion<_Que>('Empresas', 'empresas', que, setQue, 'top_empresas')}
       </div>
-      {que === 'empleados' && (
-        <div className="top-chips">
-          <span className="apagado top-por">Por: </span>
-          {eleccion('Más viajes', false, porGanado, setPorGanado, 'top_por_viajes')}
-          {eleccion('Más ganado', true, porGanado, setPorGanado, 'top_por_ganado')}
-        </div>
-      )}
+      <div className="top-chips">
+        <span className="apagado top-por">Por: </span>
+        {eleccion('Más viajes', false, porMonto, setPorMonto, 'top_por_viajes')}
+        {eleccion(POR_MONTO[que].texto, true, porMonto, setPorMonto, POR_MONTO[que].testid)}
+      </div>
       <IonCard className="top-tarjeta">
         <div className="top-cabecera">
           <IonIcon icon={trophy} className="top-trofeo" aria-hidden="true" />
           <div>
             <div className="top-titulo" data-testid="top_titulo">
-              {tituloDe(que, porGanado)}
+              {tituloDe(que, porMonto)}
             </div>
             <div className="top-periodo apagado" data-testid="top_periodo">
               {periodo.descripcion}
@@ -116,9 +129,7 @@ function ContenidoDelTop10() {
           </div>
         </div>
         {lugares.length === 0 ? (
-          <p className="top-vacio apagado">
-            {que === 'empresas' ? 'Ningún viaje con empresa en ese periodo.' : 'Ningún viaje en ese periodo.'}
-          </p>
+          <p className="top-vacio apagado">{vacioDe(que, porMonto)}</p>
         ) : (
           lugares.map((lugar, i) => (
             <_Renglon
@@ -127,7 +138,7 @@ function ContenidoDelTop10() {
               key={i}
               posicion={i + 1}
               lugar={lugar}
-              resaltarTotal={resaltarTotal}
+              resaltarTotal={porMonto}
               testid={`top_${i}`}
             />
           ))

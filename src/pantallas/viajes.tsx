@@ -53,13 +53,14 @@ import {
   useSinPerder,
 } from '../comunes';
 import { idDe, ir } from '../app/direcciones';
-import { type EstadoViajes, Suma } from '../estado';
+import { ErrorDeCaptura, type EstadoViajes, Suma } from '../estado';
 import { EstadoScope } from '../app/estadoScope';
 import { diaDe, fechaCorta, fechaIso, fechaLarga, fechaMedia, montoDe, pesos } from '../formato';
-import type { Pago, Viaje } from '../modelos';
+import type { Cobro, Pago, Viaje } from '../modelos';
+import { CampoDeMonto } from '../comunes/registros';
 import { MandarRelacion } from '../papeles/botones';
 import { Periodo } from '../periodo';
-import { COLOR_DEBIDO, COLOR_PAGADO } from '../app/tema';
+import { COLOR_DEBIDO, COLOR_PAGADO, COLOR_POR_COBRAR } from '../app/tema';
 import { BotonRepetirDia, NotaDeCopia, otraVezSiHayGemelo } from './repetir';
 
 // ---- text helpers
@@ -67,6 +68,19 @@ import { BotonRepetirDia, NotaDeCopia, otraVezSiHayGemelo } from './repetir';
 /** The text put into an amount field: `350`, or `350.50` when there are cents; no "$", no grouping. */
 export function montoEnTexto(monto: number): string {
   return Number.isInteger(monto) ? String(monto) : monto.toFixed(2);
+}
+
+/** The text of a charge in its field: empty for none. */
+export function textoDelCobro(cobro: number | null): string {
+  return cobro === null ? '' : montoEnTexto(cobro);
+}
+
+/** The charge typed in a field: none when left empty; a text that is no amount is refused. */
+export function cobroTecleado(texto: string): number | null {
+  if (texto.trim() === '') return null;
+  const cobro = montoDe(texto);
+  if (cobro === null) throw new ErrorDeCaptura('Escribe con números lo que se cobra a la empresa, o déjalo vacío.', 'cobro');
+  return cobro;
 }
 
 /** One line that names a trip, for the cancel question. @public */
@@ -78,15 +92,17 @@ function pagoDe(estado: EstadoViajes, viaje: Viaje): Pago | null {
   return viaje.pagoId === null ? null : estado.pago(viaje.pagoId);
 }
 
-type EleccionDeLaHoja = 'corregir' | 'cancelar' | 'comprobante' | 'repetir' | null;
+type EleccionDeLaHoja = 'corregir' | 'cancelar' | 'comprobante' | 'comprobanteDeCobro' | 'repetir' | null;
 
 function HojaDeViaje({
   viaje,
   pago,
+  cobro,
   cerrar,
 }: {
   viaje: Viaje;
   pago: Pago | null;
+  cobro: Cobro | null;
   cerrar: (eleccion: EleccionDeLaHoja) => void;
 }) {
   return (
@@ -103,9 +119,19 @@ function HojaDeViaje({
         ) : (
           <Dato etiqueta="Estado" valor="Por pagar" color={COLOR_DEBIDO} />
         )}
+        {viaje.cobro !== null && (
+          <>
+            <Dato etiqueta="Se cobra" valor={pesos(viaje.cobro)} />
+            {cobro ? (
+              <Dato etiqueta="Cobro" valor={`Cobrado en el ${cobro.folio}`} color={COLOR_PAGADO} />
+            ) : (
+              <Dato etiqueta="Cobro" valor="Por cobrar" color={COLOR_POR_COBRAR} />
+            )}
+          </>
+        )}
       </div>
       <BotonRepetir alTocar={() => cerrar('repetir')} />
-      {pago ? (
+      {pago && (
         <>
           <IonButton expand="block" data-testid="ver_pago_del_viaje" onClick={() => cerrar('comprobante')}>
             <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
@@ -116,7 +142,25 @@ function HojaDeViaje({
             quedar por pagar.
           </p>
         </>
-      ) : (
+      )}
+      {cobro && (
+        <>
+          <IonButton
+            expand="block"
+            fill={pago ? 'outline' : 'solid'}
+            data-testid="ver_cobro_del_viaje"
+            onClick={() => cerrar('comprobanteDeCobro')}
+          >
+            <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
+            Ver el comprobante {cobro.folio}
+          </IonButton>
+          <p className="hoja-viaje-nota" data-testid="nota_cobrado">
+            Ya se le cobró a la empresa en el {cobro.folio}: para corregirlo o cancelarlo, anula ese cobro desde su
+            comprobante y el viaje vuelve a quedar por cobrar.
+          </p>
+        </>
+      )}
+      {!pago && !cobro && (
         <>
           <IonButton expand="block" data-testid="corregir_viaje" onClick={() => cerrar('corregir')}>
             <IonIcon slot="start" icon={createOutline} aria-hidden="true" />
@@ -154,27 +198,34 @@ function BotonRepetir({ alTocar }: { alTocar: () => void }) {
  */
 export async function mostrarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promise<void> {
   const pago = pagoDe(ctx.estado, viaje);
+  const cobro = ctx.estado.cobro(viaje.cobroId);
   const eleccion = await abrirCapa<EleccionDeLaHoja>(
-    (cerrar) => <HojaDeViaje viaje={viaje} pago={pago} cerrar={cerrar} />,
+    (cerrar) => <HojaDeViaje viaje={viaje} pago={pago} cobro={cobro} cerrar={cerrar} />,
     { porOmision: null, nombre: `Viaje: ${viaje.ruta}, ${fechaLarga(viaje.fecha)}` },
   );
   if (eleccion === null || !ctx.sigue()) return;
   if (eleccion === 'corregir') ctx.router.push(ir.corregirViaje(viaje.id));
   else if (eleccion === 'repetir') ctx.router.push(ir.repetirViaje(viaje.id));
   else if (eleccion === 'comprobante' && pago) ctx.router.push(ir.comprobante(pago.id));
+  else if (eleccion === 'comprobanteDeCobro' && cobro) ctx.router.push(ir.comprobanteDeCobro(cobro.id));
   else if (eleccion === 'cancelar') await confirmarCancelarViaje(ctx, viaje);
 }
 
 /** The long-press menu of a trip: repeat it, and cancel it or why it cannot be cancelled. @public */
 export async function ofrecerCancelarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promise<void> {
   const pago = pagoDe(ctx.estado, viaje);
+  const cobro = ctx.estado.cobro(viaje.cobroId);
   await menuDeMantener(ctx, {
     titulo: viaje.ruta,
     detalle: [fechaMedia(viaje.fecha, ctx.estado.ahora), viaje.empleado, pesos(viaje.monto)].join(' · '),
     accion: 'Cancelar viaje',
     icono: closeCircleOutline,
     hacer: () => confirmarCancelarViaje(ctx, viaje),
-    noSePuede: pago ? `Ya se pagó en el ${pago.folio}: para cancelarlo, anula ese pago primero.` : null,
+    noSePuede: pago
+      ? `Ya se pagó en el ${pago.folio}: para cancelarlo, anula ese pago primero.`
+      : cobro
+        ? `Ya se le cobró a la empresa en el ${cobro.folio}: para cancelarlo, anula ese cobro primero.`
+        : null,
     otra: {
       accion: 'Repetir',
       icono: repeatOutline,
@@ -308,7 +359,7 @@ export function PantallaViajes() {
               testid="filtro_cliente"
             />
           </div>
-          <TarjetaDeSuma titulo={periodo.descripcion} suma={Suma.de(viajes)} />
+          <TarjetaDeSuma titulo={periodo.descripcion} suma={Suma.de(viajes)} deEmpresa={clienteId !== null} conMargen />
           {clienteId !== null && <MandarRelacion clienteId={clienteId} periodo={periodo} />}
         </div>
         {viajes.length > 0 ? (
@@ -386,6 +437,34 @@ function conElDelViaje<T extends { id: number }>(activos: T[], id: number | null
 /** Half a cent, with room for the binary error of typed decimals. */
 const MEDIO_CENTAVO = 0.005 - 1e-9;
 
+/** A typed amount the route could take instead of its own (none counts as differing from any amount). */
+function distintoDe(tecleado: number, deLaRuta: number | null): boolean {
+  return deLaRuta === null || Math.abs(tecleado - deLaRuta) >= MEDIO_CENTAVO;
+}
+
+/** The tick under an amount that makes the route take it too, for the trips registered from now on. */
+function CajaDeLaRuta({
+  testid,
+  marcada,
+  alCambiar,
+  texto,
+}: {
+  testid: string;
+  marcada: boolean;
+  alCambiar: (marcada: boolean) => void;
+  texto: string;
+}) {
+  return (
+    <label className="caja-costo">
+      <input type="checkbox" data-testid={testid} checked={marcada} onChange={(e) => alCambiar(e.target.checked)} />
+      <span>
+        <span className="caja-costo-texto">{texto}</span>
+        <span className="caja-costo-nota">Para los viajes que se registren de aquí en adelante.</span>
+      </span>
+    </label>
+  );
+}
+
 /**
  * What the form starts with: the trip corrected; or a copy of a trip on today, without what of it is
  * deactivated (each with its reason); or a new trip for the employee given.
@@ -399,6 +478,7 @@ function alAbrir(estado: EstadoViajes, viaje: Viaje | null, copia: Viaje | null,
     clienteId: base && !sin('cliente') ? base.clienteId : null,
     rutaId: base && !sin('ruta') ? base.rutaId : null,
     monto: base ? montoEnTexto(base.monto) : '',
+    cobro: textoDelCobro(base?.cobro ?? null),
     viajero: base ? base.viajero : '',
     fecha: viaje ? viaje.fecha : estado.hoy,
     bajas,
@@ -429,11 +509,13 @@ function CapturaDeViaje({
   const [clienteId, setClienteId] = useState<number | null>(inicio.clienteId);
   const [rutaId, setRutaId] = useState<number | null>(inicio.rutaId);
   const [monto, setMonto] = useState(inicio.monto);
+  const [cobro, setCobro] = useState(inicio.cobro);
   const [viajero, setViajero] = useState(inicio.viajero);
   const [fecha, setFecha] = useState(inicio.fecha);
   const [costoEnRuta, setCostoEnRuta] = useState(false);
+  const [cobroEnRuta, setCobroEnRuta] = useState(false);
   const rechazo = useRechazo();
-  const hayCambios = useHayCambios([empleadoId, clienteId, rutaId, monto, viajero, fecha, costoEnRuta]);
+  const hayCambios = useHayCambios([empleadoId, clienteId, rutaId, monto, cobro, viajero, fecha, costoEnRuta, cobroEnRuta]);
   const alAtras = useSinPerder(hayCambios, sigue);
   // The picker hands over its day only once it has slid away; a save tapped meanwhile waits for it. The
   // last choice stays here after it came, since a tap can also land before the form has drawn it.
@@ -449,19 +531,30 @@ function CapturaDeViaje({
 
   const ruta = rutaId === null ? null : estado.ruta(rutaId);
   const tecleado = montoDe(monto);
-  const conCaja =
-    ruta?.activo === true &&
-    tecleado !== null &&
-    tecleado > 0 &&
-    Math.abs(tecleado - ruta.pago) >= MEDIO_CENTAVO;
+  const conCaja = ruta?.activo === true && tecleado !== null && tecleado > 0 && distintoDe(tecleado, ruta.pago);
+  // Only a trip for a company is charged: without one the field is away and the trip has no charge.
+  const conCobro = clienteId !== null;
+  const cobroEscrito = montoDe(cobro);
+  const conCajaDeCobro =
+    conCobro && ruta?.activo === true && cobroEscrito !== null && cobroEscrito >= 0 && distintoDe(cobroEscrito, ruta.cobro);
 
   const cerrar = () => cerrarPantalla(router);
 
   const _elegirRuta = (id: number | null) => {
     setRutaId(id);
     setCostoEnRuta(false);
+    setCobroEnRuta(false);
     const elegida = id === null ? null : estado.ruta(id);
-    if (elegida) setMonto(montoEnTexto(elegida.pago));
+    if (elegida) {
+      setMonto(montoEnTexto(elegida.pago));
+      setCobro(textoDelCobro(elegida.cobro));
+    }
+  };
+
+  // A company chosen where there was none: the charge comes from the route unless one was typed already.
+  const _elegirCliente = (id: number | null) => {
+    setClienteId(id);
+    if (!conCobro && id !== null && cobro.trim() === '' && ruta) setCobro(textoDelCobro(ruta.cobro));
   };
 
   const _elegirFecha = async () => {
@@ -489,10 +582,10 @@ function CapturaDeViaje({
           rutaId,
           fecha: elegida || fecha,
           monto: montoDe(monto),
+          cobro: conCobro ? cobroTecleado(cobro) : null,
           viajero,
           costoEnRuta,
-          // A copy keeps its original's charge while it keeps its company.
-          ...(copia && clienteId === copia.clienteId && { cobro: copia.cobro }),
+          cobroEnRuta,
         };
         if (!((await otraVezSiHayGemelo(estado, datos, viaje)) && sigue())) return;
         if (viaje) {
@@ -555,7 +648,7 @@ function CapturaDeViaje({
             etiqueta="Cliente (empresa)"
             valor={clienteId}
             opciones={opcionesDe(clientes, 'Sin cliente')}
-            alElegir={setClienteId}
+            alElegir={_elegirCliente}
             testid="viaje_cliente"
             rechazo={rechazo.de('cliente')}
           />
@@ -577,34 +670,41 @@ function CapturaDeViaje({
             testid="viaje_ruta"
             rechazo={rechazo.de('ruta')}
           />
-          <CampoDeTexto
+          <CampoDeMonto
             etiqueta="Costo del viaje *"
             ayuda="Sale de la ruta; cámbialo si esta vez fue distinto."
-            prefijo="$ "
             icono={pencil}
             valor={monto}
             alCambiar={setMonto}
             testid="viaje_monto"
             rechazo={rechazo.de('monto')}
-            type="text"
-            inputMode="decimal"
-            autoComplete="off"
           />
           {conCaja && ruta && tecleado !== null && (
-            <label className="caja-costo">
-              <input
-                type="checkbox"
-                data-testid="viaje_costo_en_ruta"
-                checked={costoEnRuta}
-                onChange={(e) => setCostoEnRuta(e.target.checked)}
-              />
-              <span>
-                <span className="caja-costo-texto">
-                  Que la ruta se quede con {pesos(tecleado)} (ahora dice {pesos(ruta.pago)})
-                </span>
-                <span className="caja-costo-nota">Para los viajes que se registren de aquí en adelante.</span>
-              </span>
-            </label>
+            <CajaDeLaRuta
+              testid="viaje_costo_en_ruta"
+              marcada={costoEnRuta}
+              alCambiar={setCostoEnRuta}
+              texto={`Que la ruta se quede con ${pesos(tecleado)} (ahora dice ${pesos(ruta.pago)})`}
+            />
+          )}
+          {conCobro && (
+            <CampoDeMonto
+              etiqueta="Se cobra a la empresa"
+              ayuda="Sale de la ruta; cámbialo si esta vez fue distinto, o déjalo vacío."
+              icono={pencil}
+              valor={cobro}
+              alCambiar={setCobro}
+              testid="cobro_viaje"
+              rechazo={rechazo.de('cobro')}
+            />
+          )}
+          {conCajaDeCobro && ruta && cobroEscrito !== null && (
+            <CajaDeLaRuta
+              testid="actualizar_cobro_ruta"
+              marcada={cobroEnRuta}
+              alCambiar={setCobroEnRuta}
+              texto={`Cambiar también lo que se cobra en la ruta a ${pesos(cobroEscrito)} (ahora ${ruta.cobro === null ? 'no tiene' : `dice ${pesos(ruta.cobro)}`})`}
+            />
           )}
           <CampoQueSeToca
             etiqueta="Día del viaje *"

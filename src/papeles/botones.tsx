@@ -6,20 +6,29 @@ import './papeles.css';
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { documentTextOutline, gridOutline } from 'ionicons/icons';
 import { useState } from 'react';
-import { avisar, ElegirPeriodo, TituloSeccion, useAccion } from '../comunes';
+import { avisar, confirmar, ElegirPeriodo, TituloSeccion, useAccion } from '../comunes';
 import type { EstadoViajes } from '../estado';
 import { EstadoScope } from '../app/estadoScope';
-import type { Viaje } from '../modelos';
+import { cuantos } from '../formato';
+import type { Cobro, Viaje } from '../modelos';
 import { Periodo } from '../periodo';
 import type { ResultadoDeGuardar } from '../salida';
 import { useSalida } from '../app/servicios';
 import { mandarLibro, mandarRelacion } from './mandar';
 import type { Relacion } from './pdf';
-import { nombreDeRelacion, relacionDeEmpleado, relacionDeEmpresa } from './relacion';
+import {
+  nombreDeRelacion,
+  nombreDeRelacionDeCobro,
+  relacionDeCobro,
+  relacionDeEmpleado,
+  relacionDeEmpresa,
+  viajesSinPrecio,
+} from './relacion';
 
 /**
  * A button whose work takes a while: disabled, with a spinner, until it ends; a second tap meanwhile does
- * nothing. A failure is told after the screen's own phrase.
+ * nothing. A failure is told after the screen's own phrase. `preguntar`, when given, is asked first and
+ * the work is done only on a yes.
  */
 export function BotonDeTarea({
   testid,
@@ -27,6 +36,7 @@ export function BotonDeTarea({
   texto,
   falla,
   hacer,
+  preguntar,
   relleno = 'outline',
 }: {
   testid: string;
@@ -35,6 +45,7 @@ export function BotonDeTarea({
   /** The start of the error notice, such as "No se pudo hacer la relación: ". */
   falla: string;
   hacer: () => Promise<ResultadoDeGuardar | null>;
+  preguntar?: () => Promise<boolean>;
   relleno?: 'outline' | 'solid';
 }) {
   const accion = useAccion();
@@ -44,7 +55,7 @@ export function BotonDeTarea({
         const hecho = await hacer();
         if (hecho === 'descargada' && accion.sigue()) avisar('Listo: el archivo quedó en tus descargas.');
       },
-      { falla },
+      { falla, preguntar },
     );
   return (
     <IonButton
@@ -63,7 +74,8 @@ export function BotonDeTarea({
 
 /**
  * Sends as a PDF the trips of the period that `donde` chooses (one company's, or one employee's), under
- * the name `de` gives; `relacion` lays them out. With no trips, only `sinViajes` is told.
+ * the name `de` gives; `relacion` lays them out. With no trips, only `sinViajes` is told. `preguntar`
+ * may stop it first, seeing the trips.
  */
 function BotonDeRelacion({
   testid,
@@ -73,6 +85,7 @@ function BotonDeRelacion({
   de,
   sinViajes,
   relacion,
+  preguntar,
 }: {
   testid: string;
   texto: string;
@@ -85,11 +98,13 @@ function BotonDeRelacion({
     de: string,
     estado: EstadoViajes,
   ) => Relacion;
+  preguntar?: (viajes: readonly Viaje[]) => Promise<boolean>;
 }) {
   const estado = EstadoScope.leer();
   const salida = useSalida();
+  const viajesDe = () => estado.viajesDonde({ periodo, ...donde });
   const hacer = async () => {
-    const viajes = estado.viajesDonde({ periodo, ...donde });
+    const viajes = viajesDe();
     const nombre = de(estado);
     if (viajes.length === 0) {
       avisar(sinViajes);
@@ -105,11 +120,27 @@ function BotonDeRelacion({
       texto={texto}
       falla="No se pudo hacer la relación: "
       hacer={hacer}
+      preguntar={preguntar && (() => preguntar(viajesDe()))}
     />
   );
 }
 
-/** On the trip list filtered to one company: that company's trips of the period, as a PDF. */
+/** Before a company's paper that holds trips with no charge: the owner may go back and set them. */
+async function preguntarSinPrecio(viajes: readonly Viaje[]): Promise<boolean> {
+  const faltan = viajesSinPrecio(viajes);
+  if (faltan === 0) return true;
+  return confirmar(
+    `${cuantos(faltan, 'viaje no tiene', 'viajes no tienen')} precio para la empresa. ¿Mandar así?`,
+    'Mandar así',
+    'Viajes sin precio',
+    { no: 'Regresar' },
+  );
+}
+
+/**
+ * On the trip list filtered to one company: that company's trips of the period with their charges, as a
+ * PDF; asked first when some have none.
+ */
 export function MandarRelacion({ clienteId, periodo }: { clienteId: number; periodo: Periodo }) {
   return (
     <BotonDeRelacion
@@ -120,6 +151,24 @@ export function MandarRelacion({ clienteId, periodo }: { clienteId: number; peri
       de={(estado) => estado.cliente(clienteId)?.nombre ?? ''}
       sinViajes="Esa empresa no tiene viajes en ese periodo."
       relacion={(datos, empresa) => relacionDeEmpresa({ ...datos, empresa })}
+      preguntar={preguntarSinPrecio}
+    />
+  );
+}
+
+/** On a collection's voucher: its lines under its folio, as a PDF. */
+export function MandarRelacionDeCobro({ cobro }: { cobro: Cobro }) {
+  const estado = EstadoScope.leer();
+  const salida = useSalida();
+  const hacer = () =>
+    mandarRelacion(salida, relacionDeCobro({ negocio: estado.negocio, cobro }), nombreDeRelacionDeCobro(cobro));
+  return (
+    <BotonDeTarea
+      testid="mandar_relacion_cobro"
+      icono={documentTextOutline}
+      texto="Mandar relación"
+      falla="No se pudo hacer la relación: "
+      hacer={hacer}
     />
   );
 }
@@ -146,11 +195,11 @@ export function ExportarAExcel() {
   const estado = EstadoScope.leer();
   const salida = useSalida();
   const [periodo, setPeriodo] = useState(() => Periodo.mes(estado.ahora));
-  const hacer = () => mandarLibro(salida, periodo, estado.viajesDonde({ periodo }), estado.pagos);
+  const hacer = () => mandarLibro(salida, periodo, estado.viajesDonde({ periodo }), estado.pagos, estado.cobros);
   return (
     <>
       <TituloSeccion titulo="Para tu contador" />
-      <p className="apagado">Los viajes, los pagos y lo que se debe del periodo, en una hoja de cálculo.</p>
+      <p className="apagado">Los viajes, los pagos, los cobros y lo que se debe del periodo, en una hoja de cálculo.</p>
       <ElegirPeriodo periodo={periodo} ahora={estado.ahora} alElegir={setPeriodo} />
       <BotonDeTarea
         testid="exportar_excel"

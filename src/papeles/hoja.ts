@@ -1,12 +1,13 @@
-// The accountant's spreadsheet of a period: every trip, every payment made in it and what of it is still
-// owed, as dates and numbers a spreadsheet can add up, not as texts. Only the sheets' content: the
+// The accountant's spreadsheet of a period: every trip with its pay, its charge and the margin between
+// them, every payment and collection made in it, and what of its trips is still owed to the drivers and
+// by the companies, as dates and numbers a spreadsheet can add up, not as texts. Only the sheets' content: the
 // library that writes the file is loaded by the worker that writes it (`libro`).
 
 import type { Cell, Row, Sheet } from 'write-excel-file/universal';
-import { porNombre } from '../estado/indices';
+import { agrupados, porNombre } from '../estado/indices';
 import { Suma } from '../estado/sumas';
-import { diaDe } from '../formato';
-import type { Pago, Viaje } from '../modelos';
+import { aCentavos, diaDe } from '../formato';
+import type { Cobro, Pago, Viaje } from '../modelos';
 import type { Periodo } from '../periodo';
 
 const FORMATO_PESOS = '"$"#,##0.00';
@@ -19,6 +20,8 @@ export interface DatosDelLibro {
   viajes: readonly Viaje[];
   /** The payments made in the period, voided ones too, newest first as the ledger gives them. */
   pagos: readonly Pago[];
+  /** The collections made in the period, the same way. */
+  cobros: readonly Cobro[];
   /** The folio of each payment the trips name, made in the period or not. */
   folios: ReadonlyMap<number, string>;
 }
@@ -45,64 +48,123 @@ function hojaDeViajes(viajes: readonly Viaje[], folioDe: ReadonlyMap<number, str
     v.ruta,
     v.viajero,
     pesos(v.monto),
+    v.cobro === null ? null : pesos(v.cobro),
+    v.cobro === null ? null : pesos(aCentavos(v.cobro - v.monto)),
     v.pagoId === null ? 'Por pagar' : 'Pagado',
     v.pagoId === null ? '' : (folioDe.get(v.pagoId) ?? ''),
   ]);
   return {
     sheet: 'Viajes',
-    data: [titulos('Día', 'Empleado', 'Empresa', 'Ruta', 'Viajero', 'Importe', 'Estado', 'Folio'), ...filas],
-    columns: [{ width: 12 }, { width: 24 }, { width: 24 }, { width: 24 }, { width: 24 }, { width: 14 }, { width: 11 }, { width: 10 }],
+    data: [
+      titulos('Día', 'Empleado', 'Empresa', 'Ruta', 'Viajero', 'Importe', 'Cobro', 'Margen', 'Estado', 'Folio'),
+      ...filas,
+    ],
+    columns: [
+      { width: 12 },
+      { width: 24 },
+      { width: 24 },
+      { width: 24 },
+      { width: 24 },
+      { width: 14 },
+      { width: 14 },
+      { width: 14 },
+      { width: 11 },
+      { width: 10 },
+    ],
     stickyRowsCount: 1,
   };
 }
 
-function hojaDePagos(pagos: readonly Pago[]): Sheet<never> {
-  const filas = pagos.map((p): Row => [
-    p.folio,
-    fecha(p.fecha, FORMATO_MOMENTO),
-    p.empleado,
-    { value: p.renglones.length, type: Number },
-    pesos(p.total),
-    p.anulado ? 'Sí' : 'No',
+/** Payments to employees or collections from companies: one row each, `quien` naming whose. */
+function hojaDeFolios<T extends Pago | Cobro>(
+  sheet: string,
+  quien: string,
+  registros: readonly T[],
+  nombreDe: (r: T) => string,
+): Sheet<never> {
+  const filas = registros.map((r): Row => [
+    r.folio,
+    fecha(r.fecha, FORMATO_MOMENTO),
+    nombreDe(r),
+    { value: r.renglones.length, type: Number },
+    pesos(r.total),
+    r.anulado ? 'Sí' : 'No',
   ]);
   return {
-    sheet: 'Pagos',
-    data: [titulos('Folio', 'Fecha', 'Empleado', 'Viajes', 'Total', 'Anulado'), ...filas],
+    sheet,
+    data: [titulos('Folio', 'Fecha', quien, 'Viajes', 'Total', 'Anulado'), ...filas],
     columns: [{ width: 10 }, { width: 17 }, { width: 24 }, { width: 8 }, { width: 14 }, { width: 9 }],
     stickyRowsCount: 1,
   };
 }
 
-function hojaPorPagar(viajes: readonly Viaje[]): Sheet<never> {
-  const porEmpleado = new Map<number, Viaje[]>();
-  for (const v of viajes) {
-    if (v.pagoId !== null) continue;
-    const suyos = porEmpleado.get(v.empleadoId);
-    if (suyos) suyos.push(v);
-    else porEmpleado.set(v.empleadoId, [v]);
-  }
-  const filas = porNombre([...porEmpleado.values()].map((suyos) => ({ nombre: suyos[0].empleado, suma: Suma.de(suyos) })))
-    .map(({ nombre, suma }): Row => [nombre, { value: suma.viajesPorPagar, type: Number }, pesos(suma.totalPorPagar)]);
+/**
+ * What is still owed of the period's trips, grouped by `clave` (the employee, or the company) under the
+ * name `nombreDe` reads from its trips, by name; `cifras` picks the count and the amount from their sum.
+ */
+function hojaDeDeudas(
+  sheet: string,
+  quien: string,
+  debidos: readonly Viaje[],
+  clave: (v: Viaje) => number | null,
+  nombreDe: (v: Viaje) => string,
+  cifras: (suma: Suma) => [viajes: number, monto: number],
+): Sheet<never> {
+  const grupos = [...agrupados(debidos, clave).values()].map((suyos) => ({
+    nombre: nombreDe(suyos[0]),
+    suma: Suma.de(suyos),
+  }));
+  const filas = porNombre(grupos).map(({ nombre, suma }): Row => {
+    const [cuantos, monto] = cifras(suma);
+    return [nombre, { value: cuantos, type: Number }, pesos(monto)];
+  });
   return {
-    sheet: 'Por pagar',
-    data: [titulos('Empleado', 'Viajes', 'Importe'), ...filas],
+    sheet,
+    data: [titulos(quien, 'Viajes', 'Importe'), ...filas],
     columns: [{ width: 24 }, { width: 8 }, { width: 14 }],
     stickyRowsCount: 1,
   };
 }
 
-/** The three sheets. */
-export function hojasDe({ viajes, pagos, folios }: DatosDelLibro): Sheet<never>[] {
+/** The five sheets. */
+export function hojasDe({ viajes, pagos, cobros, folios }: DatosDelLibro): Sheet<never>[] {
   // Oldest first, like the trips.
-  return [hojaDeViajes(viajes, folios), hojaDePagos([...pagos].reverse()), hojaPorPagar(viajes)];
+  return [
+    hojaDeViajes(viajes, folios),
+    hojaDeFolios('Pagos', 'Empleado', [...pagos].reverse(), (p) => p.empleado),
+    hojaDeDeudas(
+      'Por pagar',
+      'Empleado',
+      viajes.filter((v) => v.pagoId === null),
+      (v) => v.empleadoId,
+      (v) => v.empleado,
+      (s) => [s.viajesPorPagar, s.totalPorPagar],
+    ),
+    hojaDeFolios('Cobros', 'Empresa', [...cobros].reverse(), (c) => c.cliente),
+    hojaDeDeudas(
+      'Por cobrar',
+      'Empresa',
+      viajes.filter((v) => v.cobro !== null && v.cobroId === null),
+      (v) => v.clienteId,
+      (v) => v.cliente,
+      (s) => [s.viajesPorCobrar, s.totalPorCobrar],
+    ),
+  ];
 }
 
 /** What the spreadsheet of a period is made from, taken from the ledger's lists. */
-export function datosDelLibro(periodo: Periodo, viajes: readonly Viaje[], pagos: readonly Pago[]): DatosDelLibro {
+export function datosDelLibro(
+  periodo: Periodo,
+  viajes: readonly Viaje[],
+  pagos: readonly Pago[],
+  cobros: readonly Cobro[],
+): DatosDelLibro {
   const folios = new Map(pagos.map((p) => [p.id, p.folio]));
+  const delPeriodo = (r: Pago | Cobro) => periodo.contiene(r.fecha.slice(0, 10));
   return {
     viajes,
-    pagos: pagos.filter((p) => periodo.contiene(p.fecha.slice(0, 10))),
+    pagos: pagos.filter(delPeriodo),
+    cobros: cobros.filter(delPeriodo),
     // Only those the trips name: a trip of the period may have been paid later.
     folios: new Map(viajes.flatMap((v) => (v.pagoId === null ? [] : [[v.pagoId, folios.get(v.pagoId) ?? '']]))),
   };

@@ -2,7 +2,7 @@
 // days never used, so they load the first time one is asked for, each in a worker of its own: writing
 // years of trips takes seconds, and the screen must keep drawing meanwhile.
 
-import type { Pago, Viaje } from '../modelos';
+import type { Cobro, Pago, Viaje } from '../modelos';
 import type { Periodo } from '../periodo';
 import type { ResultadoDeGuardar, SalidaDelTelefono } from '../salida';
 import { datosDelLibro } from './hoja';
@@ -27,8 +27,9 @@ export async function mandarLibro(
   periodo: Periodo,
   viajes: readonly Viaje[],
   pagos: readonly Pago[],
+  cobros: readonly Cobro[],
 ): Promise<ResultadoDeGuardar> {
   const trabajador = new Worker(new URL('./trabajadorLibro.ts', import.meta.url), { type: 'module' });
-  const bytes = await enTrabajador(trabajador, datosDelLibro(periodo, viajes, pagos));
+  const bytes = await enTrabajador(trabajador, datosDelLibro(periodo, viajes, pagos, cobros));
   return salida.compartirDocumento(bytes, `Marbeto ${periodo.descripcion}`, '.xlsx', TIPO_XLSX);
 }

@@ -280,3 +280,61 @@ describe('taking a record out and bringing it back', () => {
     await waitFor(() => expect(filas()).toEqual([`cliente_${FABRICA}`]));
   });
 });
+
+describe('what a route charges the company', () => {
+  const NO_ES_MONTO = 'Escribe con números lo que se cobra a la empresa, o déjalo vacío.';
+
+  test.each([
+    ['an amount, with its help text', '1,250.505', 1250.51],
+    ['left empty: none', '', null],
+    ['zero: the company pays nothing', '0', 0],
+  ])('a new route charging %s', async (_, texto, cobro) => {
+    const estado = await conCatalogo();
+    const usuario = await abrir(estado, '/rutas/nueva', 'Nueva ruta');
+    await waitFor(() => expect(document.activeElement).toBe(campo('ruta_nombre')));
+    expect(campo('cobro_ruta').closest('.campo-con-ayuda')!.textContent).toBe(
+      'Se cobra a la empresa$ Lo que la empresa paga por cada viaje en esta ruta. Puedes dejarlo vacío.',
+    );
+    await escribir(usuario, 'ruta_nombre', 'Playa');
+    await escribir(usuario, 'ruta_pago', '200');
+    await escribir(usuario, 'cobro_ruta', texto);
+    await usuario.click(screen.getByTestId('guardar_ruta'));
+    expect(await aviso()).toBe('Ruta dada de alta: Playa.');
+    expect(estado.rutas.find((r) => r.nombre === 'Playa')).toMatchObject({ pago: 200, cobro });
+  });
+
+  test('a charge that is no amount, or below zero, is refused in the form with the texts kept', async () => {
+    const estado = await conCatalogo();
+    const usuario = await abrir(estado, `/rutas/${CENTRO}`, 'Centro');
+    for (const [texto, mensaje] of [
+      ['trescientos', NO_ES_MONTO],
+      ['$', NO_ES_MONTO],
+      ['-300', 'Lo que se cobra a la empresa no puede ser menos de cero.'],
+      ['1e400', NO_ES_MONTO],
+    ]) {
+      await escribir(usuario, 'cobro_ruta', texto);
+      await usuario.click(screen.getByTestId('guardar_ruta'));
+      await waitFor(() => expect(screen.getByTestId('error_ruta').textContent, texto).toBe(mensaje));
+      expect(campo('cobro_ruta').value).toBe(texto);
+    }
+    expect(estado.ruta(CENTRO)!.cobro).toBeNull();
+  });
+
+  test('a route’s charge shows in its form and in the list; emptied, the route has none', async () => {
+    const estado = await conCatalogo();
+    await estado.corregirRuta(estado.ruta(CENTRO)!, { nombre: 'Centro', pago: 150, cobro: 320.5 });
+    const usuario = await abrir(estado, '/rutas', 'Rutas');
+    const fila = (id: number) => screen.getByTestId(`ruta_${id}`).textContent;
+    expect([fila(AEROPUERTO), fila(CENTRO)]).toEqual(['Aeropuerto$350.00', 'CentroSe cobra $320.50$150.00']);
+
+    await usuario.click(screen.getByTestId(`ruta_${CENTRO}`));
+    await esperarTitulo('Centro');
+    expect(campo('cobro_ruta').value).toBe('320.50');
+    await escribir(usuario, 'cobro_ruta', ' ');
+    await usuario.click(screen.getByTestId('guardar_ruta'));
+    expect(await aviso()).toBe('Ruta corregida.');
+    expect(estado.ruta(CENTRO)).toMatchObject({ pago: 150, cobro: null });
+    await esperarTitulo('Rutas');
+    await waitFor(() => expect(fila(CENTRO)).toBe('Centro$150.00'));
+  });
+});

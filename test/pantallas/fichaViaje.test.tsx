@@ -244,3 +244,142 @@ describe('saving', () => {
     await esperarTitulo('Corregir viaje');
   });
 });
+
+describe('what the company is charged', () => {
+  /** The small catalogue with Aeropuerto charging 500 and Centro charging nothing. */
+  async function conCobros(): Promise<EstadoViajes> {
+    const estado = await conCatalogo();
+    await estado.corregirRuta(estado.ruta(5)!, { nombre: 'Aeropuerto', pago: 350, cobro: 500 });
+    return estado;
+  }
+  const cobro = () => screen.queryByTestId('cobro_viaje') as HTMLInputElement | null;
+  const cajaDeCobro = () => screen.queryByTestId('actualizar_cobro_ruta') as HTMLInputElement | null;
+  const nuevo = (estado: EstadoViajes) => estado.viajes.find((v) => v.id === 13);
+
+  test('the field shows only for a company, filled from the route, replaced by another route, kept while hidden', async () => {
+    const usuario = await abrir(await conCobros(), '/viajes/nuevo?empleado=1', 'Registrar un viaje');
+    await usuario.selectOptions(lista('viaje_ruta'), 'Aeropuerto · $350.00');
+    expect(cobro()).toBeNull();
+    await usuario.selectOptions(lista('viaje_cliente'), 'Hotel Sol');
+    expect(cobro()!.value).toBe('500');
+    expect(cajaDeCobro()).toBeNull();
+
+    await usuario.selectOptions(lista('viaje_ruta'), 'Centro · $150.00');
+    expect(cobro()!.value).toBe('');
+    await escribir(usuario, 'cobro_viaje', '275.5');
+    await usuario.selectOptions(lista('viaje_cliente'), 'Sin cliente');
+    expect(cobro()).toBeNull();
+    await usuario.selectOptions(lista('viaje_cliente'), 'Hotel Sol');
+    expect(cobro()!.value).toBe('275.5');
+  });
+
+  test('the route box: only for another charge of at least half a cent, unticked by another route', async () => {
+    const usuario = await abrir(await conCobros(), '/viajes/nuevo?empleado=1', 'Registrar un viaje');
+    await usuario.selectOptions(lista('viaje_cliente'), 'Hotel Sol');
+    await usuario.selectOptions(lista('viaje_ruta'), 'Aeropuerto · $350.00');
+    const cobros: [string, boolean][] = [
+      ['550', true],
+      ['500.004', false],
+      ['499.99', true],
+      ['0', true],
+      ['-5', false],
+      ['quinientos', false],
+      ['', false],
+      ['1,500', true],
+    ];
+    for (const [texto, conCaja] of cobros) {
+      await escribir(usuario, 'cobro_viaje', texto);
+      expect(cajaDeCobro() !== null, texto).toBe(conCaja);
+    }
+    expect(cajaDeCobro()!.closest('label')!.textContent).toBe(
+      'Cambiar también lo que se cobra en la ruta a $1,500.00 (ahora dice $500.00)Para los viajes que se registren de aquí en adelante.',
+    );
+    await usuario.click(cajaDeCobro()!);
+    // A route with no charge of its own takes any charge typed.
+    await usuario.selectOptions(lista('viaje_ruta'), 'Centro · $150.00');
+    expect(cajaDeCobro()).toBeNull();
+    await escribir(usuario, 'cobro_viaje', '200');
+    expect(cajaDeCobro()!.checked).toBe(false);
+    expect(cajaDeCobro()!.closest('label')!.textContent).toMatch(/^Cambiar también lo que se cobra en la ruta a \$200\.00 \(ahora no tiene\)/);
+  });
+
+  test.each([
+    ['the route’s charge, box unticked: the trip takes it, the route stays', '500', false, 500, 500],
+    ['another charge, box ticked: the route takes it too', '612.345', true, 612.35, 612.35],
+    ['emptied: no charge, the route stays', '', false, null, 500],
+    ['zero: a charge of nothing', '0', false, 0, 500],
+  ])('%s', async (_, texto, marcar, enElViaje, enLaRuta) => {
+    const estado = await conCobros();
+    const usuario = await abrir(estado, '/viajes/nuevo?empleado=1', 'Registrar un viaje');
+    await usuario.selectOptions(lista('viaje_cliente'), 'Hotel Sol');
+    await usuario.selectOptions(lista('viaje_ruta'), 'Aeropuerto · $350.00');
+    await escribir(usuario, 'cobro_viaje', texto);
+    if (marcar) await usuario.click(cajaDeCobro()!);
+    await usuario.click(guardar());
+    expect(await aviso()).toBe('Viaje registrado: Ana López, Aeropuerto, $350.00.');
+    expect(nuevo(estado)).toMatchObject({ clienteId: 3, monto: 350, cobro: enElViaje, cobroId: null });
+    expect(estado.ruta(5)).toMatchObject({ pago: 350, cobro: enLaRuta });
+  });
+
+  test('a charge that is no amount is refused in the form; without a company it is not read and the trip has none', async () => {
+    const estado = await conCobros();
+    const cuantos = estado.viajes.length;
+    const usuario = await abrir(estado, '/viajes/nuevo?empleado=1', 'Registrar un viaje');
+    await usuario.selectOptions(lista('viaje_cliente'), 'Hotel Sol');
+    await usuario.selectOptions(lista('viaje_ruta'), 'Aeropuerto · $350.00');
+    const rechazos: [string, string][] = [
+      ['quinientos', 'Escribe con números lo que se cobra a la empresa, o déjalo vacío.'],
+      ['$', 'Escribe con números lo que se cobra a la empresa, o déjalo vacío.'],
+      ['-5', 'Lo que se cobra a la empresa no puede ser menos de cero.'],
+    ];
+    for (const [texto, mensaje] of rechazos) {
+      await escribir(usuario, 'cobro_viaje', texto);
+      await usuario.click(guardar());
+      await waitFor(() => expect(screen.getByTestId('error_viaje').textContent, texto).toBe(mensaje));
+      expect(cobro()!.value).toBe(texto);
+    }
+    expect(estado.viajes).toHaveLength(cuantos);
+
+    await usuario.selectOptions(lista('viaje_cliente'), 'Sin cliente');
+    await usuario.click(guardar());
+    expect(await aviso()).toBe('Viaje registrado: Ana López, Aeropuerto, $350.00.');
+    expect(nuevo(estado)).toMatchObject({ clienteId: null, cobro: null });
+  });
+
+  test('correcting shows the trip’s own charge, the box unticked, and saves the new one alone', async () => {
+    const estado = await conCobros();
+    const conCobro = await registrar(estado, { rutaId: 5, monto: 350, clienteId: 3, cobro: 480 });
+    const usuario = await abrir(estado, `/viajes/${conCobro.id}/corregir`, 'Corregir viaje');
+    expect(cobro()!.value).toBe('480');
+    expect(cajaDeCobro()!.checked).toBe(false);
+    await escribir(usuario, 'cobro_viaje', '490');
+    await usuario.click(guardar());
+    expect(await aviso()).toBe('Viaje corregido.');
+    expect(estado.viaje(conCobro.id)!.cobro).toBe(490);
+    expect(estado.ruta(5)!.cobro).toBe(500);
+  });
+
+  test('a company given to a trip that had none brings the route’s charge into the field', async () => {
+    const estado = await conCobros();
+    const sinEmpresa = await registrar(estado, { rutaId: 5, monto: 350 });
+    const usuario = await abrir(estado, `/viajes/${sinEmpresa.id}/corregir`, 'Corregir viaje');
+    expect(cobro()).toBeNull();
+    await usuario.selectOptions(lista('viaje_cliente'), 'Hotel Sol');
+    expect(cobro()!.value).toBe('500');
+  });
+
+  test('a collected trip, opened to correct, is refused with its collection’s folio', async () => {
+    const estado = await conCobros();
+    const viaje = await registrar(estado, { rutaId: 5, monto: 350, clienteId: 3, cobro: 500 });
+    await estado.cobrar(3, [viaje.id]);
+    const usuario = await abrir(estado, `/viajes/${viaje.id}/corregir`, 'Corregir viaje');
+    await escribir(usuario, 'cobro_viaje', '450');
+    await usuario.click(guardar());
+    await waitFor(() =>
+      expect(screen.getByTestId('error_viaje').textContent).toBe(
+        'Ese viaje ya se le cobró a la empresa en el C-0001: para cambiarlo o cancelarlo, anula ese cobro primero.',
+      ),
+    );
+    expect(estado.viaje(viaje.id)!.cobro).toBe(500);
+  });
+});
