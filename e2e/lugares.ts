@@ -191,6 +191,8 @@ const DE_LO_QUE_SE_COBRA = conPrecios([
     abrir: async (page) => {
       await viajes(page);
       await arriba(page).getByTestId('filtro_cliente').selectOption({ label: 'Fábrica Norte' });
+      // Over all time two of its trips have no price.
+      await tocar(page, 'periodo_todo');
       await expect(arriba(page).getByTestId('suma_sin_precio')).toBeVisible();
     },
   },
