@@ -320,7 +320,7 @@ export function abrirMenu<T extends string>(
 }
 
 /** An action of a long-press menu that is never refused nor dangerous, offered before the menu's own. */
-export interface OtraAccion {
+interface OtraAccion {
   accion: string;
   icono: string;
   testid: string;
