@@ -242,11 +242,9 @@ test.describe('a twin is asked about', () => {
     await arriba(page).getByTestId('guardar_viaje').click();
     await pregunta(page);
     await page.getByTestId('confirmar_si').click();
-    // The notice reads as the last one did: the stored trips tell them apart.
-    await expect
-      .poll(async () => (await datos(page)).viajes.filter((v) => v.fecha === HOY && v.empleado_id === 3).length)
-      .toBe(3);
+    // The notice reads as the last one did: the form closes once the trip is saved.
     await expect(arriba(page).locator('ion-title')).toHaveText('Marbeto');
+    expect((await datos(page)).viajes.filter((v) => v.fecha === HOY && v.empleado_id === 3)).toHaveLength(3);
   });
 
   test('on correction: a trip moved onto its twin’s day is asked about; other changes are not', async ({ page }) => {
