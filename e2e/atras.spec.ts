@@ -13,9 +13,13 @@ for (const lugar of LUGARES.filter((l) => l.sobre !== undefined)) {
     await expect(capas(page)).toHaveCount(0);
     await expect(arriba(page).locator('ion-title')).toHaveText(lugar.sobre!);
     expect(page.url()).toBe(direccion);
-    // Nothing is left open that a later back would have to close first.
+    // Nothing is left open that a later back would have to close first; a screen still holding typing
+    // asks again instead.
     await page.goBack();
-    if (lugar.sobre === 'Marbeto') await expect(page).toHaveURL(/__semilla/);
+    if (lugar.conCambios) {
+      await expect(page.getByTestId('confirmar_no')).toBeVisible();
+      await expect(arriba(page).locator('ion-title')).toHaveText(lugar.sobre!);
+    } else if (lugar.sobre === 'Marbeto') await expect(page).toHaveURL(/__semilla/);
     else await expect(arriba(page).locator('ion-title')).not.toHaveText(lugar.sobre!);
   });
 }

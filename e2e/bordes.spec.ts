@@ -55,7 +55,8 @@ test.describe('in portrait with a 34 px gesture bar', () => {
     page,
   }) => {
     await irConBordes(page, 'ficha de viaje vacía', { abajo: ABAJO });
-    await arriba(page).getByTestId('viaje_empleado').selectOption({ label: 'Ana López' });
+    // Not Ana, who has a trip on Centro today: that one would be asked about as a twin.
+    await arriba(page).getByTestId('viaje_empleado').selectOption({ label: 'Beto Ruiz' });
     await arriba(page).getByTestId('viaje_ruta').selectOption({ label: 'Centro · $350.00' });
     await arriba(page).getByTestId('guardar_viaje').click();
     await expect(arriba(page).locator('ion-title')).toHaveText('Marbeto');

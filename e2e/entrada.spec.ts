@@ -169,6 +169,8 @@ test.describe('typed amounts', () => {
     for (const [texto, pesos] of aceptados) {
       await page.goto('/viajes/nuevo?empleado=1');
       await page.getByTestId('viaje_ruta').selectOption({ label: 'Centro · $200.00' });
+      // A traveller of its own: none is then a twin of the one registered before it.
+      await page.getByTestId('viaje_viajero').fill(`Viajero ${pesos}`);
       await monto.fill(texto);
       await page.getByTestId('guardar_viaje').click();
       await expect(page.getByTestId('aviso')).toHaveText(`Viaje registrado: Ana López, Centro, ${pesos}.`);

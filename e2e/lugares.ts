@@ -21,6 +21,8 @@ export interface Lugar {
   sobre?: string;
   /** The data document it opens on, when not the small business of `negocio()`. */
   documento?: string;
+  /** The screen under the overlay holds typing not saved: one more back asks again instead of leaving. */
+  conCambios?: boolean;
 }
 
 /** The screen on top: Ionic keeps the pages below in the document. */
@@ -318,6 +320,59 @@ export const LUGARES: Lugar[] = [
       await fichaViaje(page);
       await tocar(page, 'viaje_fecha');
       await enCapa(page, 'calendario');
+    },
+  },
+  {
+    nombre: 'ficha de un viaje repetido, con lo dado de baja sin copiar',
+    abrir: async (page) => {
+      await viajes(page);
+      await arriba(page).getByTestId('viaje_55').click({ button: 'right' });
+      await page.getByTestId('repetir_viaje').click();
+      await pantalla(page, 'Registrar un viaje');
+      await expect(arriba(page).getByTestId('no_copiado_ruta')).toBeVisible();
+    },
+  },
+  {
+    nombre: 'hoja de repetir los viajes de otro día',
+    sobre: 'Registrar un viaje',
+    abrir: async (page) => {
+      await fichaViaje(page);
+      await tocar(page, 'repetir_dia');
+      await enCapa(page, 'registrar_repetidos');
+    },
+  },
+  {
+    nombre: 'pregunta de un viaje igual',
+    sobre: 'Registrar un viaje',
+    conCambios: true,
+    abrir: async (page) => {
+      await fichaViaje(page);
+      await arriba(page).getByTestId('viaje_empleado').selectOption({ label: 'Ana López' });
+      await arriba(page).getByTestId('viaje_ruta').selectOption({ label: 'Centro · $350.00' });
+      await tocar(page, 'guardar_viaje');
+      await pregunta(page);
+    },
+  },
+  {
+    nombre: 'pregunta de descartar un viaje escrito',
+    sobre: 'Registrar un viaje',
+    conCambios: true,
+    abrir: async (page) => {
+      await fichaViaje(page);
+      await arriba(page).getByTestId('viaje_viajero').fill('Pedro Sol');
+      await arriba(page).locator('ion-back-button').click();
+      await pregunta(page);
+    },
+  },
+  {
+    nombre: 'pregunta de descartar el nombre del negocio',
+    sobre: 'Negocio y respaldo',
+    conCambios: true,
+    abrir: async (page) => {
+      await ajustes(page);
+      await arriba(page).getByTestId('negocio_nombre').fill('Transportes del Mar');
+      await arriba(page).locator('ion-back-button').click();
+      await pregunta(page);
     },
   },
   puerta('Clientes', 'Clientes', 'ir_clientes'),

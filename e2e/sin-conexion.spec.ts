@@ -97,8 +97,10 @@ async function abrirElCalendario(page: Page): Promise<void> {
 }
 
 /** From the trip form, back home and on to the one payment's receipt, and share its image. */
-async function mandarElComprobante(page: Page): Promise<void> {
+/** `descartar`: the form was changed, and going back asks first. */
+async function mandarElComprobante(page: Page, { descartar = false } = {}): Promise<void> {
   await page.goBack();
+  if (descartar) await page.getByTestId('confirmar_si').click();
   await page.getByTestId('ir_pagos').click();
   await page.getByTestId(`pago_${PAGO}`).click();
   await expect(page.getByTestId('comprobante')).toBeVisible();
@@ -121,7 +123,7 @@ test('the first visit is stored while it is open: offline without a reload, the 
   await page.getByTestId('calendario_aceptar').click();
   await expect(page.getByTestId('viaje_fecha')).toHaveText(/sábado 2 de marzo/);
 
-  await mandarElComprobante(page);
+  await mandarElComprobante(page, { descartar: true });
   await expect.poll(async () => (await compartidos(page)).length).toBe(1);
   const [imagen] = await compartidos(page);
   expect(imagen).toMatchObject({ nombre: 'Comprobante P-0001.png', tipo: 'image/png', esPng: true });

@@ -29,6 +29,7 @@ const PANTALLAS: { [N in keyof typeof DIRECCIONES]: ReactNode } = {
   viajes: <PantallaViajes />,
   nuevoViaje: <FichaViaje />,
   corregirViaje: <FichaViaje />,
+  repetirViaje: <FichaViaje repetir />,
   porPagar: <PantallaPorPagar />,
   pagar: <PantallaPagar />,
   pagos: <PantallaPagos />,

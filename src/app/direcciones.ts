@@ -8,6 +8,7 @@ export const DIRECCIONES = {
   viajes: { camino: '/viajes', consulta: 'cliente' },
   nuevoViaje: { camino: '/viajes/nuevo', consulta: 'empleado' },
   corregirViaje: { camino: '/viajes/:viajeId/corregir' },
+  repetirViaje: { camino: '/viajes/:viajeId/repetir' },
   porPagar: { camino: '/por-pagar' },
   pagar: { camino: '/por-pagar/:empleadoId' },
   pagos: { camino: '/pagos' },

@@ -14,8 +14,8 @@ interface AlFallar {
    * as such even once the screen is gone.
    */
   falla?: string;
-  /** Where a refusal's sentence goes instead of an error notice: a form's own message. */
-  alRechazo?: (mensaje: string) => void;
+  /** Where a refusal's sentence goes instead of an error notice: a form's own message, by the field it names. */
+  alRechazo?: (mensaje: string, campo?: string) => void;
 }
 
 /**
@@ -25,7 +25,7 @@ interface AlFallar {
 export function contarLaFalla(falla: unknown, sigue: () => boolean, { falla: palabras, alRechazo }: AlFallar = {}): void {
   if (falla instanceof ErrorDeCaptura) {
     if (!sigue()) return;
-    if (alRechazo) alRechazo(falla.mensaje);
+    if (alRechazo) alRechazo(falla.mensaje, falla.campo);
     else avisar(falla.mensaje, { error: true });
   } else if (palabras === undefined) avisarDeLaFalla(falla);
   else if (sigue()) avisar(`${palabras}${textoDeLaFalla(falla)}`, { error: true });

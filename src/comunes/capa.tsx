@@ -319,6 +319,14 @@ export function abrirMenu<T extends string>(
   });
 }
 
+/** An action of a long-press menu that is never refused nor dangerous, offered before the menu's own. */
+interface OtraAccion {
+  accion: string;
+  icono: string;
+  testid: string;
+  hacer: () => Promise<unknown>;
+}
+
 export interface MenuDeMantener {
   accion: string;
   hacer: () => Promise<unknown>;
@@ -327,21 +335,36 @@ export interface MenuDeMantener {
   titulo: string;
   noSePuede?: string | null;
   peligroso?: boolean;
+  otra?: OtraAccion;
 }
 
 /**
- * The menu of a long press on a row: one action, or the reason it cannot be done. The action runs only
- * while the screen that opened the menu is still shown.
+ * The menu of a long press on a row: one action, or the reason it cannot be done, and `otra` before it
+ * when given. The action chosen runs only while the screen that opened the menu is still shown.
  */
 export async function menuDeMantener(
   { sigue }: Pick<ContextoDePantalla, 'sigue'>,
-  { accion, hacer, icono, detalle, titulo, noSePuede = null, peligroso = true }: MenuDeMantener,
+  { accion, hacer, icono, detalle, titulo, noSePuede = null, peligroso = true, otra }: MenuDeMantener,
 ): Promise<void> {
-  const si = await abrirCapa<boolean>(
+  const eleccion = await abrirCapa<'una' | 'otra' | null>(
     (cerrar) => (
       <div className="hoja-mantener">
         <div className="hoja-titulo">{titulo}</div>
         {detalle !== '' && <div className="hoja-detalle">{detalle}</div>}
+        {otra && (
+          <button
+            type="button"
+            className="accion-mantener ion-activatable normal"
+            data-testid={otra.testid}
+            onClick={() => cerrar('otra')}
+          >
+            <IonIcon icon={otra.icono} aria-hidden="true" />
+            <span className="accion-textos">
+              <strong>{otra.accion}</strong>
+            </span>
+            <IonRippleEffect />
+          </button>
+        )}
         <button
           type="button"
           className={`accion-mantener ion-activatable ${
@@ -349,7 +372,7 @@ export async function menuDeMantener(
           }`}
           data-testid="accion_mantener"
           disabled={noSePuede !== null}
-          onClick={() => cerrar(true)}
+          onClick={() => cerrar('una')}
         >
           <IonIcon icon={icono} aria-hidden="true" />
           <span className="accion-textos">
@@ -360,9 +383,10 @@ export async function menuDeMantener(
         </button>
       </div>
     ),
-    { porOmision: false, nombre: titulo },
+    { porOmision: null, nombre: titulo },
   );
-  if (si && sigue()) await hacer();
+  if (eleccion === null || !sigue()) return;
+  await (eleccion === 'otra' && otra ? otra.hacer() : hacer());
 }
 
 // ---- the host

@@ -16,6 +16,8 @@ export {
 } from './capa';
 export { usePulsacionLarga, useSigueMontada } from './ganchos';
 export { ListaVentana } from './lista';
+export { useRechazo } from './rechazo';
+export { useHayCambios, useSinPerder } from './sinPerder';
 export { type ContextoDePantalla, cerrarPantalla, useContextoDePantalla } from './pantalla';
 export {
   BarraDePantalla,

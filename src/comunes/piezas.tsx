@@ -33,17 +33,21 @@ export function BarraDePantalla({
   titulo,
   children,
   conAtras = true,
+  alAtras,
 }: {
   titulo: string;
   children?: ReactNode;
   conAtras?: boolean;
+  /** In place of going back at once: for a form that asks first. */
+  alAtras?: () => void;
 }) {
   return (
     <IonHeader className="ion-no-border">
       <IonToolbar color="primary">
         {conAtras && (
           <IonButtons slot="start">
-            <IonBackButton defaultHref="/" aria-label="Atrás" />
+            {/* Given only when asked for: the button's own way back is its onClick. */}
+            <IonBackButton defaultHref="/" aria-label="Atrás" {...(alAtras && { onClick: () => alAtras() })} />
           </IonButtons>
         )}
         {/* The title names the screen for a screen reader too. */}
@@ -125,6 +129,14 @@ export function TituloSeccion({ titulo }: { titulo: string }) {
 }
 
 /**
+ * What marks a field as the one a refusal is about: `rechazo` is the id of the refusal's message, which
+ * becomes the field's description.
+ */
+function marcaDeRechazo(rechazo: string | undefined) {
+  return rechazo ? { 'aria-invalid': true, 'aria-describedby': rechazo } : {};
+}
+
+/**
  * A drop-down framed like a text field. A value that is not among the options shows nothing selected,
  * so a screen keeps working when what it remembered has gone.
  */
@@ -134,18 +146,20 @@ export function Desplegable<T>({
   opciones,
   alElegir,
   testid,
+  rechazo,
 }: {
   etiqueta: string;
   valor: T | null;
   opciones: readonly (readonly [T | null, string])[];
   alElegir: (v: T | null) => void;
   testid?: string;
+  rechazo?: string;
 }) {
   const id = useId();
   const i = opciones.findIndex(([v]) => Object.is(v, valor));
   const elegido = i < 0 ? '' : String(i);
   return (
-    <div className={`campo campo-lista${elegido !== '' ? ' lleno' : ''}`}>
+    <div className={`campo campo-lista${elegido !== '' ? ' lleno' : ''}${rechazo ? ' rechazado' : ''}`}>
       <label className="campo-etiqueta" htmlFor={id}>
         {etiqueta}
       </label>
@@ -153,6 +167,7 @@ export function Desplegable<T>({
         id={id}
         className="campo-control"
         data-testid={testid}
+        {...marcaDeRechazo(rechazo)}
         value={elegido}
         onChange={(e) => {
           const opcion = opciones[Number(e.target.value)];
@@ -180,15 +195,23 @@ export function CampoQueSeToca({
   icono,
   alTocar,
   testid,
+  rechazo,
 }: {
   etiqueta: string;
   texto: string;
   icono: string;
   alTocar: () => void;
   testid?: string;
+  rechazo?: string;
 }) {
   return (
-    <button type="button" className="campo campo-toque lleno" data-testid={testid} onClick={alTocar}>
+    <button
+      type="button"
+      className={`campo campo-toque lleno${rechazo ? ' rechazado' : ''}`}
+      data-testid={testid}
+      {...marcaDeRechazo(rechazo)}
+      onClick={alTocar}
+    >
       <span className="campo-etiqueta">{etiqueta}</span>
       <span className="campo-control">{texto}</span>
       <IonIcon className="campo-icono" icon={icono} aria-hidden="true" />
@@ -205,6 +228,7 @@ export function CampoDeTexto({
   prefijo,
   icono,
   testid,
+  rechazo,
   ...resto
 }: {
   etiqueta: string;
@@ -214,11 +238,12 @@ export function CampoDeTexto({
   prefijo?: string;
   icono?: string;
   testid?: string;
+  rechazo?: string;
 } & Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'prefix'>) {
   const id = useId();
   return (
     <div className="campo-con-ayuda">
-      <div className={`campo campo-texto${valor !== '' ? ' lleno' : ''}`}>
+      <div className={`campo campo-texto${valor !== '' ? ' lleno' : ''}${rechazo ? ' rechazado' : ''}`}>
         <label className="campo-etiqueta" htmlFor={id}>
           {etiqueta}
         </label>
@@ -228,6 +253,7 @@ export function CampoDeTexto({
           id={id}
           className="campo-control"
           data-testid={testid}
+          {...marcaDeRechazo(rechazo)}
           value={valor}
           onChange={(e) => alCambiar(e.target.value)}
         />

@@ -5,7 +5,7 @@ import './registros.css';
 
 import { IonButton, IonContent, IonItem, IonLabel, IonList, useIonRouter, useIonViewDidEnter } from '@ionic/react';
 import { business, person, trailSign } from 'ionicons/icons';
-import { type ReactNode, type RefObject, useRef, useState } from 'react';
+import { type ReactNode, type RefObject, useState } from 'react';
 import { useParams } from 'react-router-dom';
 import { idDe } from '../app/direcciones';
 import type { EstadoViajes } from '../estado';
@@ -16,6 +16,8 @@ import { usePulsacionLarga } from './ganchos';
 import { ListaVentana } from './lista';
 import { type ContextoDePantalla, cerrarPantalla } from './pantalla';
 import { BarraDePantalla, BotonDeBarra, CampoDeTexto, ChipDeEleccion, ListaVacia } from './piezas';
+import { type Rechazo, useRechazo } from './rechazo';
+import { useHayCambios, useSinPerder } from './sinPerder';
 
 const SVG_DE_IONICON = /^data:image\/svg\+xml;utf8,<svg[^>]*>([\s\S]*)<\/svg>$/;
 
@@ -172,10 +174,10 @@ export function FichaDeLaDireccion<T>({
 
 /** The state and the flow of a record's form, shared by every such form. */
 interface FlujoDeFicha {
-  /** Why the last save was refused. */
-  error: string | null;
-  /** The box of the fields, to put the focus in the first one. */
-  contenedor: RefObject<HTMLDivElement | null>;
+  /** Why the last save was refused, and the field it marks; its box of the fields takes the focus first. */
+  rechazo: Rechazo;
+  /** The form is still shown and not on its way out. */
+  sigue: () => boolean;
   /** Saves with `hacer`, which gives back its notice: the notice is raised and the form closes. */
   guardar: (hacer: () => Promise<string>) => Promise<void>;
   /** Asks with `preguntarYQuitar` and closes the form once the record was taken out. */
@@ -192,12 +194,12 @@ interface FlujoDeFicha {
 export function useFicha(nueva: boolean): FlujoDeFicha {
   const router = useIonRouter();
   const accion = useAccion({ libre: true });
-  const [error, setError] = useState<string | null>(null);
-  const contenedor = useFocoAlEntrar(nueva);
+  const rechazo = useRechazo();
+  useFocoAlEntrar(nueva, rechazo.caja);
   const cerrar = () => accion.salir(() => cerrarPantalla(router));
   return {
-    error,
-    contenedor,
+    rechazo,
+    sigue: accion.sigue,
     guardar: (hacer) =>
       accion.correr(
         async () => {
@@ -206,7 +208,7 @@ export function useFicha(nueva: boolean): FlujoDeFicha {
           avisar(aviso);
           cerrar();
         },
-        { alRechazo: setError },
+        { alRechazo: rechazo.poner },
       ),
     quitar: (preguntarYQuitar) =>
       accion.correr(async () => {
@@ -224,19 +226,18 @@ export function useFicha(nueva: boolean): FlujoDeFicha {
  * Puts the focus in the first field once the page has come in: focus given while the page is still
  * sliding in can be lost, so it is given again when the transition ends.
  */
-function useFocoAlEntrar(conFoco: boolean) {
-  const contenedor = useRef<HTMLDivElement>(null);
+function useFocoAlEntrar(conFoco: boolean, contenedor: RefObject<HTMLDivElement | null>): void {
   useIonViewDidEnter(() => {
     if (!conFoco) return;
     const campo = contenedor.current?.querySelector('input');
     if (campo && document.activeElement !== campo) campo.focus();
   });
-  return contenedor;
 }
 
 /**
  * A form's page: the app bar with its buttons, the fields, the reason a save was refused, "Guardar",
- * and whatever follows it. `clave` names the keys of the refusal and of the button.
+ * and whatever follows it. `clave` names the keys of the refusal and of the button. `valores` are the
+ * fields' values: once one differs from how the form opened, leaving it asks first.
  */
 export function PaginaDeFicha({
   ficha,
@@ -245,6 +246,7 @@ export function PaginaDeFicha({
   acciones,
   alGuardar,
   despues,
+  valores,
   children,
 }: {
   ficha: FlujoDeFicha;
@@ -253,17 +255,21 @@ export function PaginaDeFicha({
   acciones?: ReactNode;
   alGuardar: () => void;
   despues?: ReactNode;
+  valores: readonly unknown[];
   children: ReactNode;
 }) {
+  const alAtras = useSinPerder(useHayCambios(valores), ficha.sigue);
   return (
     <>
-      <BarraDePantalla titulo={titulo}>{acciones}</BarraDePantalla>
+      <BarraDePantalla titulo={titulo} alAtras={alAtras}>
+        {acciones}
+      </BarraDePantalla>
       <IonContent>
-        <div className="ficha-catalogo" ref={ficha.contenedor}>
+        <div className="ficha-catalogo" ref={ficha.rechazo.caja}>
           {children}
-          {ficha.error !== null && (
-            <p className="ficha-error" data-testid={`error_${clave}`} role="alert">
-              {ficha.error}
+          {ficha.rechazo.mensaje !== null && (
+            <p className="ficha-error" id={ficha.rechazo.id} data-testid={`error_${clave}`} role="alert">
+              {ficha.rechazo.mensaje}
             </p>
           )}
           <IonButton expand="block" className="ficha-guardar" data-testid={`guardar_${clave}`} onClick={() => alGuardar()}>
@@ -282,6 +288,8 @@ interface Campo {
   valor: string;
   alCambiar: (texto: string) => void;
   testid: string;
+  /** The refusal's message id, when it is about this field. */
+  rechazo?: string;
 }
 
 /** The name of a record, in capitals word by word; the keyboard opens on it in the form of a new one. */

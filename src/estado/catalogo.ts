@@ -4,7 +4,7 @@
 import { normalizar, sinBlancosAlBorde } from '../formato';
 import { Cliente, Empleado, Ruta, type Viaje } from '../modelos';
 import type { Reemplazos } from './cambio';
-import { ErrorDeCaptura } from './errores';
+import { ErrorDeCaptura, enElCampo } from './errores';
 import { _cobro, _nombre, _pago, _telefono } from './reglas';
 
 /** What the three kinds share: a name, the flag, and a copy with the flag changed. */
@@ -32,7 +32,10 @@ interface Tipo<T, D, L extends { nombre: string }> {
 const COSTO_DE_RUTA = 'Escribe cuánto se le paga al empleado por la ruta.';
 
 export const EMPLEADOS: Tipo<Empleado, { nombre: string; telefono: string }, { nombre: string; telefono: string }> = {
-  comprobar: (d) => ({ nombre: _nombre(d.nombre, 'El nombre del empleado es obligatorio.'), telefono: _telefono(d.telefono) }),
+  comprobar: (d) => ({
+    nombre: enElCampo('nombre', () => _nombre(d.nombre, 'El nombre del empleado es obligatorio.')),
+    telefono: enElCampo('telefono', () => _telefono(d.telefono)),
+  }),
   nuevo: (id, l) => new Empleado({ id, nombre: l.nombre, telefono: l.telefono, activo: true }),
   reactivado: (viejo, l) => viejo.con({ activo: true, telefono: l.telefono || viejo.telefono }),
   corregido: (viejo, l) => viejo.con({ nombre: l.nombre, telefono: l.telefono }),
@@ -45,8 +48,8 @@ type DeCliente = { nombre: string; contacto: string; telefono: string };
 
 export const CLIENTES: Tipo<Cliente, DeCliente, DeCliente> = {
   comprobar: (d) => ({
-    nombre: _nombre(d.nombre, 'El nombre de la empresa es obligatorio.'),
-    telefono: _telefono(d.telefono),
+    nombre: enElCampo('nombre', () => _nombre(d.nombre, 'El nombre de la empresa es obligatorio.')),
+    telefono: enElCampo('telefono', () => _telefono(d.telefono)),
     contacto: sinBlancosAlBorde(d.contacto),
   }),
   nuevo: (id, l) => new Cliente({ id, nombre: l.nombre, contacto: l.contacto, telefono: l.telefono, activo: true }),
@@ -67,9 +70,9 @@ const cobroTras = (viejo: Ruta, l: RutaComprobada) => () => (l.cobro === undefin
 
 export const RUTAS: Tipo<Ruta, DeRuta, RutaComprobada> = {
   comprobar: (d) => ({
-    nombre: _nombre(d.nombre, 'El nombre de la ruta es obligatorio.'),
-    pago: _pago(d.pago, COSTO_DE_RUTA),
-    cobro: _cobro(d.cobro),
+    nombre: enElCampo('nombre', () => _nombre(d.nombre, 'El nombre de la ruta es obligatorio.')),
+    pago: enElCampo('pago', () => _pago(d.pago, COSTO_DE_RUTA)),
+    cobro: enElCampo('cobro', () => _cobro(d.cobro)),
   }),
   nuevo: (id, l) => new Ruta({ id, nombre: l.nombre, pago: l.pago, cobro: l.cobro ?? null, activo: true }),
   reactivado: (viejo, l) => viejo.con({ activo: true, pago: l.pago, cobro: cobroTras(viejo, l) }),
@@ -99,7 +102,7 @@ export class Catalogo<T extends DeCatalogo<T>, D, L extends { nombre: string }> 
     const l = this.tipo.comprobar(d);
     const clave = normalizar(l.nombre);
     const viejo = this.enlace.lista().find((r) => normalizar(r.nombre) === clave);
-    if (viejo?.activo) throw new ErrorDeCaptura(this.tipo.enUso(viejo.nombre));
+    if (viejo?.activo) throw new ErrorDeCaptura(this.tipo.enUso(viejo.nombre), 'nombre');
     const registro = viejo ? this.tipo.reactivado(viejo, l) : this.tipo.nuevo(this.enlace.nuevoId(), l);
     await this.enlace.aplicar(viejo ? { cambiados: [[viejo, registro]] } : { puestos: [registro] });
     return registro;
@@ -110,7 +113,7 @@ export class Catalogo<T extends DeCatalogo<T>, D, L extends { nombre: string }> 
     const clave = normalizar(l.nombre);
     const lista = this.enlace.lista();
     const otro = lista.find((r) => r.id !== registro.id && normalizar(r.nombre) === clave);
-    if (otro) throw new ErrorDeCaptura(this.tipo.enUso(otro.nombre));
+    if (otro) throw new ErrorDeCaptura(this.tipo.enUso(otro.nombre), 'nombre');
     const viejo = this.buscar(registro);
     if (!viejo) throw new ErrorDeCaptura(this.tipo.noEsta);
     await this.enlace.aplicar({ cambiados: [[viejo, this.tipo.corregido(viejo, l)]] });

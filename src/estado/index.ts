@@ -16,14 +16,25 @@ import { leidoDe, ResumenDeRespaldo, revisarRespaldo, textoDelRespaldo } from '.
 import type { Lugar, Suma } from './sumas';
 import { cederElTurno, enTajadas } from './tajadas';
 import { _top } from './top';
-import { type DatosDeViaje, type Filtros, viajeCancelado, viajeCorregido, viajeNuevo, viajesDonde } from './viajes';
+import {
+  type DatosDeViaje,
+  deBajaEnViaje,
+  type Filtros,
+  gemeloDe,
+  type SenasDeViaje,
+  viajeCancelado,
+  viajeCorregido,
+  viajeNuevo,
+  viajesDonde,
+  viajesRepetidos,
+} from './viajes';
 import { fechaIso, fechaYHora, sinBlancosAlBorde } from '../formato';
 import type { Cliente, Cobro, Empleado, Pago, Ruta, Viaje } from '../modelos';
 import type { Periodo } from '../periodo';
 
 export { Lugar, Suma } from './sumas';
 export { ErrorDeCaptura, ResumenDeRespaldo };
-export type { DatosDeViaje, Filtros };
+export type { DatosDeViaje, Filtros, SenasDeViaje };
 
 const SIN_IDS = 'Ya no quedan números para registros nuevos: los datos llegaron a su límite.';
 const SIN_FOLIOS = 'Ya no quedan folios para pagos nuevos: los datos llegaron a su límite.';
@@ -186,6 +197,12 @@ export class EstadoViajes {
     return this._siguienteId++;
   }
 
+  /** As many ids, all or none: checked before the first is taken. */
+  private _nuevosIds(cuantos: number): number[] {
+    if (this._siguienteId > Number.MAX_SAFE_INTEGER - cuantos) throw new ErrorDeCaptura(SIN_IDS);
+    return Array.from({ length: cuantos }, () => this._siguienteId++);
+  }
+
   /** What the catalogue reaches of the ledger besides its own list. */
   private enlace() {
     return { viajes: () => this.listas.viajes, nuevoId: () => this._nuevoId() };
@@ -338,6 +355,20 @@ export class EstadoViajes {
     await this.aplicar(viajeCorregido(this.vistas, viaje, d, this.hoy));
   }
 
+  /** The trips given registered again on `fecha`, each with its own cost and charge: one change, one save. */
+  async repetirViajes(viajeIds: readonly number[], fecha: string): Promise<Viaje[]> {
+    const { viajes, cambio } = viajesRepetidos(
+      this.vistas,
+      viajeIds,
+      fecha,
+      this.hoy,
+      (cuantos) => this._nuevosIds(cuantos),
+      () => fechaYHora(this.ahora),
+    );
+    await this.aplicar(cambio);
+    return viajes;
+  }
+
   async cancelarViaje(viaje: Viaje): Promise<void> {
     const cambio = viajeCancelado(this.vistas, viaje);
     if (cambio) await this.aplicar(cambio);
@@ -345,6 +376,26 @@ export class EstadoViajes {
 
   viajesDonde(f: Filtros = {}): Viaje[] {
     return viajesDonde(this.vistas, f);
+  }
+
+  /** The day's trips, latest registered first. */
+  viajesDelDia(fecha: string): Viaje[] {
+    return this.vistas.viajes.delDia(fecha);
+  }
+
+  /** The latest day before `fecha` that has trips; null when none has. */
+  diaConViajesAntesDe(fecha: string): string | null {
+    return this.vistas.viajes.diaConViajesAntesDe(fecha);
+  }
+
+  /** A trip registered already with the same day, employee, route, company and traveller, other than `salvo`. */
+  gemeloDe(d: SenasDeViaje, salvo: number | null = null): Viaje | null {
+    return gemeloDe(this.vistas, d, salvo);
+  }
+
+  /** The trip's employee, company or route that is deactivated now, each with its reason. */
+  deBajaEn(viaje: Viaje): { campo: 'empleado' | 'cliente' | 'ruta'; razon: string }[] {
+    return deBajaEnViaje(this.vistas, viaje);
   }
 
   // ---- payments

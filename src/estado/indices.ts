@@ -241,6 +241,21 @@ class DeViajes {
     return this.todos;
   }
 
+  /** The trips of one day, found by halving, as a new list. */
+  delDia(fecha: string): Viaje[] {
+    const o = this.ordenados;
+    return o.slice(
+      primeroQueNo(o, (v) => v.fecha > fecha),
+      primeroQueNo(o, (v) => v.fecha >= fecha),
+    );
+  }
+
+  /** The latest day before `fecha` that has trips; null when none has. */
+  diaConViajesAntesDe(fecha: string): string | null {
+    const o = this.ordenados;
+    return o[primeroQueNo(o, (v) => v.fecha >= fecha)]?.fecha ?? null;
+  }
+
   deEmpleado(id: number): readonly Viaje[] {
     this.porEmpleado ??= agrupados(this.ordenados, DEL_EMPLEADO);
     return this.porEmpleado.get(id) ?? [];

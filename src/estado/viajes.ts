@@ -1,11 +1,11 @@
 // Trips: registering, correcting and cancelling one, and finding those a screen asks for. Each operation
 // checks first and gives the change for the ledger to apply.
 
-import { diaDe, espaciosSencillos, sinBlancosAlBorde } from '../formato';
+import { diaDe, espaciosSencillos, normalizar, sinBlancosAlBorde } from '../formato';
 import { type Ruta, Viaje } from '../modelos';
 import { Periodo } from '../periodo';
 import type { Cambio } from './cambio';
-import { ErrorDeCaptura } from './errores';
+import { ErrorDeCaptura, enElCampo } from './errores';
 import { delPeriodo, type Vistas } from './indices';
 import { _cobro, _pago } from './reglas';
 
@@ -39,22 +39,23 @@ const COSTO_DE_VIAJE = 'Escribe cuánto costó el viaje.';
 /**
  * The trip's values checked in the order the form shows them: employee, route, company, day, amount.
  * A record may be chosen when active; when correcting, also the one the trip already had, deactivated since.
+ * Each refusal names the field it is about.
  */
 function comprobados(v: Vistas, d: DatosDeViaje, hoy: string, actual: Viaje | null) {
   const vale = <T extends { id: number; activo: boolean }>(r: T | undefined, tenia?: number | null): r is T =>
     r !== undefined && (r.activo || r.id === tenia);
   const empleado = d.empleadoId === null ? undefined : v.empleados.porId(d.empleadoId);
-  if (!vale(empleado, actual?.empleadoId)) throw new ErrorDeCaptura('Elige al empleado.');
+  if (!vale(empleado, actual?.empleadoId)) throw new ErrorDeCaptura('Elige al empleado.', 'empleado');
   const ruta = d.rutaId === null ? undefined : v.rutas.porId(d.rutaId);
-  if (!vale(ruta, actual?.rutaId)) throw new ErrorDeCaptura('Elige la ruta.');
+  if (!vale(ruta, actual?.rutaId)) throw new ErrorDeCaptura('Elige la ruta.', 'ruta');
   const cliente = d.clienteId === null ? undefined : v.clientes.porId(d.clienteId);
   if (d.clienteId !== null && !vale(cliente, actual?.clienteId)) {
-    throw new ErrorDeCaptura('Esa empresa ya no está: elige otra.');
+    throw new ErrorDeCaptura('Esa empresa ya no está: elige otra.', 'cliente');
   }
-  const fecha = _fechaDelViaje(d.fecha, hoy);
-  const monto = _pago(d.monto, COSTO_DE_VIAJE);
+  const fecha = enElCampo('fecha', () => _fechaDelViaje(d.fecha, hoy));
+  const monto = enElCampo('monto', () => _pago(d.monto, COSTO_DE_VIAJE));
   // A charge is the company's: without one, whatever the form still held is not looked at.
-  const pedido = cliente ? _cobro(d.cobro) : null;
+  const pedido = cliente ? enElCampo('cobro', () => _cobro(d.cobro)) : null;
   const cobro = pedido === undefined ? (actual?.cobro ?? null) : pedido;
   return { empleado, ruta, cliente, fecha, monto, cobro };
 }
@@ -85,16 +86,11 @@ function _enLaRuta(ruta: Ruta, monto: number, cobro: number | null, d: DatosDeVi
   return { rutas: { cambiados: [[ruta, cambiada]] } };
 }
 
-export function viajeNuevo(
-  v: Vistas,
-  d: DatosDeViaje,
-  hoy: string,
-  nuevoId: () => number,
-  momento: () => string,
-): { viaje: Viaje; cambio: Cambio } {
-  const { empleado, ruta, cliente, fecha, monto, cobro } = comprobados(v, d, hoy, null);
-  const viaje = new Viaje({
-    id: nuevoId(),
+/** A new trip of checked values. */
+function armado(id: number, c: ReturnType<typeof comprobados>, viajero: string, registrado: string): Viaje {
+  const { empleado, ruta, cliente, fecha, monto, cobro } = c;
+  return new Viaje({
+    id,
     fecha,
     empleadoId: empleado.id,
     empleado: empleado.nombre,
@@ -104,12 +100,102 @@ export function viajeNuevo(
     ruta: ruta.nombre,
     monto,
     cobro,
-    viajero: _viajero(d.viajero),
+    viajero: _viajero(viajero),
     pagoId: null,
     cobroId: null,
-    registrado: momento(),
+    registrado,
   });
-  return { viaje, cambio: { viajes: { puestos: [viaje] }, ..._enLaRuta(ruta, monto, cobro, d) } };
+}
+
+export function viajeNuevo(
+  v: Vistas,
+  d: DatosDeViaje,
+  hoy: string,
+  nuevoId: () => number,
+  momento: () => string,
+): { viaje: Viaje; cambio: Cambio } {
+  const c = comprobados(v, d, hoy, null);
+  const viaje = armado(nuevoId(), c, d.viajero, momento());
+  return { viaje, cambio: { viajes: { puestos: [viaje] }, ..._enLaRuta(c.ruta, c.monto, c.cobro, d) } };
+}
+
+/** What of a trip's records is deactivated, in the form's order, each with the sentence that says so. */
+export function deBajaEnViaje(v: Vistas, viaje: Viaje): { campo: 'empleado' | 'cliente' | 'ruta'; razon: string }[] {
+  const fuera = (r: { activo: boolean } | undefined) => r === undefined || !r.activo;
+  const bajas: { campo: 'empleado' | 'cliente' | 'ruta'; razon: string }[] = [];
+  if (fuera(v.empleados.porId(viaje.empleadoId))) {
+    bajas.push({ campo: 'empleado', razon: `${viaje.empleado} está dado de baja.` });
+  }
+  if (viaje.clienteId !== null && fuera(v.clientes.porId(viaje.clienteId))) {
+    bajas.push({ campo: 'cliente', razon: `La empresa ${viaje.cliente} está dada de baja.` });
+  }
+  if (viaje.rutaId === null || fuera(v.rutas.porId(viaje.rutaId))) {
+    bajas.push({ campo: 'ruta', razon: `La ruta ${viaje.ruta} está dada de baja.` });
+  }
+  return bajas;
+}
+
+/** What makes two trips one registered twice: the day, the employee, the route, the company, the traveller. */
+export type SenasDeViaje = Pick<DatosDeViaje, 'fecha' | 'empleadoId' | 'rutaId' | 'clienteId' | 'viajero'>;
+
+/**
+ * A trip with the same marks, other than the trip `salvo`; null when there is none. Looked for among
+ * that day's trips only, which sorted trips give by halving.
+ */
+export function gemeloDe(v: Vistas, d: SenasDeViaje, salvo: number | null = null): Viaje | null {
+  const viajero = normalizar(_viajero(d.viajero));
+  return (
+    v.viajes
+      .delDia(d.fecha.trim())
+      .find(
+        (x) =>
+          x.id !== salvo &&
+          x.empleadoId === d.empleadoId &&
+          x.rutaId === d.rutaId &&
+          x.clienteId === d.clienteId &&
+          normalizar(x.viajero) === viajero,
+      ) ?? null
+  );
+}
+
+const NADA_QUE_REPETIR = 'Elige al menos un viaje que repetir.';
+const YA_NO_ESTAN = 'Alguno de esos viajes ya no está: vuelve a abrir la lista.';
+
+/**
+ * The trips given registered again on `fecha`, each with its own cost and charge, as one change. Every
+ * trip is checked before any id is taken: a deactivated employee, company or route refuses them all.
+ */
+export function viajesRepetidos(
+  v: Vistas,
+  viajeIds: readonly number[],
+  fecha: string,
+  hoy: string,
+  nuevosIds: (cuantos: number) => number[],
+  momento: () => string,
+): { viajes: Viaje[]; cambio: Cambio } {
+  const ids = [...new Set(viajeIds)];
+  if (ids.length === 0) throw new ErrorDeCaptura(NADA_QUE_REPETIR);
+  const originales = ids.map((id) => v.viajes.porId(id));
+  if (originales.some((o) => o === undefined)) throw new ErrorDeCaptura(YA_NO_ESTAN);
+  const comprobadosTodos = (originales as Viaje[]).map((o) => {
+    const baja = deBajaEnViaje(v, o)[0];
+    if (baja) throw new ErrorDeCaptura(`${baja.razon} Ese viaje ya no se puede repetir: vuelve a abrir la lista.`);
+    const d: DatosDeViaje = {
+      empleadoId: o.empleadoId,
+      rutaId: o.rutaId,
+      clienteId: o.clienteId,
+      fecha,
+      monto: o.monto,
+      cobro: o.cobro,
+      viajero: o.viajero,
+      costoEnRuta: false,
+    };
+    return { c: comprobados(v, d, hoy, null), viajero: o.viajero };
+  });
+  const registrado = momento();
+  const nuevos = nuevosIds(comprobadosTodos.length);
+  const viajes = comprobadosTodos.map(({ c, viajero }, i) => armado(nuevos[i]!, c, viajero, registrado));
+  return { viajes, cambio: { viajes: { puestos: viajes } } };
 }
 
 /**

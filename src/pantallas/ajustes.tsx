@@ -13,10 +13,11 @@ import {
   confirmar,
   TituloSeccion,
   useAccion,
+  useSinPerder,
 } from '../comunes';
 import { EstadoScope } from '../app/estadoScope';
 import type { ResumenDeRespaldo } from '../estado';
-import { cuantos, fechaYHoraCorta } from '../formato';
+import { cuantos, fechaYHoraCorta, sinBlancosAlBorde } from '../formato';
 import { ExportarAExcel } from '../papeles/botones';
 import { compartirUnRespaldo, memoriaDeRespaldos, UltimoRespaldo } from '../papeles/recordatorio';
 
@@ -54,17 +55,6 @@ function useSePuedeBorrar(): boolean {
 }
 
 export function PantallaAjustes() {
-  return (
-    <>
-      <BarraDePantalla titulo="Negocio y respaldo" />
-      <IonContent>
-        <ContenidoDeAjustes />
-      </IonContent>
-    </>
-  );
-}
-
-function ContenidoDeAjustes() {
   const estado = EstadoScope.de();
   const salida = useSalida();
   const accion = useAccion();
@@ -74,6 +64,8 @@ function ContenidoDeAjustes() {
   // Before any typing, and after a restore, the field shows the ledger's name.
   const [tecleado, setTecleado] = useState<string | null>(null);
   const negocio = tecleado ?? estado.negocio;
+  // Leaving asks while the name typed is not the one saved.
+  const alAtras = useSinPerder(sinBlancosAlBorde(negocio) !== estado.negocio, sigue);
 
   const _guardarNegocio = async () => {
     // A failed save does not fail the change: the shell tells of it, and the name is kept all the same.
@@ -118,62 +110,67 @@ function ContenidoDeAjustes() {
   const empleados = estado.empleados.length + estado.empleadosDeBaja.length;
 
   return (
-    <div className="ajustes">
-      <CampoDeTexto
-        etiqueta="Nombre del negocio"
-        ayuda="Sale arriba en los comprobantes de pago."
-        valor={negocio}
-        alCambiar={setTecleado}
-        testid="negocio_nombre"
-        autoCapitalize="words"
-        enterKeyHint="done"
-        onKeyDown={(e) => {
-          if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-            e.preventDefault();
-            void _guardarNegocio();
-          }
-        }}
-      />
-      <div className="ajustes-guardar">
-        <IonButton onClick={() => void _guardarNegocio()} data-testid="guardar_negocio">
-          Guardar
-        </IonButton>
-      </div>
+    <>
+      <BarraDePantalla titulo="Negocio y respaldo" alAtras={alAtras} />
+      <IonContent>
+        <div className="ajustes">
+          <CampoDeTexto
+            etiqueta="Nombre del negocio"
+            ayuda="Sale arriba en los comprobantes de pago."
+            valor={negocio}
+            alCambiar={setTecleado}
+            testid="negocio_nombre"
+            autoCapitalize="words"
+            enterKeyHint="done"
+            onKeyDown={(e) => {
+              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+                e.preventDefault();
+                void _guardarNegocio();
+              }
+            }}
+          />
+          <div className="ajustes-guardar">
+            <IonButton onClick={() => void _guardarNegocio()} data-testid="guardar_negocio">
+              Guardar
+            </IonButton>
+          </div>
 
-      <TituloSeccion titulo="Respaldo" />
-      <p className="apagado">{CONSEJO}</p>
-      {sePuedeBorrarse && (
-        <p className="apagado" data-testid="aviso_persistencia">
-          Este navegador puede borrar los datos si el teléfono se queda sin espacio: haz respaldos seguido.
-        </p>
-      )}
-      <p data-testid="ajustes_cuentas">
-        En este teléfono: {cuantos(empleados, 'empleado', 'empleados')},{' '}
-        {cuantos(estado.viajes.length, 'viaje', 'viajes')} y {cuantos(estado.pagos.length, 'pago', 'pagos')}.
-      </p>
-      <UltimoRespaldo ahora={estado.ahora} />
-      <IonButton
-        expand="block"
-        className="ajustes-boton"
-        disabled={accion.ocupada}
-        onClick={() => void _respaldar()}
-        data-testid="hacer_respaldo"
-      >
-        <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
-        Hacer un respaldo
-      </IonButton>
-      <IonButton
-        expand="block"
-        fill="outline"
-        className="ajustes-boton"
-        disabled={accion.ocupada}
-        onClick={() => void _restaurar()}
-        data-testid="restaurar_respaldo"
-      >
-        <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
-        Restaurar un respaldo
-      </IonButton>
-      <ExportarAExcel />
-    </div>
+          <TituloSeccion titulo="Respaldo" />
+          <p className="apagado">{CONSEJO}</p>
+          {sePuedeBorrarse && (
+            <p className="apagado" data-testid="aviso_persistencia">
+              Este navegador puede borrar los datos si el teléfono se queda sin espacio: haz respaldos seguido.
+            </p>
+          )}
+          <p data-testid="ajustes_cuentas">
+            En este teléfono: {cuantos(empleados, 'empleado', 'empleados')},{' '}
+            {cuantos(estado.viajes.length, 'viaje', 'viajes')} y {cuantos(estado.pagos.length, 'pago', 'pagos')}.
+          </p>
+          <UltimoRespaldo ahora={estado.ahora} />
+          <IonButton
+            expand="block"
+            className="ajustes-boton"
+            disabled={accion.ocupada}
+            onClick={() => void _respaldar()}
+            data-testid="hacer_respaldo"
+          >
+            <IonIcon slot="start" icon={cloudUploadOutline} aria-hidden="true" />
+            Hacer un respaldo
+          </IonButton>
+          <IonButton
+            expand="block"
+            fill="outline"
+            className="ajustes-boton"
+            disabled={accion.ocupada}
+            onClick={() => void _restaurar()}
+            data-testid="restaurar_respaldo"
+          >
+            <IonIcon slot="start" icon={cloudDownloadOutline} aria-hidden="true" />
+            Restaurar un respaldo
+          </IonButton>
+          <ExportarAExcel />
+        </div>
+      </IonContent>
+    </>
   );
 }

@@ -154,6 +154,7 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
         />
       }
       alGuardar={() => void _guardar()}
+      valores={[_nombre, _contacto, _telefono]}
       despues={
         actual !== null && (
           <IonButton
@@ -174,6 +175,7 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
         valor={_nombre}
         alCambiar={setNombre}
         testid="cliente_nombre"
+        rechazo={ficha.rechazo.de('nombre')}
         nuevo={cliente === null}
       />
       <CampoDeTexto
@@ -189,6 +191,7 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
         valor={_telefono}
         alCambiar={setTelefono}
         testid="cliente_telefono"
+        rechazo={ficha.rechazo.de('telefono')}
       />
     </PaginaDeFicha>
   );
@@ -246,12 +249,14 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
         />
       }
       alGuardar={() => void _guardar()}
+      valores={[_nombre, _pago, _cobro]}
     >
       <CampoDeNombre
         etiqueta="Ruta o destino *"
         valor={_nombre}
         alCambiar={setNombre}
         testid="ruta_nombre"
+        rechazo={ficha.rechazo.de('nombre')}
         placeholder="Torreón – Saltillo"
         nuevo={ruta === null}
       />
@@ -261,6 +266,7 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
         alCambiar={setPago}
         ayuda="Lo que se le paga al empleado por cada viaje."
         testid="ruta_pago"
+        rechazo={ficha.rechazo.de('pago')}
       />
       <CampoDeMonto
         etiqueta="Se cobra a la empresa"
@@ -268,6 +274,7 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
         alCambiar={setCobro}
         ayuda="Lo que la empresa paga por cada viaje en esta ruta. Puedes dejarlo vacío."
         testid="cobro_ruta"
+        rechazo={ficha.rechazo.de('cobro')}
       />
       {ruta !== null && (
         <p className="ficha-nota" data-testid="nota_costo">

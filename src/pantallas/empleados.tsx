@@ -136,12 +136,14 @@ export function FichaEmpleado({ empleado }: { empleado: Empleado | null }) {
       titulo={empleado === null ? 'Nuevo empleado' : 'Corregir'}
       clave="empleado"
       alGuardar={() => void _guardar()}
+      valores={[_nombre, _telefono]}
     >
       <CampoDeNombre
         etiqueta="Nombre *"
         valor={_nombre}
         alCambiar={setNombre}
         testid="empleado_nombre"
+        rechazo={ficha.rechazo.de('nombre')}
         nuevo={empleado === null}
       />
       <CampoDeTelefono
@@ -150,6 +152,7 @@ export function FichaEmpleado({ empleado }: { empleado: Empleado | null }) {
         alCambiar={setTelefono}
         ayuda="Opcional: para mandarle su comprobante."
         testid="empleado_telefono"
+        rechazo={ficha.rechazo.de('telefono')}
       />
     </PaginaDeFicha>
   );

@@ -20,6 +20,7 @@ import {
   createOutline,
   pencil,
   receiptOutline,
+  repeatOutline,
   trashOutline,
 } from 'ionicons/icons';
 import { useCallback, useRef, useState } from 'react';
@@ -46,7 +47,10 @@ import {
   TarjetaDeSuma,
   useAccion,
   useContextoDePantalla,
+  useHayCambios,
   usePulsacionLarga,
+  useRechazo,
+  useSinPerder,
 } from '../comunes';
 import { idDe, ir } from '../app/direcciones';
 import { ErrorDeCaptura, type EstadoViajes, Suma } from '../estado';
@@ -57,6 +61,7 @@ import { CampoDeMonto } from '../comunes/registros';
 import { MandarRelacion } from '../papeles/botones';
 import { Periodo } from '../periodo';
 import { COLOR_DEBIDO, COLOR_PAGADO, COLOR_POR_COBRAR } from '../app/tema';
+import { BotonRepetirDia, NotaDeCopia, otraVezSiHayGemelo } from './repetir';
 
 // ---- text helpers
 
@@ -74,7 +79,7 @@ export function textoDelCobro(cobro: number | null): string {
 export function cobroTecleado(texto: string): number | null {
   if (texto.trim() === '') return null;
   const cobro = montoDe(texto);
-  if (cobro === null) throw new ErrorDeCaptura('Escribe con números lo que se cobra a la empresa, o déjalo vacío.');
+  if (cobro === null) throw new ErrorDeCaptura('Escribe con números lo que se cobra a la empresa, o déjalo vacío.', 'cobro');
   return cobro;
 }
 
@@ -87,7 +92,7 @@ function pagoDe(estado: EstadoViajes, viaje: Viaje): Pago | null {
   return viaje.pagoId === null ? null : estado.pago(viaje.pagoId);
 }
 
-type EleccionDeLaHoja = 'corregir' | 'cancelar' | 'comprobante' | 'comprobanteDeCobro' | null;
+type EleccionDeLaHoja = 'corregir' | 'cancelar' | 'comprobante' | 'comprobanteDeCobro' | 'repetir' | null;
 
 function HojaDeViaje({
   viaje,
@@ -125,6 +130,7 @@ function HojaDeViaje({
           </>
         )}
       </div>
+      <BotonRepetir alTocar={() => cerrar('repetir')} />
       {pago && (
         <>
           <IonButton expand="block" data-testid="ver_pago_del_viaje" onClick={() => cerrar('comprobante')}>
@@ -176,6 +182,16 @@ function HojaDeViaje({
   );
 }
 
+/** "Repetir": the trip form opens as a new trip copied from this one. */
+function BotonRepetir({ alTocar }: { alTocar: () => void }) {
+  return (
+    <IonButton expand="block" fill="outline" data-testid="repetir_viaje" onClick={alTocar}>
+      <IonIcon slot="start" icon={repeatOutline} aria-hidden="true" />
+      Repetir
+    </IonButton>
+  );
+}
+
 /**
  * The detail sheet of a trip as it was given; completes when it closes and what was chosen has run.
  * @public
@@ -189,12 +205,13 @@ export async function mostrarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promi
   );
   if (eleccion === null || !ctx.sigue()) return;
   if (eleccion === 'corregir') ctx.router.push(ir.corregirViaje(viaje.id));
+  else if (eleccion === 'repetir') ctx.router.push(ir.repetirViaje(viaje.id));
   else if (eleccion === 'comprobante' && pago) ctx.router.push(ir.comprobante(pago.id));
   else if (eleccion === 'comprobanteDeCobro' && cobro) ctx.router.push(ir.comprobanteDeCobro(cobro.id));
   else if (eleccion === 'cancelar') await confirmarCancelarViaje(ctx, viaje);
 }
 
-/** The long-press menu of a trip: cancel it, or why it cannot be cancelled. @public */
+/** The long-press menu of a trip: repeat it, and cancel it or why it cannot be cancelled. @public */
 export async function ofrecerCancelarViaje(ctx: ContextoDePantalla, viaje: Viaje): Promise<void> {
   const pago = pagoDe(ctx.estado, viaje);
   const cobro = ctx.estado.cobro(viaje.cobroId);
@@ -209,6 +226,12 @@ export async function ofrecerCancelarViaje(ctx: ContextoDePantalla, viaje: Viaje
       : cobro
         ? `Ya se le cobró a la empresa en el ${cobro.folio}: para cancelarlo, anula ese cobro primero.`
         : null,
+    otra: {
+      accion: 'Repetir',
+      icono: repeatOutline,
+      testid: 'repetir_viaje',
+      hacer: async () => ctx.router.push(ir.repetirViaje(viaje.id)),
+    },
   });
 }
 
@@ -341,7 +364,7 @@ export function PantallaViajes() {
         </div>
         {viajes.length > 0 ? (
           <>
-            <p className="viajes-pista">Mantén presionado un viaje para cancelarlo.</p>
+            <p className="viajes-pista">Mantén presionado un viaje para repetirlo o cancelarlo.</p>
             <IonList lines="full">
               <ListaVentana
                 elementos={viajes}
@@ -365,19 +388,26 @@ export function PantallaViajes() {
 
 // ---- the trip form
 
-/** The form at its address: a new trip (`?empleado=`), or the correction of the trip in the address. */
-export function FichaViaje() {
+/**
+ * The form at its address: a new trip (`?empleado=`), the correction of the trip in the address, or with
+ * `repetir` a new trip copied from it.
+ */
+export function FichaViaje({ repetir = false }: { repetir?: boolean }) {
   const estado = EstadoScope.leer();
   const { viajeId } = useParams();
   const { search } = useLocation();
   // What the form was opened for is fixed when it opens; the trip is kept as it was then.
-  const [dado] = useState(() =>
-    viajeId === undefined
-      ? { corrigiendo: false, viaje: null, empleadoId: idDe(new URLSearchParams(search).get('empleado')) }
-      : { corrigiendo: true, viaje: estado.viaje(idDe(viajeId)), empleadoId: null },
-  );
+  const [dado] = useState(() => {
+    if (viajeId === undefined) {
+      return { corrigiendo: false, viaje: null, copia: null, empleadoId: idDe(new URLSearchParams(search).get('empleado')) };
+    }
+    const viaje = estado.viaje(idDe(viajeId));
+    return repetir
+      ? { corrigiendo: false, viaje: null, copia: viaje, empleadoId: null }
+      : { corrigiendo: true, viaje, copia: null, empleadoId: null };
+  });
   if (dado.corrigiendo && dado.viaje === null) return <ViajeQueYaNoEsta />;
-  return <CapturaDeViaje viaje={dado.viaje} empleadoId={dado.empleadoId} />;
+  return <CapturaDeViaje viaje={dado.viaje} copia={dado.copia} empleadoId={dado.empleadoId} />;
 }
 
 function ViajeQueYaNoEsta() {
@@ -435,24 +465,58 @@ function CajaDeLaRuta({
   );
 }
 
-/** The trip form itself: the correction of the trip given, or a new trip for the employee given. */
-function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | null; empleadoId: number | null }) {
+/**
+ * What the form starts with: the trip corrected; or a copy of a trip on today, without what of it is
+ * deactivated (each with its reason); or a new trip for the employee given.
+ */
+function alAbrir(estado: EstadoViajes, viaje: Viaje | null, copia: Viaje | null, empleadoDado: number | null) {
+  const base = viaje ?? copia;
+  const bajas = copia ? estado.deBajaEn(copia) : [];
+  const sin = (campo: string) => bajas.some((b) => b.campo === campo);
+  return {
+    empleadoId: base && !sin('empleado') ? base.empleadoId : empleadoDado,
+    clienteId: base && !sin('cliente') ? base.clienteId : null,
+    rutaId: base && !sin('ruta') ? base.rutaId : null,
+    monto: base ? montoEnTexto(base.monto) : '',
+    cobro: textoDelCobro(base?.cobro ?? null),
+    viajero: base ? base.viajero : '',
+    fecha: viaje ? viaje.fecha : estado.hoy,
+    bajas,
+  };
+}
+
+/**
+ * The trip form itself: the correction of the trip given, a new trip copied from `copia`, or a new trip
+ * for the employee given.
+ */
+function CapturaDeViaje({
+  viaje,
+  copia,
+  empleadoId: empleadoDado,
+}: {
+  viaje: Viaje | null;
+  copia: Viaje | null;
+  empleadoId: number | null;
+}) {
   const estado = EstadoScope.de();
   const router = useIonRouter();
   const accion = useAccion();
   const sigue = accion.sigue;
   const ctx = useContextoDePantalla(sigue);
 
-  const [empleadoId, setEmpleadoId] = useState<number | null>(viaje ? viaje.empleadoId : empleadoDado);
-  const [clienteId, setClienteId] = useState<number | null>(viaje ? viaje.clienteId : null);
-  const [rutaId, setRutaId] = useState<number | null>(viaje ? viaje.rutaId : null);
-  const [monto, setMonto] = useState(viaje ? montoEnTexto(viaje.monto) : '');
-  const [cobro, setCobro] = useState(textoDelCobro(viaje?.cobro ?? null));
-  const [viajero, setViajero] = useState(viaje ? viaje.viajero : '');
-  const [fecha, setFecha] = useState(() => (viaje ? viaje.fecha : estado.hoy));
+  const [inicio] = useState(() => alAbrir(estado, viaje, copia, empleadoDado));
+  const [empleadoId, setEmpleadoId] = useState<number | null>(inicio.empleadoId);
+  const [clienteId, setClienteId] = useState<number | null>(inicio.clienteId);
+  const [rutaId, setRutaId] = useState<number | null>(inicio.rutaId);
+  const [monto, setMonto] = useState(inicio.monto);
+  const [cobro, setCobro] = useState(inicio.cobro);
+  const [viajero, setViajero] = useState(inicio.viajero);
+  const [fecha, setFecha] = useState(inicio.fecha);
   const [costoEnRuta, setCostoEnRuta] = useState(false);
   const [cobroEnRuta, setCobroEnRuta] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const rechazo = useRechazo();
+  const hayCambios = useHayCambios([empleadoId, clienteId, rutaId, monto, cobro, viajero, fecha, costoEnRuta, cobroEnRuta]);
+  const alAtras = useSinPerder(hayCambios, sigue);
   // The picker hands over its day only once it has slid away; a save tapped meanwhile waits for it. The
   // last choice stays here after it came, since a tap can also land before the form has drawn it.
   const fechaPorLlegar = useRef<Promise<string | null> | null>(null);
@@ -510,7 +574,7 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
   const _guardar = () =>
     accion.correr(
       async () => {
-        setError(null);
+        rechazo.quitar();
         const elegida = fechaPorLlegar.current && (await fechaPorLlegar.current);
         const datos = {
           empleadoId,
@@ -523,6 +587,7 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
           costoEnRuta,
           cobroEnRuta,
         };
+        if (!((await otraVezSiHayGemelo(estado, datos, viaje)) && sigue())) return;
         if (viaje) {
           await estado.corregirViaje(viaje, datos);
           if (!sigue()) return;
@@ -535,16 +600,21 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
         // The form is on its way out: its button stays disabled, so no tap can save again meanwhile.
         accion.salir(cerrar);
       },
-      { alRechazo: setError },
+      { alRechazo: rechazo.poner },
     );
 
+  // The trips are registered: a form nothing was typed in has done its part.
+  const _trasRepetir = () => {
+    if (!hayCambios) accion.salir(cerrar);
+  };
+
   const _cancelar = async () => {
-    if (viaje && (await confirmarCancelarViaje(ctx, viaje)) && sigue()) cerrar();
+    if (viaje && (await confirmarCancelarViaje(ctx, viaje))) accion.salir(cerrar);
   };
 
   return (
     <>
-      <BarraDePantalla titulo={viaje ? 'Corregir viaje' : 'Registrar un viaje'}>
+      <BarraDePantalla titulo={viaje ? 'Corregir viaje' : 'Registrar un viaje'} alAtras={alAtras}>
         {viaje && (
           <BotonDeBarra
             testid="cancelar_viaje_ficha"
@@ -555,7 +625,11 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
         )}
       </BarraDePantalla>
       <IonContent>
-        <div className="ficha-viaje">
+        <div className="ficha-viaje" ref={rechazo.caja}>
+          {copia && <NotaDeCopia copia={copia} bajas={inicio.bajas} />}
+          {!viaje && !copia && (
+            <BotonRepetirDia fecha={fecha} alRegistrar={_trasRepetir} />
+          )}
           {(empleados.length === 0 || rutas.length === 0) && (
             <p className="ficha-error" data-testid="sin_catalogo">
               Para registrar un viaje hacen falta tus empleados y tus rutas (con su costo). Dalos de alta en el
@@ -568,6 +642,7 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
             opciones={opcionesDe(empleados)}
             alElegir={setEmpleadoId}
             testid="viaje_empleado"
+            rechazo={rechazo.de('empleado')}
           />
           <Desplegable
             etiqueta="Cliente (empresa)"
@@ -575,6 +650,7 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
             opciones={opcionesDe(clientes, 'Sin cliente')}
             alElegir={_elegirCliente}
             testid="viaje_cliente"
+            rechazo={rechazo.de('cliente')}
           />
           <CampoDeTexto
             etiqueta="Nombre del viajero"
@@ -592,6 +668,7 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
             opciones={rutas.map((r): [number, string] => [r.id, `${r.nombre} · ${pesos(r.pago)}`])}
             alElegir={_elegirRuta}
             testid="viaje_ruta"
+            rechazo={rechazo.de('ruta')}
           />
           <CampoDeMonto
             etiqueta="Costo del viaje *"
@@ -600,6 +677,7 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
             valor={monto}
             alCambiar={setMonto}
             testid="viaje_monto"
+            rechazo={rechazo.de('monto')}
           />
           {conCaja && ruta && tecleado !== null && (
             <CajaDeLaRuta
@@ -617,6 +695,7 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
               valor={cobro}
               alCambiar={setCobro}
               testid="cobro_viaje"
+              rechazo={rechazo.de('cobro')}
             />
           )}
           {conCajaDeCobro && ruta && cobroEscrito !== null && (
@@ -633,10 +712,11 @@ function CapturaDeViaje({ viaje, empleadoId: empleadoDado }: { viaje: Viaje | nu
             icono={calendarOutline}
             alTocar={() => void _elegirFecha()}
             testid="viaje_fecha"
+            rechazo={rechazo.de('fecha')}
           />
-          {error !== null && (
-            <p className="ficha-error" data-testid="error_viaje" role="alert">
-              {error}
+          {rechazo.mensaje !== null && (
+            <p className="ficha-error" id={rechazo.id} data-testid="error_viaje" role="alert">
+              {rechazo.mensaje}
             </p>
           )}
           <IonButton

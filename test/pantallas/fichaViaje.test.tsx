@@ -139,6 +139,8 @@ describe('the cost of a trip', () => {
   test('another route replaces the amount and unticks the box; ticked at saving, the route takes the amount', async () => {
     const estado = await conCatalogo();
     const usuario = await abrir(estado, '/viajes/nuevo?empleado=1', 'Registrar un viaje');
+    // Another traveller than the one of Ana's trip on Centro today: not a twin of it.
+    await escribir(usuario, 'viaje_viajero', 'Pedro Sol');
     await usuario.selectOptions(lista('viaje_ruta'), 'Aeropuerto · $350.00');
     await escribir(usuario, 'viaje_monto', '400');
     await usuario.click(caja()!);
@@ -160,6 +162,7 @@ describe('the cost of a trip', () => {
   test('unticked, the box leaves the route as it was', async () => {
     const estado = await conCatalogo();
     const usuario = await abrir(estado, '/viajes/nuevo?empleado=1', 'Registrar un viaje');
+    await escribir(usuario, 'viaje_viajero', 'Pedro Sol');
     await usuario.selectOptions(lista('viaje_ruta'), 'Centro · $150.00');
     await escribir(usuario, 'viaje_monto', '175');
     await usuario.click(guardar());
