@@ -71,6 +71,35 @@ test('a new install shows the empty figures, the hint and the empty doors', asyn
   await expect(page.getByText('martes 5 de marzo', { exact: true })).toBeVisible();
 });
 
+test('the first steps: each opens its screen and is ticked once done; the hint goes when all three are', async ({
+  page,
+}) => {
+  const pasos = async () =>
+    Object.fromEntries(
+      await Promise.all(
+        ['negocio', 'empleados', 'rutas'].map(async (p) => [p, await page.getByTestId(`paso_${p}`).getAttribute('data-hecho')]),
+      ),
+    );
+  await abrirCon(page, documento({ negocio: 'Transportes del Sol', empleados: [empleado(1, 'Ana López')] }));
+  expect(await pasos()).toEqual({ negocio: 'true', empleados: 'true', rutas: 'false' });
+  await expect(page.getByTestId('paso_negocio')).toContainText('Ponle nombre a tu negocio · listo');
+  await page.getByTestId('paso_rutas').click();
+  await expect(page.getByTestId('nueva_ruta')).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('paso_negocio').click();
+  await expect(page.getByTestId('negocio_nombre')).toBeVisible();
+  await page.goBack();
+  await page.getByTestId('paso_empleados').click();
+  await expect(page.getByTestId('nuevo_empleado')).toBeVisible();
+
+  // A business with a name, employees and routes needs no guide; one without a name keeps it.
+  await abrirCon(page, documento({ negocio: 'Transportes del Sol', empleados: [empleado(1, 'Ana López')], rutas: [ruta(10, 'Centro', 150)] }));
+  await expect(page.getByTestId('nombre_negocio')).toHaveText('Transportes del Sol');
+  await expect(page.getByTestId('falta_catalogo')).toHaveCount(0);
+  await abrirCon(page, documento({ empleados: [empleado(1, 'Ana López')], rutas: [ruta(10, 'Centro', 150)] }));
+  expect(await pasos()).toEqual({ negocio: 'false', empleados: 'true', rutas: 'true' });
+});
+
 test('the figures count what is owed, this week and every payment', async ({ page }) => {
   await abrirCon(
     page,

@@ -144,7 +144,10 @@ test('a new owner’s whole journey survives a wiped phone through its backup, a
   await darDeAlta(page, 'ir_rutas', 'nueva_ruta', { ruta_nombre: 'Centro', ruta_pago: '150' }, 'guardar_ruta', 'Ruta dada de alta: Centro.');
   await darDeAlta(page, 'ir_rutas', 'nueva_ruta', { ruta_nombre: 'Aeropuerto', ruta_pago: '350' }, 'guardar_ruta', 'Ruta dada de alta: Aeropuerto.');
   await darDeAlta(page, 'ir_clientes', 'nuevo_cliente', { cliente_nombre: 'Hotel Sol', cliente_contacto: 'Luisa' }, 'guardar_cliente', 'Empresa dada de alta: Hotel Sol.');
-  await expect(page.getByTestId('falta_catalogo')).toHaveCount(0);
+  // The first steps are ticked as they are done; the business's name is still to give.
+  for (const [paso, hecho] of [['negocio', 'false'], ['empleados', 'true'], ['rutas', 'true']]) {
+    await expect(page.getByTestId(`paso_${paso}`)).toHaveAttribute('data-hecho', hecho);
+  }
 
   // Five trips; the fourth costs more and, through the route-cost box, changes the route for the fifth.
   const viajes: Viaje[] = [

@@ -3,7 +3,7 @@
 import './inicio.css';
 
 import { IonButton, IonCard, IonContent, IonIcon, useIonRouter } from '@ionic/react';
-import { chevronForward, ellipsisVertical } from 'ionicons/icons';
+import { checkmarkCircle, chevronForward, ellipseOutline, ellipsisVertical } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { abrirMenu, BarraDePantalla, BotonNuevo, useSigueMontada } from '../comunes';
 import { ir } from '../app/direcciones';
@@ -87,6 +87,46 @@ function _TarjetaDeCuenta({
   );
 }
 
+/** One of the first steps: done or not, and where it is done. */
+interface Paso {
+  clave: string;
+  texto: string;
+  hecho: boolean;
+  destino: string;
+}
+
+/**
+ * The first steps of a new business, each a link to its screen, ticked as it is done; the hint goes once
+ * all are done.
+ */
+function _PrimerosPasos({ pasos, alAbrir }: { pasos: readonly Paso[]; alAbrir: (destino: string) => void }) {
+  if (pasos.every((p) => p.hecho)) return null;
+  return (
+    <div className="inicio-pista" data-testid="falta_catalogo">
+      <p className="apagado">Para registrar viajes, primero da de alta a tus empleados y tus rutas (con lo que se paga por cada una).</p>
+      <ol className="primeros-pasos">
+        {pasos.map((p) => (
+          <li key={p.clave}>
+            <IonButton
+              fill="clear"
+              className={p.hecho ? 'paso paso-hecho' : 'paso'}
+              onClick={() => alAbrir(p.destino)}
+              data-testid={`paso_${p.clave}`}
+              data-hecho={String(p.hecho)}
+            >
+              <IonIcon slot="start" icon={p.hecho ? checkmarkCircle : ellipseOutline} aria-hidden="true" />
+              <span>
+                {p.texto}
+                {p.hecho && <span className="paso-listo"> · listo</span>}
+              </span>
+            </IonButton>
+          </li>
+        ))}
+      </ol>
+    </div>
+  );
+}
+
 /** Cards two per row, each row as tall as its taller card. */
 function _DeDosEnDos({ children }: { children: ReactNode }) {
   return <div className="de-dos-en-dos">{children}</div>;
@@ -106,7 +146,11 @@ export function PantallaInicio() {
   const empleados = estado.empleados.length;
   const rutas = estado.rutas.length;
   const pagos = estado.pagos.length;
-  const faltaCatalogo = empleados === 0 || rutas === 0;
+  const pasos: Paso[] = [
+    { clave: 'negocio', texto: 'Ponle nombre a tu negocio', hecho: estado.negocio !== '', destino: ir.ajustes() },
+    { clave: 'empleados', texto: 'Da de alta a tus empleados', hecho: empleados > 0, destino: ir.empleados() },
+    { clave: 'rutas', texto: 'Da de alta tus rutas', hecho: rutas > 0, destino: ir.rutas() },
+  ];
 
   const puertas: Puerta[] = [
     {
@@ -224,11 +268,7 @@ export function PantallaInicio() {
 
         <RecordatorioDeRespaldo />
 
-        {faltaCatalogo && (
-          <p className="inicio-pista apagado" data-testid="falta_catalogo">
-            Para registrar viajes, primero da de alta a tus empleados y tus rutas (con lo que se paga por cada una).
-          </p>
-        )}
+        <_PrimerosPasos pasos={pasos} alAbrir={_abrir} />
 
         <_DeDosEnDos>
           {puertas.map((p) => (
