@@ -1,0 +1,25 @@
+// The owner's journeys in the other phones' engines: WebKitGTK (Safari's engine) and Firefox ESR. Each
+// engine that is not installed is skipped, and the run says so and how to install it.
+
+import { defineConfig } from '@playwright/test';
+import { MOTORES, queMotoresCorren } from './lista';
+
+const enCI = Boolean(process.env.CI);
+
+// The config is read again by every worker: only the first reading tells.
+if (process.env.TEST_WORKER_INDEX === undefined) console.log(`\nOther engines:\n${queMotoresCorren()}\n`);
+
+export default defineConfig<{ nombreDelMotor: string }>({
+  testDir: '.',
+  testMatch: '*.motores.ts',
+  fullyParallel: true,
+  forbidOnly: enCI,
+  // A journey that passes only on its retry is listed as flaky at the end of the run, and chased.
+  retries: enCI ? 1 : 0,
+  // Each worker takes a server port and two driver ports after PUERTO_PRUEBAS: 12 ports in all.
+  workers: 4,
+  reporter: enCI ? 'line' : 'list',
+  timeout: 90_000,
+  expect: { timeout: 10_000 },
+  projects: MOTORES.filter((m) => m.falta() === null).map((m) => ({ name: m.nombre, use: { nombreDelMotor: m.nombre } })),
+});
