@@ -79,7 +79,10 @@ class Firefox implements Motor {
   }
 
   async tocar(css: string) {
-    await (await this.listo(css)).click();
+    await hastaQue(`tap ${css}`, async () => {
+      await (await this.listo(css)).click();
+      return true;
+    });
   }
 
   async escribir(css: string, texto: string) {
@@ -106,8 +109,12 @@ class Firefox implements Motor {
   }
 
   async elegirArchivo(css: string, ruta: string) {
-    const [selector] = await Promise.all([this.pagina.waitForFileChooser(), this.tocar(css)]);
-    await selector.accept([ruta]);
+    await this.pagina.evaluate(() => {
+      (window as unknown as { __detenerSelector: boolean }).__detenerSelector = true;
+    });
+    await this.tocar(css);
+    const entrada = await hastaQue('the file picker', () => this.pagina.$('input[data-selector-detenido]'));
+    await (entrada as ElementHandle<HTMLInputElement>).uploadFile(ruta);
   }
 
   async matarYVolver(direccion: string): Promise<Matado> {

@@ -6,7 +6,7 @@
 export type Almacen = 'OPFS' | 'IndexedDB';
 
 /** What killing the browser under a save could reach in that engine. */
-export type Matado = 'el navegador' | 'el proceso de la página';
+export type Matado = 'el navegador' | 'la ventana de la página';
 
 export interface Motor {
   /** The engine and its version, as the browser reports them. */
@@ -29,8 +29,9 @@ export interface Motor {
   /** Taps `css`, which opens the file picker, and chooses the file at `ruta` in it. */
   elegirArchivo(css: string, ruta: string): Promise<void>;
   /**
-   * Kills what holds the page's data while the page is in the middle of something: the whole browser
-   * where its profile can be opened again, else the page's process, and opens the page again at `direccion`.
+   * Ends the page while it is in the middle of something, as hard as the engine's automation lets the
+   * data be looked at after: the whole browser killed and opened again on its profile, or else the
+   * page's window closed; then opens the app again at `direccion`.
    */
   matarYVolver(direccion: string): Promise<Matado>;
   /** A PNG of what the screen shows, for the report of a failed test. */
@@ -81,8 +82,9 @@ export function instalarAyudas() {
   };
   (window as unknown as { __ayudas: Ayudas }).__ayudas = { aLaVista, listoParaTocar };
 
-  // Where the engine's automation answers a file picker by itself (WebKitGTK cancels every one it was
-  // not told about), the test holds the picker open: the input stays in the page for the driver to fill.
+  // The test holds the file picker, as Playwright's file chooser does: the input stays in the page for the
+  // driver to fill. Left to itself, WebKitGTK's automation cancels every picker at once, and the file
+  // chooser of Firefox's driver never reached the app's own input.
   const abrir = HTMLInputElement.prototype.click;
   HTMLInputElement.prototype.click = function (this: HTMLInputElement) {
     const w = window as unknown as { __detenerSelector?: boolean };

@@ -1,7 +1,7 @@
 // The journeys' test: one engine per project, a preview server per worker, a fresh profile per browser,
 // and the app-level steps every journey shares, written once over the engine's gestures.
 
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { type Archivos, escribirEnIndexedDb, escribirEnOpfs, leerDeIndexedDb, leerDeOpfs } from '../enLaPagina';
@@ -53,7 +53,11 @@ export const test = base.extend<DeLaPrueba, DelTrabajador>({
     for (const m of abiertos) {
       if (prueba.status !== prueba.expectedStatus) {
         const captura = await m.captura().catch(() => null);
-        if (captura) await prueba.attach(`screen of ${m.nombre}`, { body: captura, contentType: 'image/png' });
+        if (captura) {
+          const ruta = prueba.outputPath(`pantalla-${abiertos.indexOf(m) + 1}.png`);
+          writeFileSync(ruta, captura);
+          await prueba.attach(`screen of ${m.nombre}`, { path: ruta, contentType: 'image/png' });
+        }
       }
       await m.cerrar();
     }

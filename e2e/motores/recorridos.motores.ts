@@ -194,13 +194,20 @@ test('after the first visit the app starts and works with the server gone', asyn
     await m.ir('/empleados');
     await esperarArranque(m);
     await veo(m, t('empleado_1'), /Ana López/);
+    await m.atras();
+    await expect.poll(() => m.direccion()).toBe('/');
     await darDeAlta(m, 'ir_rutas', 'nueva_ruta', { ruta_nombre: 'Centro', ruta_pago: '150' }, 'guardar_ruta', 'Ruta dada de alta: Centro.');
+    // Asked of the server while it was gone: the test's own address, and the browser's checks for a new
+    // service worker (its script and what that imports), which any phone makes on opening a page.
+    const pedidos = new Set(servidor.pedidosSinRed.map((d) => d.replace(/[\d.]+$/, '')));
+    const delServiceWorker = /^\/(sw\.js|sw-primera-instalacion\.js|workbox-\w+\.js)$/;
+    expect([...pedidos].filter((d) => !delServiceWorker.test(d))).toEqual(['/no-esta-']);
   } finally {
     servidor.sinRed = false;
   }
 });
 
-test('killed in the middle of saving a large document, it opens again with the last save', async ({ motor: m, fabrica }) => {
+test('ended in the middle of saving a large document (the browser killed, or its window closed), it opens with the last save', async ({ motor: m, fabrica }) => {
   await sembrar(m, fabrica, { 'datos.json': documentoGrande('Antes') });
   await abrirApp(m, '/ajustes');
   await expect.poll(() => valor(m, t('negocio_nombre'))).toBe('Antes');
@@ -221,9 +228,9 @@ test('killed in the middle of saving a large document, it opens again with the l
   await expect.poll(() => m.evaluar(() => (window as unknown as { __cortado: boolean }).__cortado, null)).toBe(true);
 
   const matado = await m.matarYVolver('/');
-  console.log(`${m.nombre}: killed ${matado} during the save`);
+  console.log(`${m.nombre}: ended during the save: ${matado}`);
   test.info().annotations.push({ type: 'killed', description: matado });
-  expect(matado).toBe(fabrica.almacen === 'OPFS' ? 'el navegador' : 'el proceso de la página');
+  expect(matado).toBe(fabrica.almacen === 'OPFS' ? 'el navegador' : 'la ventana de la página');
   await esperarArranque(m);
   await veo(m, t('nombre_negocio'), 'Uno');
   const archivos = (await lasDosCarpetas(m))[fabrica.almacen];

@@ -32,6 +32,8 @@ function relojFijo(ahora: number) {
 export class ServidorDePrueba {
   /** While set, every request finds the server gone, as with the phone off the network. */
   sinRed = false;
+  /** The addresses asked for while off the network. */
+  readonly pedidosSinRed: string[] = [];
 
   private constructor(
     private readonly servidor: PreviewServer,
@@ -61,11 +63,13 @@ export class ServidorDePrueba {
   }
 
   private atender(req: IncomingMessage, res: ServerResponse, sigue: () => void): void {
-    if (this.sinRed) {
+    const ruta = new URL(req.url ?? '/', this.origen).pathname;
+    // The test's script stands for a driver's script put into every page, which needs no network.
+    if (this.sinRed && ruta !== GUION) {
+      this.pedidosSinRed.push(ruta);
       req.socket.destroy();
       return;
     }
-    const ruta = new URL(req.url ?? '/', this.origen).pathname;
     if (ruta === GUION) {
       res.setHeader('Content-Type', 'text/javascript');
       res.end(`(${relojFijo})(${this.ahora.getTime()});\n(${prepararCortes})();\n(${instalarAyudas})();\n`);

@@ -38,26 +38,6 @@ async function servidorX(): Promise<{ proceso: ChildProcess; pantalla: string }>
   return { proceso, pantalla };
 }
 
-/** Every process started under `raiz`, by walking the process table's parents. */
-function descendientes(raiz: number): { pid: number; nombre: string }[] {
-  const filas = execFileSync('ps', ['-e', '-o', 'pid=,ppid=,comm='], { encoding: 'utf8' })
-    .trim()
-    .split('\n')
-    .map((f) => f.trim().split(/\s+/))
-    .map(([pid, ppid, nombre]) => ({ pid: Number(pid), ppid: Number(ppid), nombre: nombre! }));
-  const dentro = new Set([raiz]);
-  for (let mas = true; mas; ) {
-    mas = false;
-    for (const f of filas) {
-      if (dentro.has(f.ppid) && !dentro.has(f.pid)) {
-        dentro.add(f.pid);
-        mas = true;
-      }
-    }
-  }
-  return filas.filter((f) => f.pid !== raiz && dentro.has(f.pid));
-}
-
 class WebKit implements Motor {
   constructor(
     readonly nombre: string,
@@ -130,16 +110,18 @@ class WebKit implements Motor {
   }
 
   async matarYVolver(direccion: string): Promise<Matado> {
-    // Its profile lives only in the browser's memory: killing the browser would take the data with it.
-    // The page's process holds none of it (the network process keeps the storage), so that one is killed.
-    const paginas = descendientes(this.controlador.pid!).filter((p) => p.nombre.startsWith('WebKitWebProces'));
-    if (paginas.length === 0) throw new Error('no page process to kill');
-    for (const p of paginas) process.kill(p.pid, 'SIGKILL');
-    await hastaQue('the page opened again', async () => {
-      await this.ir(direccion);
-      return true;
-    });
-    return 'el proceso de la página';
+    // Automation mode keeps the profile only in the browser's memory, so killing the browser takes the
+    // data with it; and the driver ends its session when any page's process dies, so killing that leaves
+    // nothing to look with. The nearest it allows: the saving page's window is closed from a second one,
+    // which then opens the app on the same storage.
+    const vieja = await this.driver.getWindowHandle();
+    await this.driver.switchTo().newWindow('window');
+    const nueva = await this.driver.getWindowHandle();
+    await this.driver.switchTo().window(vieja);
+    await this.driver.close();
+    await this.driver.switchTo().window(nueva);
+    await this.ir(direccion);
+    return 'la ventana de la página';
   }
 
   async captura() {
