@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
-import { type Fabrica, hastaQue, type Matado, type Motor } from './motor';
+import { type Fabrica, hastaQue, type Matado, type Motor, tocarHastaQueLlegue } from './motor';
 
 function buscarFirefox(): string | undefined {
   if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
@@ -79,10 +79,7 @@ class Firefox implements Motor {
   }
 
   async tocar(css: string) {
-    await hastaQue(`tap ${css}`, async () => {
-      await (await this.listo(css)).click();
-      return true;
-    });
+    await tocarHastaQueLlegue(css, async () => (await this.listo(css)).click());
   }
 
   async escribir(css: string, texto: string) {

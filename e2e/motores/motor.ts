@@ -64,13 +64,20 @@ export function instalarAyudas() {
     }
     return null;
   };
+  /** A screen sliding in or out: a tap in the meantime is dropped by Ionic. */
+  const pantallaEnMovimiento = () =>
+    document.getAnimations().some((a) => {
+      const objetivo = (a.effect as KeyframeEffect | null)?.target;
+      return a.playState === 'running' && objetivo instanceof Element && objetivo.matches('.ion-page');
+    });
   /**
-   * The element when a tap would reach it, scrolled into view: on the screen, enabled, not moving
-   * between two frames and not covered at its centre. Null while it is not.
+   * The element when a tap would reach it, scrolled into view: on the screen, enabled, no screen
+   * sliding, not moving between two frames and not covered at its centre. Null while it is not.
    */
   const listoParaTocar = async (css: string): Promise<HTMLElement | null> => {
     const e = aLaVista(css);
     if (e === null || e.matches('[disabled], [aria-disabled="true"], .button-disabled')) return null;
+    if (pantallaEnMovimiento()) return null;
     e.scrollIntoView({ block: 'center', inline: 'center' });
     const antes = e.getBoundingClientRect();
     await new Promise(requestAnimationFrame);
@@ -123,4 +130,12 @@ export async function hastaQue<T>(que: string, intento: () => Promise<T | null>)
     if (Date.now() > fin) throw new Error(`${que}: not done in ${ESPERA_MS} ms${ultimo ? ` (${ultimo})` : ''}`);
     await new Promise((listo) => setTimeout(listo, 50));
   }
+}
+
+/** A tap tried again until it lands: a control replaced or covered under it is tapped once it is back. */
+export function tocarHastaQueLlegue(css: string, toque: () => Promise<void>): Promise<boolean> {
+  return hastaQue(`tap ${css}`, async () => {
+    await toque();
+    return true;
+  });
 }

@@ -6,8 +6,10 @@ import { MOTORES, queMotoresCorren } from './lista';
 
 const enCI = Boolean(process.env.CI);
 
-// The config is read again by every worker: only the first reading tells.
-if (process.env.TEST_WORKER_INDEX === undefined) console.log(`\nOther engines:\n${queMotoresCorren()}\n`);
+// The config is read again by every worker, and by the linter: only the test run's first reading tells.
+if (process.env.TEST_WORKER_INDEX === undefined && process.argv.includes('test')) {
+  console.log(`\nOther engines:\n${queMotoresCorren()}\n`);
+}
 
 export default defineConfig<{ nombreDelMotor: string }>({
   testDir: '.',

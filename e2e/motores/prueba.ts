@@ -71,14 +71,11 @@ export const test = base.extend<DeLaPrueba, DelTrabajador>({
 
 /** The text of the control on the current screen, spaces folded; null while it is not there. */
 export function texto(m: Motor, css: string): Promise<string | null> {
-  return m.evaluar(
-    (c) =>
-      (window as unknown as { __ayudas: { aLaVista(c: string): HTMLElement | null } }).__ayudas
-        .aLaVista(c)
-        ?.innerText.replace(/\s+/g, ' ')
-        .trim() ?? null,
-    css,
-  );
+  return m.evaluar((c) => {
+    const e = (window as unknown as { __ayudas: { aLaVista(c: string): HTMLElement | null } }).__ayudas.aLaVista(c);
+    // biome-ignore lint/performance/useDomNodeTextContent: the text as shown, without what is hidden
+    return e === null ? null : e.innerText.replace(/\s+/g, ' ').trim();
+  }, css);
 }
 
 /** The value of the field on the current screen. */

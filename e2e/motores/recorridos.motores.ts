@@ -105,6 +105,8 @@ test('a backup downloaded, then restored into a fresh profile, brings back every
   await abrirApp(m, '/ajustes');
   const cuentas = 'En este teléfono: 3 empleados, 5 viajes y 1 pago.';
   await veo(m, t('ajustes_cuentas'), cuentas);
+  // Neither engine promises to keep the data (Firefox answers no; WebKitGTK has no storage manager to ask).
+  await veo(m, t('aviso_persistencia'), /^Este navegador puede borrar los datos/);
   await m.tocar(t('hacer_respaldo'));
   const nombre = 'Respaldo Marbeto 2024-03-05.json';
   const { tipo, hecho, ...contenido } = JSON.parse((await descargado(m, nombre)).toString('utf8'));

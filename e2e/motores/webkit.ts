@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, By, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { type Fabrica, hastaQue, type Matado, type Motor } from './motor';
+import { type Fabrica, hastaQue, type Matado, type Motor, tocarHastaQueLlegue } from './motor';
 
 const MINIBROWSER = ['/usr/lib/x86_64-linux-gnu', '/usr/lib/aarch64-linux-gnu', '/usr/lib64', '/usr/lib']
   .flatMap((lib) => [`${lib}/webkit2gtk-4.1/MiniBrowser`, `${lib}/webkit2gtk-4.0/MiniBrowser`])
@@ -72,10 +72,7 @@ class WebKit implements Motor {
   }
 
   async tocar(css: string) {
-    await hastaQue(`tap ${css}`, async () => {
-      await (await this.listo(css)).click();
-      return true;
-    });
+    await tocarHastaQueLlegue(css, async () => (await this.listo(css)).click());
   }
 
   async escribir(css: string, texto: string) {
