@@ -76,6 +76,7 @@ test('first start, the catalogue, a trip found after a reload, paid with its rec
   await veo(m, 'ion-alert', /Se le pagan \$150\.00 por 1 viaje\./);
   await m.tocar(t('confirmar_si'));
   await veo(m, 'ion-title', 'Comprobante P-0001');
+  // Made ahead, once the receipt has been seen: WebKitGTK, like Safari, has no idle callbacks for that.
   await expect.poll(() => texto(m, '[data-imagen="lista"]')).not.toBeNull();
   await m.tocar(t('guardar_comprobante'));
   await veo(m, t('aviso'), 'Se descargó el comprobante como «Comprobante P-0001.png».');
