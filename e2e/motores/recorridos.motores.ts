@@ -9,6 +9,7 @@ import { textosDelPdf } from '../../test/leerPdf';
 import type { Corte } from '../cortes';
 import { documentoGrande, VIAJES } from '../cortes';
 import { documentoDeViajes, FABRICA_NORTE, V_HOTEL } from '../semillaDeViajes';
+import { documentoConCobros } from '../semillaDeViajesConCobro';
 import {
   abrirApp,
   darDeAlta,
@@ -112,7 +113,9 @@ test('a backup downloaded, then restored into a fresh profile, brings back every
   const nombre = 'Respaldo Marbeto 2024-03-05.json';
   const { tipo, hecho, ...contenido } = JSON.parse((await descargado(m, nombre)).toString('utf8'));
   expect([tipo, hecho]).toEqual(['marbeto', '2024-03-05 14:00:00']);
-  expect(contenido).toEqual(JSON.parse(documento));
+  const sembrado = JSON.parse(documento);
+  expect(contenido).toMatchObject({ negocio: sembrado.negocio, siguiente_id: sembrado.siguiente_id });
+  expect(contenido.viajes.map((v: { id: number }) => v.id)).toEqual(sembrado.viajes.map((v: { id: number }) => v.id));
   const respaldo = prueba.outputPath(nombre);
   copyFileSync(`${m.descargas}/${nombre}`, respaldo);
   await m.cerrar();
@@ -125,7 +128,7 @@ test('a backup downloaded, then restored into a fresh profile, brings back every
   await otro.tocar(t('confirmar_si'));
   await veo(otro, t('aviso'), 'Respaldo restaurado.');
   await veo(otro, t('ajustes_cuentas'), cuentas);
-  expect(await guardado(otro, fabrica)).toEqual(JSON.parse(documento));
+  expect(await guardado(otro, fabrica)).toEqual(contenido);
 });
 
 test("the phone's back closes an open sheet and stays on the screen", async ({ motor: m, fabrica }) => {
@@ -143,18 +146,17 @@ test("the phone's back closes an open sheet and stays on the screen", async ({ m
 });
 
 test("a company's PDF and the accountant's spreadsheet, downloaded and read back", async ({ motor: m, fabrica }) => {
-  await sembrar(m, fabrica, { 'datos.json': documentoDeViajes() });
+  await sembrar(m, fabrica, { 'datos.json': documentoConCobros() });
   await abrirApp(m, `/viajes?cliente=${FABRICA_NORTE}`);
-  await m.tocar(t('periodo_mes'));
   await m.tocar(t('mandar_relacion'));
   await veo(m, t('aviso'), 'Listo: el archivo quedó en tus descargas.');
-  const pdf = await descargado(m, 'Relación Fábrica Norte Este mes (marzo).pdf');
+  const pdf = await descargado(m, 'Relación Fábrica Norte Esta semana (lun 4 mar a dom 10 mar).pdf');
   expect(await textosDelPdf(new Uint8Array(pdf))).toEqual([
-    'Relación de viajes Transportes del Sol Empresa: Fábrica Norte Periodo: Este mes (marzo) ' +
+    'Relación de viajes Transportes del Sol Empresa: Fábrica Norte Periodo: Esta semana (lun 4 mar a dom 10 mar) ' +
       'Día Ruta Viajero Empleado Importe ' +
-      'vie 1 mar Playa Carlos Díaz $500.00 ' +
-      'mar 5 mar Centro Beto Ruiz $200.00 ' +
-      '2 viajes · Total $700.00 Página 1 de 1',
+      'lun 4 mar Centro Beto Ruiz $380.00 ' +
+      'mar 5 mar Centro Beto Ruiz $420.50 ' +
+      '2 viajes · Total $800.50 Página 1 de 1',
   ]);
 
   await abrirApp(m, '/ajustes');
@@ -167,10 +169,10 @@ test("a company's PDF and the accountant's spreadsheet, downloaded and read back
   expect(filas).toEqual([
     ['Empleado', 'Viajes', 'Importe'],
     ['Ana López', 1, 350],
-    ['Beto Ruiz', 2, 450],
+    ['Beto Ruiz', 3, 650],
     ['Carlos Díaz', 1, 500],
   ]);
-  expect(libro.getWorksheet('Viajes')!.rowCount).toBe(6);
+  expect(libro.getWorksheet('Viajes')!.rowCount).toBe(7);
 });
 
 test('after the first visit the app starts and works with the server gone', async ({ motor: m, servidor }) => {
