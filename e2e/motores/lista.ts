@@ -6,6 +6,9 @@ import { WEBKIT } from './webkit';
 
 export const MOTORES: Fabrica[] = [WEBKIT, FIREFOX];
 
+/** Journeys run at once; each takes a server port and two driver ports after PUERTO_PRUEBAS. */
+export const TRABAJADORES = 4;
+
 export const INSTALAR = 'apt-get install webkit2gtk-driver xvfb firefox-esr';
 
 /** One line per engine: that it runs, or why it is skipped and how to install it. */

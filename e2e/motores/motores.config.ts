@@ -2,7 +2,7 @@
 // engine that is not installed is skipped, and the run says so and how to install it.
 
 import { defineConfig } from '@playwright/test';
-import { MOTORES, queMotoresCorren } from './lista';
+import { MOTORES, queMotoresCorren, TRABAJADORES } from './lista';
 
 const enCI = Boolean(process.env.CI);
 
@@ -18,8 +18,7 @@ export default defineConfig<{ nombreDelMotor: string }>({
   forbidOnly: enCI,
   // A journey that passes only on its retry is listed as flaky at the end of the run, and chased.
   retries: enCI ? 1 : 0,
-  // Each worker takes a server port and two driver ports after PUERTO_PRUEBAS: 12 ports in all.
-  workers: 4,
+  workers: TRABAJADORES,
   reporter: enCI ? 'line' : 'list',
   timeout: 90_000,
   expect: { timeout: 10_000 },

@@ -5,17 +5,14 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { type Archivos, escribirEnIndexedDb, escribirEnOpfs, leerDeIndexedDb, leerDeOpfs } from '../enLaPagina';
-import { MOTORES } from './lista';
+import { AHORA } from '../semillaDeViajes';
+import { MOTORES, TRABAJADORES } from './lista';
 import { type Almacen, type Fabrica, type Motor, porClave as t } from './motor';
 import { SEMILLA, ServidorDePrueba } from './servidor';
 
 export { expect, t };
 
-// Tuesday 5 March 2024, 14:00 in Mexico City, as the Chromium tests' seeded business: the week runs 4 to 10 March.
-export const AHORA = new Date('2024-03-05T14:00:00-06:00');
-
 const PUERTO = Number(process.env.PUERTO_PRUEBAS || 4173);
-const TRABAJADORES = 4;
 
 interface DeLaPrueba {
   fabrica: Fabrica;
@@ -35,6 +32,7 @@ export const test = base.extend<DeLaPrueba, DelTrabajador>({
   servidor: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern
     async ({}, usar, trabajador) => {
+      // The clock of the seeded business, Tuesday 5 March 2024 in Mexico City, for every journey.
       const servidor = await ServidorDePrueba.abrir(PUERTO + 1 + trabajador.parallelIndex, AHORA);
       await usar(servidor);
       await servidor.cerrar();
