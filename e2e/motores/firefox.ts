@@ -6,7 +6,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import puppeteer, { type Browser, type ElementHandle, type Page } from 'puppeteer-core';
-import { type Fabrica, hastaQue, type Matado, type Motor, tocarHastaQueLlegue } from './motor';
+import { type Fabrica, hastaQue, type Terminada, type Motor, tocarHastaQueLlegue } from './motor';
 
 function buscarFirefox(): string | undefined {
   if (process.env.FIREFOX_PATH) return process.env.FIREFOX_PATH;
@@ -114,7 +114,7 @@ class Firefox implements Motor {
     await (entrada as ElementHandle<HTMLInputElement>).uploadFile(ruta);
   }
 
-  async matarYVolver(direccion: string): Promise<Matado> {
+  async terminarYVolver(direccion: string): Promise<Terminada> {
     const proceso = this.navegador.process()!;
     const fin = new Promise((listo) => proceso.once('exit', listo));
     proceso.kill('SIGKILL');

@@ -5,8 +5,8 @@
 /** The storage the app takes in that engine: its files in OPFS, or in its IndexedDB folder. */
 export type Almacen = 'OPFS' | 'IndexedDB';
 
-/** What killing the browser under a save could reach in that engine. */
-export type Matado = 'el navegador' | 'la ventana de la página';
+/** How hard the engine lets a page be ended under a save with its data still there to look at. */
+export type Terminada = 'el navegador' | 'la ventana de la página';
 
 export interface Motor {
   /** The engine and its version, as the browser reports them. */
@@ -33,7 +33,7 @@ export interface Motor {
    * data be looked at after: the whole browser killed and opened again on its profile, or else the
    * page's window closed; then opens the app again at `direccion`.
    */
-  matarYVolver(direccion: string): Promise<Matado>;
+  terminarYVolver(direccion: string): Promise<Terminada>;
   /** A PNG of what the screen shows, for the report of a failed test. */
   captura(): Promise<Buffer>;
   cerrar(): Promise<void>;

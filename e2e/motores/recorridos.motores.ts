@@ -232,10 +232,10 @@ test('ended in the middle of saving a large document (the browser killed, or its
   await ponerNegocio('Dos');
   await expect.poll(() => m.evaluar(() => (window as unknown as { __cortado: boolean }).__cortado, null)).toBe(true);
 
-  const matado = await m.matarYVolver('/');
-  console.log(`${m.nombre}: ended during the save: ${matado}`);
-  test.info().annotations.push({ type: 'killed', description: matado });
-  expect(matado).toBe(fabrica.almacen === 'OPFS' ? 'el navegador' : 'la ventana de la página');
+  const terminada = await m.terminarYVolver('/');
+  console.log(`${m.nombre}: ended during the save: ${terminada}`);
+  test.info().annotations.push({ type: 'ended', description: terminada });
+  expect(terminada).toBe(fabrica.almacen === 'OPFS' ? 'el navegador' : 'la ventana de la página');
   await esperarArranque(m);
   await veo(m, t('nombre_negocio'), 'Uno');
   const archivos = (await lasDosCarpetas(m))[fabrica.almacen];

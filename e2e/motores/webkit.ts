@@ -7,7 +7,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Builder, By, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { type Fabrica, hastaQue, type Matado, type Motor, tocarHastaQueLlegue } from './motor';
+import { type Fabrica, hastaQue, type Terminada, type Motor, tocarHastaQueLlegue } from './motor';
 
 const MINIBROWSER = ['/usr/lib/x86_64-linux-gnu', '/usr/lib/aarch64-linux-gnu', '/usr/lib64', '/usr/lib']
   .flatMap((lib) => [`${lib}/webkit2gtk-4.1/MiniBrowser`, `${lib}/webkit2gtk-4.0/MiniBrowser`])
@@ -106,7 +106,7 @@ class WebKit implements Motor {
     await entrada.sendKeys(ruta);
   }
 
-  async matarYVolver(direccion: string): Promise<Matado> {
+  async terminarYVolver(direccion: string): Promise<Terminada> {
     // Automation mode keeps the profile only in the browser's memory, so killing the browser takes the
     // data with it; and the driver ends its session when any page's process dies, so killing that leaves
     // nothing to look with. The nearest it allows: the saving page's window is closed from a second one,
