@@ -1,9 +1,9 @@
 // Helpers for browser tests: the app's files sit in the root of the site's Origin Private File System.
 
 import { type BrowserContext, expect, type Locator, type Page } from '@playwright/test';
+import { type Archivos, escribirEnIndexedDb, escribirEnOpfs, leerDeIndexedDb, leerDeOpfs } from './enLaPagina';
 
-/** File name to text content. */
-export type Archivos = Record<string, string>;
+export type { Archivos };
 
 const SEMILLA = '/__semilla';
 
@@ -16,36 +16,13 @@ export async function sembrar(page: Page, archivos: Archivos): Promise<void> {
     ruta.fulfill({ contentType: 'text/html', body: '<!doctype html><title>semilla</title>' }),
   );
   await page.goto(SEMILLA);
-  await page.evaluate(async (archivos) => {
-    const raiz = await navigator.storage.getDirectory();
-    for (const [nombre, texto] of Object.entries(archivos)) {
-      const archivo = await raiz.getFileHandle(nombre, { create: true });
-      const flujo = await archivo.createWritable();
-      await flujo.write(texto);
-      await flujo.close();
-    }
-  }, archivos);
+  await page.evaluate(escribirEnOpfs, archivos);
   await page.unroute(`**${SEMILLA}`);
 }
 
 /** Every entry of the OPFS root with its text; a folder shows as its name plus "/" and empty text. */
-export async function leerOpfs(page: Page): Promise<Archivos> {
-  return page.evaluate(async () => {
-    const raiz = await navigator.storage.getDirectory();
-    const archivos: Record<string, string> = {};
-    // entries() is missing from TypeScript's DOM types; the browser has it.
-    const entradas = (
-      raiz as unknown as { entries(): AsyncIterable<[string, FileSystemHandle]> }
-    ).entries();
-    for await (const [nombre, entrada] of entradas) {
-      if (entrada.kind === 'file') {
-        archivos[nombre] = await (await (entrada as FileSystemFileHandle).getFile()).text();
-      } else {
-        archivos[`${nombre}/`] = '';
-      }
-    }
-    return archivos;
-  });
+export function leerOpfs(page: Page): Promise<Archivos> {
+  return page.evaluate(leerDeOpfs);
 }
 
 /** Names of the IndexedDB databases of the site. */
@@ -115,57 +92,13 @@ export async function sembrarIndexedDb(page: Page, archivos: Archivos): Promise<
     ruta.fulfill({ contentType: 'text/html', body: '<!doctype html><title>semilla</title>' }),
   );
   await page.goto('/__semilla-idb');
-  await page.evaluate(async (archivos) => {
-    const db = await new Promise<IDBDatabase>((listo, mal) => {
-      const pedido = indexedDB.open('marbeto', 1);
-      pedido.onupgradeneeded = () => pedido.result.createObjectStore('archivos');
-      pedido.onsuccess = () => listo(pedido.result);
-      pedido.onerror = () => mal(pedido.error);
-    });
-    await new Promise<void>((listo, mal) => {
-      const tx = db.transaction('archivos', 'readwrite');
-      for (const [nombre, texto] of Object.entries(archivos)) {
-        tx.objectStore('archivos').put(new TextEncoder().encode(texto), nombre);
-      }
-      tx.oncomplete = () => listo();
-      tx.onabort = () => mal(tx.error);
-    });
-    db.close();
-  }, archivos);
+  await page.evaluate(escribirEnIndexedDb, archivos);
   await page.unroute('**/__semilla-idb');
 }
 
 /** The files of IndexedDB's "marbeto" database; none while it does not exist, which reading never creates. */
-export async function leerIndexedDb(page: Page): Promise<Archivos> {
-  return page.evaluate(async () => {
-    const db = await new Promise<IDBDatabase | null>((listo, mal) => {
-      const pedido = indexedDB.open('marbeto');
-      let nueva = false;
-      // Made here it would have no store, and the app's own opening would never add one.
-      pedido.onupgradeneeded = () => {
-        nueva = true;
-        pedido.transaction?.abort();
-      };
-      pedido.onsuccess = () => listo(pedido.result);
-      pedido.onerror = () => (nueva ? listo(null) : mal(pedido.error));
-    });
-    const archivos: Record<string, string> = {};
-    if (db === null) return archivos;
-    await new Promise<void>((listo, mal) => {
-      const tx = db.transaction('archivos', 'readonly');
-      const cursor = tx.objectStore('archivos').openCursor();
-      cursor.onsuccess = () => {
-        const c = cursor.result;
-        if (c === null) return;
-        archivos[String(c.key)] = new TextDecoder().decode(c.value as Uint8Array);
-        c.continue();
-      };
-      tx.oncomplete = () => listo();
-      tx.onabort = () => mal(tx.error);
-    });
-    db.close();
-    return archivos;
-  });
+export function leerIndexedDb(page: Page): Promise<Archivos> {
+  return page.evaluate(leerDeIndexedDb);
 }
 
 /**

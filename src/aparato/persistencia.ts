@@ -18,8 +18,10 @@ export function pedirQueNoSeBorre(): void {
 /** The browser's answer on keeping the data: may it still clear them? */
 export const persistenciaDelNavegador: Persistencia = {
   async sePuedeBorrar() {
+    // A browser without the storage manager (WebKitGTK has none) has promised nothing: it may clear them.
+    if (typeof navigator.storage?.persisted !== 'function') return true;
     try {
-      return (await navigator.storage?.persisted?.()) === false;
+      return (await navigator.storage.persisted()) === false;
     } catch {
       return false;
     }

@@ -49,21 +49,34 @@ const ESPERA_DE_RATO_LIBRE_MS = 250;
  * that the receipt shows first and its image is made after; gives back what calls it off.
  */
 function trasVerseEnUnRatoLibre(seVe: () => boolean, hacer: () => void): () => void {
-  let libre: number | null = null;
+  let libre: (() => void) | null = null;
   let cuadro: number | null = null;
   const mirar = () => {
     cuadro = requestAnimationFrame(() => {
       cuadro = null;
-      // An idle callback asked for during a frame comes only after that frame has been painted.
-      if (seVe()) libre = requestIdleCallback(hacer, { timeout: ESPERA_DE_RATO_LIBRE_MS });
+      if (seVe()) libre = enUnRatoLibre(hacer);
       else mirar();
     });
   };
   mirar();
   return () => {
     if (cuadro !== null) cancelAnimationFrame(cuadro);
-    if (libre !== null) cancelIdleCallback(libre);
+    libre?.();
   };
+}
+
+/**
+ * Asked for during a frame, runs `hacer` after that frame has been painted, at the page's next spare
+ * moment; gives back what calls it off. Safari has no idle callbacks: there a task queued from the frame,
+ * which also runs only after the paint, stands in.
+ */
+function enUnRatoLibre(hacer: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const libre = requestIdleCallback(hacer, { timeout: ESPERA_DE_RATO_LIBRE_MS });
+    return () => cancelIdleCallback(libre);
+  }
+  const tarea = setTimeout(hacer, 0);
+  return () => clearTimeout(tarea);
 }
 
 /** The image of one drawing of the receipt (`huella`): being made, made, or not made. */
