@@ -44,7 +44,9 @@ test('first start, the catalogue, a trip found after a reload, paid with its rec
   await darDeAlta(m, 'ir_empleados', 'nuevo_empleado', { empleado_nombre: 'Ana López', empleado_telefono: '8711234567' }, 'guardar_empleado', 'Empleado dado de alta: Ana López.');
   await darDeAlta(m, 'ir_clientes', 'nuevo_cliente', { cliente_nombre: 'Hotel Sol', cliente_contacto: 'Luisa' }, 'guardar_cliente', 'Empresa dada de alta: Hotel Sol.');
   await darDeAlta(m, 'ir_rutas', 'nueva_ruta', { ruta_nombre: 'Centro', ruta_pago: '150' }, 'guardar_ruta', 'Ruta dada de alta: Centro.');
-  await noVeo(m, t('falta_catalogo'));
+  // The first steps ticked as done; the business's name is still to give.
+  await veo(m, t('paso_empleados'), /listo/);
+  await veo(m, t('paso_rutas'), /listo/);
 
   await m.tocar(t('registrar_viaje'));
   await m.elegir(t('viaje_empleado'), 'Ana López');
