@@ -40,7 +40,7 @@ export function BarraDePantalla({
 }) {
   return (
     <IonHeader className="ion-no-border">
-      <IonToolbar color="primary">
+      <IonToolbar>
         {conAtras && (
           <IonButtons slot="start">
             <IonBackButton defaultHref="/" aria-label="Atrás" />
