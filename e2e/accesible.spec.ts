@@ -7,7 +7,7 @@ import { arriba, irA, LUGARES } from './lugares';
 for (const lugar of LUGARES) {
   test(`axe finds nothing on: ${lugar.nombre}`, async ({ page }) => {
     await irA(page, lugar);
-    const wcag = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+    const wcag = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']).analyze();
     // Beyond WCAG's letter, what a screen reader needs here: each overlay named, each screen headed.
     const nombres = await new AxeBuilder({ page }).withRules(['aria-dialog-name', 'page-has-heading-one']).analyze();
     const halladas = [...wcag.violations, ...nombres.violations].map((v) => ({

@@ -55,7 +55,7 @@ function colorIonic(nombre, base, contraste) {
 
 /**
  * Ionic's greys between the page and its text, every 5 %: its controls (checkboxes, fields, borders) take
- * them, and its own are made for a white page.
+ * them. Its own are made for a white page, which is near enough the light one; the dark page needs these.
  */
 function pasos(fondo, texto) {
   const variables = {};
@@ -103,7 +103,7 @@ function tema(oscuro) {
     '--ion-background-color-rgb': rgb(superficie).join(','),
     '--ion-text-color': texto,
     '--ion-text-color-rgb': rgb(texto).join(','),
-    ...pasos(superficie, texto),
+    ...(oscuro ? pasos(superficie, texto) : {}),
     // The build also paints the launch screen and the phone's own bars in the app bar's colours.
     '--ion-toolbar-background': barra,
     '--ion-toolbar-color': sobreBarra,

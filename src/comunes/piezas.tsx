@@ -48,7 +48,7 @@ export function BarraDePantalla({
         )}
         {/* The title names the screen for a screen reader too. */}
         <IonTitle role="heading" aria-level={1}>
-          {titulo}
+          <span className="titulo-de-barra">{titulo}</span>
         </IonTitle>
         {children && <IonButtons slot="end">{children}</IonButtons>}
       </IonToolbar>
