@@ -26,6 +26,7 @@ export {
   ChipDeEleccion,
   Dato,
   Desplegable,
+  desplazableConTeclado,
   ElegirPeriodo,
   ListaVacia,
   TarjetaDeSuma,

@@ -15,9 +15,10 @@ import {
   IonLabel,
   IonTitle,
   IonToolbar,
+  useIonViewWillEnter,
 } from '@ionic/react';
 import { caretDown, checkmark } from 'ionicons/icons';
-import { type InputHTMLAttributes, type ReactNode, useId } from 'react';
+import { type InputHTMLAttributes, type ReactNode, useEffect, useId, useRef } from 'react';
 import type { Suma } from '../estado';
 import { cuantos, diaDe, fechaIso, pesos } from '../formato';
 import { Periodo, type TipoDePeriodo } from '../periodo';
@@ -25,9 +26,29 @@ import { COLOR_DEBIDO, COLOR_PAGADO } from '../app/tema';
 import { elegirRango } from './calendario';
 import { useSigueMontada } from './ganchos';
 
+const NOMBRE_DE_LA_APP = 'Marbeto';
+
+/**
+ * The page's title is the screen's, after the app's name ("Pagos · Marbeto"), from when the screen starts to
+ * come in, and whenever it changes while shown. A screen kept out of sight under another leaves it alone.
+ */
+function useTituloDeLaPagina(titulo: string) {
+  const texto = titulo === NOMBRE_DE_LA_APP ? titulo : `${titulo} · ${NOMBRE_DE_LA_APP}`;
+  const barra = useRef<HTMLIonHeaderElement>(null);
+  const ultimo = useRef(texto);
+  ultimo.current = texto;
+  useIonViewWillEnter(() => {
+    document.title = ultimo.current;
+  });
+  useEffect(() => {
+    if (!barra.current?.closest('.ion-page-hidden')) document.title = texto;
+  }, [texto]);
+  return barra;
+}
+
 /**
  * The app bar of a screen: back (the home screen has none), the title, and the screen's own buttons
- * at the end.
+ * at the end. Its title is also the page's.
  */
 export function BarraDePantalla({
   titulo,
@@ -38,8 +59,9 @@ export function BarraDePantalla({
   children?: ReactNode;
   conAtras?: boolean;
 }) {
+  const barra = useTituloDeLaPagina(titulo);
   return (
-    <IonHeader className="ion-no-border">
+    <IonHeader ref={barra} className="ion-no-border">
       <IonToolbar>
         {conAtras && (
           <IonButtons slot="start">
@@ -95,6 +117,16 @@ export function YaNoEsta({ titulo, icono, mensaje }: { titulo: string; icono: st
       </IonContent>
     </>
   );
+}
+
+/**
+ * For the ref of a screen's IonContent: its scrolling box takes the focus, so that a keyboard or a switch
+ * can scroll a screen that has nothing else to focus inside what scrolls.
+ */
+export function desplazableConTeclado(contenido: HTMLIonContentElement | null): void {
+  void contenido?.getScrollElement().then((caja) => {
+    caja.tabIndex = 0;
+  });
 }
 
 /** In place of an empty list: a large icon and the message, centred, muted. */

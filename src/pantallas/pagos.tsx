@@ -38,6 +38,7 @@ import {
   BarraDePantalla,
   confirmar,
   contarLaFalla,
+  desplazableConTeclado,
   ListaVentana,
   ListaVacia,
   useAccion,
@@ -456,7 +457,7 @@ export function PantallaComprobante() {
           </IonButton>
         )}
       </BarraDePantalla>
-      <IonContent className="pagina-comprobante">
+      <IonContent className="pagina-comprobante" ref={desplazableConTeclado}>
         <div ref={caja} className="comprobante-cuerpo">
           {recienPagado && !pago.anulado && (
             <IonCard className="recien-pagado">
