@@ -3,6 +3,7 @@
 // names and the fields' labels wrap rather than being cut, and nothing that stays put covers what cannot be
 // scrolled out from under it. The receipt's picture keeps its fixed layout and is left out.
 
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from '@playwright/test';
 import { abrirApp, sembrar } from './ayuda';
 import { arriba, irA, LUGARES } from './lugares';
@@ -23,6 +24,9 @@ for (const lugar of LUGARES) {
   test(`at 200 % text: ${lugar.nombre}`, async ({ page }) => {
     await irA(page, lugar);
     await expect(page.locator('html')).toHaveCSS('font-size', '32px');
+    // More of each screen scrolls now: what scrolls, a keyboard or a switch can reach and scroll.
+    const desplazables = await new AxeBuilder({ page }).withRules(['scrollable-region-focusable']).analyze();
+    expect(desplazables.violations.flatMap((v) => v.nodes.map((n) => n.target.join(' ')))).toEqual([]);
     const faltas = await page.evaluate(async () => {
       const ancho = window.innerWidth;
       const alto = window.innerHeight;

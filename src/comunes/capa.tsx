@@ -570,6 +570,8 @@ function PreguntaAbierta({ capa, pregunta }: { capa: Capa; pregunta: Pregunta })
           },
         },
       ]}
+      // A long message scrolls, with large text: a keyboard or a switch reaches it to scroll it.
+      onDidPresent={(e) => e.target.querySelector('.alert-message')?.setAttribute('tabindex', '0')}
       onWillDismiss={() => empezarACerrar(capa.id)}
       onDidDismiss={() => void cerrada(capa.id)}
     />

@@ -319,7 +319,14 @@ export function ChipDeEleccion({
       // A string: on a custom element React would write a bare attribute for true.
       aria-pressed={elegido ? 'true' : 'false'}
       role="button"
+      // A button for the keyboard too: reached with Tab, pressed with Enter or the space bar.
+      tabIndex={0}
       onClick={() => alTocar()}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        alTocar();
+      }}
     >
       {elegido && <IonIcon icon={checkmark} aria-hidden="true" />}
       <IonLabel>{texto}</IonLabel>
