@@ -238,7 +238,7 @@ async function conElFoco(page: Page): Promise<string | null> {
 }
 
 test.describe('closing an overlay gives the focus back to the control that opened it', () => {
-  const casos: { caso: string; abrir: string[]; cerrar: (page: Page) => Promise<void>; vuelveA: string }[] = [
+  const casos: { caso: string; abrir: string[]; cerrar: (page: Page) => Promise<unknown>; vuelveA: string }[] = [
     { caso: 'the menu, by back', abrir: ['menu_inicio'], cerrar: (page) => page.goBack(), vuelveA: 'menu_inicio' },
     {
       caso: "a trip's sheet, by back",

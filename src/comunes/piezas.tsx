@@ -68,9 +68,10 @@ export function BarraDePantalla({
             <IonBackButton defaultHref="/" aria-label="Atrás" />
           </IonButtons>
         )}
-        {/* The title names the screen for a screen reader too. */}
-        <IonTitle role="heading" aria-level={1}>
-          <span className="titulo-de-barra">{titulo}</span>
+        {/* The title names the screen for a screen reader too. Ionic's small title is the one that wraps, to
+            a second line rather than being cut; its size is the app's own. */}
+        <IonTitle role="heading" aria-level={1} size="small">
+          {titulo}
         </IonTitle>
         {children && <IonButtons slot="end">{children}</IonButtons>}
       </IonToolbar>
