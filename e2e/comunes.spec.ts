@@ -251,6 +251,8 @@ test.describe('closing an overlay gives the focus back to the control that opene
       abrir: ['ir_viajes', `viaje_${V_HOTEL}`],
       cerrar: async (page) => {
         await presentada(page.locator('ion-modal'));
+        // A tap outside closes the sheet only once it has come up in full.
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
         await page.mouse.click(20, 120);
       },
       vuelveA: `viaje_${V_HOTEL}`,
