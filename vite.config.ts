@@ -67,7 +67,8 @@ function coloresDelTema(): Plugin {
         {
           tag: 'style',
           children: `:root:root { ${declaraciones(claro)} }\n@media (prefers-color-scheme: dark) { :root:root { ${declaraciones(oscuro)} } }`,
-          injectTo: 'head-prepend',
+          // After the page's charset, which must come within its first bytes.
+          injectTo: 'head',
         },
       ],
     },
