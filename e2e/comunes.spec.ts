@@ -250,9 +250,6 @@ test.describe('closing an overlay gives the focus back to the control that opene
       caso: "a trip's sheet, by a tap outside it",
       abrir: ['ir_viajes', `viaje_${V_HOTEL}`],
       cerrar: async (page) => {
-        await presentada(page.locator('ion-modal'));
-        // A tap outside closes the sheet only once it has come up in full.
-        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
         await page.mouse.click(20, 120);
       },
       vuelveA: `viaje_${V_HOTEL}`,
@@ -268,10 +265,23 @@ test.describe('closing an overlay gives the focus back to the control that opene
   for (const { caso, abrir, cerrar, vuelveA } of casos) {
     test(`opened by touch: ${caso}`, async ({ page }) => {
       await abrirConViajes(page, '/');
+      // The overlays that have come up in full: only then is it closed.
+      await page.evaluate(() => {
+        const mostradas = new WeakSet<EventTarget>();
+        Object.assign(window, { mostradas });
+        for (const evento of ['ionModalDidPresent', 'ionPopoverDidPresent', 'ionAlertDidPresent']) {
+          document.addEventListener(evento, (e) => e.target && mostradas.add(e.target), true);
+        }
+      });
       for (const clave of abrir) {
         await page.getByTestId(clave).locator('visible=true').first().tap();
       }
       await expect(page.locator('ion-modal, ion-popover, ion-alert')).toHaveCount(1);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('ion-modal, ion-popover, ion-alert')].every((o) =>
+          (window as unknown as { mostradas: WeakSet<EventTarget> }).mostradas.has(o),
+        ),
+      );
       await cerrar(page);
       await expect(page.locator('ion-modal, ion-popover, ion-alert')).toHaveCount(0);
       await expect.poll(() => conElFoco(page)).toBe(vuelveA);
