@@ -27,6 +27,16 @@ export default defineConfig({
       args: BANDERAS_DE_CHROMIUM,
     },
   },
+  // Every test on the light theme; the checks that hold on every screen and overlay also on the dark one,
+  // which a phone in dark mode asks for.
+  projects: [
+    { name: 'claro' },
+    {
+      name: 'oscuro',
+      use: { colorScheme: 'dark' },
+      testMatch: /(accesible|atras|tacto|texto-grande|tema)\.spec\.ts$/,
+    },
+  ],
   // Serves the build made just before by `npm test` (or `npm run test:e2e`), the same one `npm start` serves.
   webServer: {
     command: `npx vite preview --port ${PUERTO} --strictPort`,

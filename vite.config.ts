@@ -37,23 +37,40 @@ function politicaDeContenido(): Plugin {
   };
 }
 
-// The launch screen and the phone's bars wear the toolbar's colours from the start. The theme's table is
-// read here, not tema.ts, whose colour library the config's loader cannot open.
-const COLOR_DE_MARCA = tema['--ion-toolbar-background'];
-const COLOR_SOBRE_MARCA = tema['--ion-toolbar-color'];
+// The theme's tables, light and dark, made by scripts/tema.mjs. Read here, not made: the colour library
+// cannot be opened by the config's loader.
+const { claro, oscuro } = tema;
+const COLOR_DE_MARCA = claro['--ion-toolbar-background'];
+
+/** The variables of one theme as the body of a CSS rule. */
+const declaraciones = (variables: Record<string, string>) =>
+  Object.entries(variables)
+    .map(([variable, valor]) => `${variable}: ${valor};`)
+    .join(' ');
 
 /**
- * The page shows its launch screen and colours the phone's bars before any script runs, so the theme's
- * colours are written into it here, where it names them __COLOR_DE_MARCA__ and __COLOR_SOBRE_MARCA__
- * (names that its inline style sheet still reads as valid CSS).
+ * The theme goes into the page itself, so that the launch screen and the phone's bars wear it before any
+ * script runs: its variables on the root (doubled, to outweigh Ionic's own defaults there), the dark ones
+ * when the phone is in dark mode, and the colour of the bars for each.
  */
 function coloresDelTema(): Plugin {
-  const colores: Record<string, string> = { COLOR_DE_MARCA, COLOR_SOBRE_MARCA };
   return {
     name: 'colores-del-tema',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => html.replace(/__(COLOR_[A-Z_]+)__/g, (nombre, clave: string) => colores[clave] ?? nombre),
+      handler: () => [
+        { tag: 'meta', attrs: { name: 'theme-color', media: '(prefers-color-scheme: light)', content: COLOR_DE_MARCA } },
+        {
+          tag: 'meta',
+          attrs: { name: 'theme-color', media: '(prefers-color-scheme: dark)', content: oscuro['--ion-toolbar-background'] },
+        },
+        {
+          tag: 'style',
+          children: `:root:root { ${declaraciones(claro)} }\n@media (prefers-color-scheme: dark) { :root:root { ${declaraciones(oscuro)} } }`,
+          // After the page's charset, which must come within its first bytes.
+          injectTo: 'head',
+        },
+      ],
     },
   };
 }
@@ -91,6 +108,7 @@ export default defineConfig({
         short_name: 'Marbeto',
         description: 'Viajes, pagos y respaldos de un negocio de transporte de pasajeros, sin conexión.',
         lang: 'es-MX',
+        // One colour each, the light theme's: the manifest has no dark version of them.
         theme_color: COLOR_DE_MARCA,
         background_color: COLOR_DE_MARCA,
         display: 'standalone',
@@ -131,9 +149,7 @@ export default defineConfig({
       treeshake: {
         // Ionic's component files say in their own package.json that they have no side effects, but the
         // bundler reads only the package's top one: without this, every component Ionic has is shipped.
-        // The colour library only makes the theme's table, in a test; it has no side effects either.
-        moduleSideEffects: (id) =>
-          !id.includes('/@ionic/core/components/') && !id.includes('/@material/material-color-utilities/'),
+        moduleSideEffects: (id) => !id.includes('/@ionic/core/components/'),
       },
     },
   },

@@ -262,3 +262,78 @@ test('going back closes the open sheet or question, answering no; the next back 
   await renglon.click();
   await expect(page.getByTestId('hoja_viaje')).toBeVisible();
 });
+
+/** The key of the control that has the focus (an Ionic control holds it on a button inside itself). */
+async function conElFoco(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? null);
+}
+
+test.describe('closing an overlay gives the focus back to the control that opened it', () => {
+  const casos: { caso: string; abrir: string[]; cerrar: (page: Page) => Promise<unknown>; vuelveA: string }[] = [
+    { caso: 'the menu, by back', abrir: ['menu_inicio'], cerrar: (page) => page.goBack(), vuelveA: 'menu_inicio' },
+    {
+      caso: "a trip's sheet, by back",
+      abrir: ['ir_viajes', `viaje_${V_HOTEL}`],
+      cerrar: (page) => page.goBack(),
+      vuelveA: `viaje_${V_HOTEL}`,
+    },
+    {
+      caso: "a trip's sheet, by a tap outside it",
+      abrir: ['ir_viajes', `viaje_${V_HOTEL}`],
+      cerrar: async (page) => {
+        await page.mouse.click(20, 120);
+      },
+      vuelveA: `viaje_${V_HOTEL}`,
+    },
+    {
+      // The question comes from a button of the sheet, gone by then: the focus goes to the row under both.
+      caso: "the question a sheet's button asks, by its own button",
+      abrir: ['ir_viajes', `viaje_${V_HOTEL}`, 'cancelar_viaje'],
+      cerrar: (page) => page.getByTestId('confirmar_no').tap(),
+      vuelveA: `viaje_${V_HOTEL}`,
+    },
+  ];
+  for (const { caso, abrir, cerrar, vuelveA } of casos) {
+    test(`opened by touch: ${caso}`, async ({ page }) => {
+      await abrirConViajes(page, '/');
+      // The overlays that have come up in full: only then is it closed.
+      await page.evaluate(() => {
+        const mostradas = new WeakSet<EventTarget>();
+        Object.assign(window, { mostradas });
+        for (const evento of ['ionModalDidPresent', 'ionPopoverDidPresent', 'ionAlertDidPresent']) {
+          document.addEventListener(evento, (e) => e.target && mostradas.add(e.target), true);
+        }
+      });
+      for (const clave of abrir) {
+        await page.getByTestId(clave).locator('visible=true').first().tap();
+      }
+      await expect(page.locator('ion-modal, ion-popover, ion-alert')).toHaveCount(1);
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('ion-modal, ion-popover, ion-alert')].every((o) =>
+          (window as unknown as { mostradas: WeakSet<EventTarget> }).mostradas.has(o),
+        ),
+      );
+      await cerrar(page);
+      await expect(page.locator('ion-modal, ion-popover, ion-alert')).toHaveCount(0);
+      await expect.poll(() => conElFoco(page)).toBe(vuelveA);
+    });
+  }
+});
+
+test('each notice is put into the one live region, there before any notice', async ({ page }) => {
+  await abrirConViajes(page, '/viajes');
+  const vivas = '[aria-live], [role=status], [role=alert], [role=log]';
+  await expect(page.locator(vivas)).toHaveCount(1);
+  await page.locator(vivas).evaluate((region) => Object.assign(window, { regionDelInicio: region }));
+  await expect(page.locator(vivas)).toHaveText('');
+
+  await cancelarPorMenu(page, V_CENTRO);
+  await expect(page.getByTestId('aviso')).toHaveText('Viaje cancelado.');
+  await expect(page.locator(vivas)).toHaveCount(1);
+  const enLaMisma = await page.evaluate(() => {
+    const region = (window as unknown as { regionDelInicio: Element }).regionDelInicio;
+    return region.isConnected && region.contains(document.querySelector('[data-testid="aviso"]'));
+  });
+  expect(enLaMisma).toBe(true);
+  await expect(page.locator(vivas)).toHaveAttribute('aria-live', 'polite');
+});

@@ -36,20 +36,22 @@ export function capas(page: Page): Locator {
 }
 
 /** Notes, through Ionic's own events, each screen that has finished coming in and each overlay shown. */
+function anotar(): void {
+  const w = window as unknown as { __llegadas: string[]; __mostradas: WeakSet<Element> };
+  w.__llegadas = [];
+  w.__mostradas = new WeakSet();
+  document.addEventListener(
+    'ionViewDidEnter',
+    (e) => w.__llegadas.push((e.target as Element).querySelector('ion-title')?.textContent ?? ''),
+    true,
+  );
+  for (const evento of ['ionModalDidPresent', 'ionPopoverDidPresent', 'ionAlertDidPresent']) {
+    document.addEventListener(evento, (e) => w.__mostradas.add(e.target as Element), true);
+  }
+}
+
 async function anotarLlegadas(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const w = window as unknown as { __llegadas: string[]; __mostradas: WeakSet<Element> };
-    w.__llegadas = [];
-    w.__mostradas = new WeakSet();
-    document.addEventListener(
-      'ionViewDidEnter',
-      (e) => w.__llegadas.push((e.target as Element).querySelector('ion-title')?.textContent ?? ''),
-      true,
-    );
-    for (const evento of ['ionModalDidPresent', 'ionPopoverDidPresent', 'ionAlertDidPresent']) {
-      document.addEventListener(evento, (e) => w.__mostradas.add(e.target as Element), true);
-    }
-  });
+  await page.evaluate(anotar);
 }
 
 /** Waits until every overlay in the document has been shown in full, and nothing moves any more. */
@@ -123,10 +125,13 @@ const ajustes = async (page: Page) => {
   await pantalla(page, 'Negocio y respaldo');
 };
 
-/** The app opened again at an address of its own, its arrivals noted anew for the new page. */
+/**
+ * The app opened again at an address of its own, its arrivals noted anew for the new page from before its
+ * first screen can come in.
+ */
 async function abrirEn(page: Page, direccion: string, titulo: string): Promise<void> {
+  await page.addInitScript(anotar);
   await page.goto(direccion);
-  await anotarLlegadas(page);
   await pantalla(page, titulo);
 }
 

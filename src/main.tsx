@@ -15,7 +15,6 @@ import { type Aparato, abrirAparato } from './aparato/aparato';
 import { AppViajes } from './app/app';
 import { textoDeLaFalla } from './comunes';
 import { EstadoViajes } from './estado';
-import { aplicarTema } from './app/tema';
 
 const NO_SE_PUDIERON_ABRIR = 'No se pudieron abrir los datos de la app en este teléfono.';
 const APARTADA_Y_ANTERIOR =
@@ -25,7 +24,6 @@ const APARTADA_Y_VACIA = 'Se encontró una copia dañada de los datos y se guard
 async function main(): Promise<void> {
   // Asked for less motion, the phone gets no page slides nor overlay animations.
   setupIonicReact({ mode: 'md', animated: !window.matchMedia('(prefers-reduced-motion: reduce)').matches });
-  aplicarTema();
   const raiz = createRoot(document.getElementById('root')!);
 
   let estado: EstadoViajes;
@@ -60,7 +58,7 @@ function PantallaSola({ clave, titular, detalle }: { clave: string; titular: str
     <IonApp>
       <IonPage>
         <IonHeader className="ion-no-border">
-          <IonToolbar color="primary">
+          <IonToolbar>
             <IonTitle>Marbeto</IonTitle>
           </IonToolbar>
         </IonHeader>

@@ -1,15 +1,43 @@
-// tema.json, which the app applies at start, must stay exactly what temaDeLaApp() computes; and the style
-// sheets, the page's launch screen and the install manifest take their colours from it, so that one file
-// decides how the app looks.
+// tema.json, which the build writes into the page, must stay exactly what temasDeLaApp() computes; the
+// meanings' colours read on every surface of either theme; and the style sheets, the page's launch screen
+// and the install manifest take their colours from it, so that one file decides how the app looks.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Plugin } from 'vite';
+import { argbFromHex, Contrast, Hct } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import configuracion from '../vite.config';
-import { temaDeLaApp } from '../src/app/tema';
+import tema from '../src/app/tema.json';
+import { temasDeLaApp } from '../scripts/temas.mjs';
 
-it('tema.json is what temaDeLaApp() gives (vitest -u writes it again)', async () => {
-  await expect(`${JSON.stringify(temaDeLaApp(), null, 2)}\n`).toMatchFileSnapshot('../src/app/tema.json');
+const temas = temasDeLaApp();
+
+it('tema.json is what temasDeLaApp() gives (node scripts/tema.mjs writes it again)', () => {
+  expect(tema).toEqual(temas);
+});
+
+/** WCAG's contrast ratio of two colours, from their tones (which are their lightness). */
+const contraste = (a: string, b: string) =>
+  Contrast.ratioOfTones(Hct.fromInt(argbFromHex(a)).tone, Hct.fromInt(argbFromHex(b)).tone);
+
+describe.each(Object.entries(temas))('the %s theme', (_, t) => {
+  const fondos = ['--ion-background-color', '--ion-item-background', '--ion-card-background'] as const;
+  const significados = ['--marbeto-debido', '--marbeto-pagado', '--marbeto-error', '--marbeto-apagado'] as const;
+  it.each(significados)('%s reads at 4.5:1 or more on the page, the lists and the cards', (color) => {
+    for (const fondo of fondos) expect(contraste(t[color], t[fondo]), fondo).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it("fills the pay, owed and error colours with text that reads on them, and the app bar's too", () => {
+    for (const color of ['success', 'warning', 'danger', 'primary']) {
+      expect(contraste(t[`--ion-color-${color}`], t[`--ion-color-${color}-contrast`])).toBeGreaterThanOrEqual(4.5);
+    }
+    expect(contraste(t['--ion-toolbar-background'], t['--ion-toolbar-color'])).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('leaves the receipt the same white paper', () => {
+    const papel = Object.entries(t).filter(([v]) => v.startsWith('--marbeto-papel'));
+    expect(papel).toEqual(Object.entries(temas.claro).filter(([v]) => v.startsWith('--marbeto-papel')));
+  });
 });
 
 const SRC = new URL('../src/', import.meta.url);
@@ -37,7 +65,7 @@ describe('the style sheets and the theme', () => {
   it("every variable of the app's own that a style sheet or a screen reads is set by the theme or a sheet", () => {
     const todos = archivos('.css', '.ts', '.tsx');
     const definidas = new Set([
-      ...Object.keys(temaDeLaApp()),
+      ...Object.keys(temas.claro),
       ...todos.flatMap(([, texto]) => [...texto.matchAll(/(--marbeto-[\w-]+)\s*:/g)].map((m) => m[1])),
     ]);
     const leidas = todos.flatMap(([ruta, texto]) =>
@@ -58,15 +86,22 @@ describe('the page and the install manifest', () => {
     expect(escritos).toEqual([]);
   });
 
-  it("get the toolbar's colours, the launch screen before any script runs", () => {
+  it("get the theme, and the app bar's colours for the phone's bars, in light and in dark", () => {
     const plugins = (configuracion.plugins ?? []).flat(3) as Plugin[];
     const colores = plugins.find((p) => p.name === 'colores-del-tema')?.transformIndexHtml as {
-      handler: (html: string) => string;
+      handler: () => { tag: string; attrs?: Record<string, string>; children?: string }[];
     };
-    const pagina = colores.handler(leer('../index.html'));
-    const { '--ion-toolbar-background': marca, '--ion-toolbar-color': sobreMarca } = temaDeLaApp();
-    expect(pagina).not.toMatch(/__COLOR_/);
-    expect(pagina).toContain(`<meta name="theme-color" content="${marca}" />`);
-    expect(pagina).toMatch(new RegExp(`pantalla-de-arranque \\{[^}]*background: ${marca};\\s*color: ${sobreMarca};`));
+    const etiquetas = colores.handler();
+    expect(etiquetas.filter((e) => e.tag === 'meta').map((e) => e.attrs)).toEqual([
+      { name: 'theme-color', media: '(prefers-color-scheme: light)', content: temas.claro['--ion-toolbar-background'] },
+      { name: 'theme-color', media: '(prefers-color-scheme: dark)', content: temas.oscuro['--ion-toolbar-background'] },
+    ]);
+    const hoja = etiquetas.find((e) => e.tag === 'style')?.children ?? '';
+    const [claro, oscuro] = hoja.split('@media (prefers-color-scheme: dark)');
+    expect(claro).toContain(`--ion-toolbar-background: ${temas.claro['--ion-toolbar-background']};`);
+    expect(oscuro).toContain(`--ion-toolbar-background: ${temas.oscuro['--ion-toolbar-background']};`);
+    expect(leer('../index.html')).toMatch(
+      /pantalla-de-arranque \{[^}]*background: var\(--ion-toolbar-background\);\s*color: var\(--ion-toolbar-color\);/,
+    );
   });
 });

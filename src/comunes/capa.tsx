@@ -45,6 +45,8 @@ interface Capa {
   /** The answer when the capa is closed any other way. */
   porOmision: unknown;
   terminar: (valor: unknown) => void;
+  /** The control that opened it, which has the focus back when it closes. */
+  abridor: HTMLElement | null;
 }
 
 /** What the host shows: the notice, the one sliding away, and the open capas. */
@@ -140,6 +142,47 @@ async function trasLosAtras(poner: () => void): Promise<void> {
   poner();
 }
 
+// ---- the focus, back on what opened a capa
+
+/** What a finger can act on; what is inside it (an icon, a label) stands for it. */
+const CONTROL =
+  'button, a[href], input, select, textarea, [tabindex], [role=button], ion-button, ion-back-button, ion-item[button], ion-chip, ion-checkbox, ion-card[button]';
+
+/** What was last pressed: a tap does not always move the focus to what it touched. */
+let ultimoPresionado: Element | null = null;
+
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'pointerdown',
+    (e) => {
+      ultimoPresionado = e.target instanceof Element ? e.target : null;
+    },
+    true,
+  );
+}
+
+/** The control a capa opens from: the one with the focus, or else the one last pressed. */
+function elAbridor(): HTMLElement | null {
+  const activo = document.activeElement;
+  const origen = activo !== null && activo !== document.body ? activo : ultimoPresionado;
+  return origen?.closest<HTMLElement>(CONTROL) ?? null;
+}
+
+/**
+ * Gives the focus back to what opened a capa, when the capa has left it nowhere (on the page's body, or in
+ * an overlay now gone) and the control is still on the screen. Ionic's controls take it on their own
+ * button, inside them.
+ */
+function devolverElFoco(abridor: HTMLElement | null): void {
+  const activo = document.activeElement;
+  const perdido = activo === null || activo === document.body || activo.closest('ion-modal, ion-popover, ion-alert') !== null;
+  if (!perdido || !abridor?.isConnected || !abridor.checkVisibility()) return;
+  abridor.focus({ preventScroll: true });
+  if (document.activeElement !== abridor) {
+    abridor.shadowRoot?.querySelector<HTMLElement>('button, a[href], input')?.focus({ preventScroll: true });
+  }
+}
+
 // ---- opening and closing
 
 /** Completes in a later task of the page (not a timer, so a paused test clock does not hold it). */
@@ -175,6 +218,7 @@ function abrir<T>(c: {
       respuesta: undefined,
       porOmision: c.porOmision,
       terminar: terminar as (valor: unknown) => void,
+      abridor: elAbridor(),
     };
     void trasLosAtras(() => {
       // Without a host (none yet, or gone while this waited) nothing would show it, nor ever answer it.
@@ -223,6 +267,7 @@ async function cerrada(id: number): Promise<void> {
   await otraTarea();
   cambiar({ capas: mostrado.capas.filter((c) => c.id !== id) });
   cerrandose.delete(id);
+  devolverElFoco(capa.abridor);
   capa.terminar(capa.respuesta === undefined ? capa.porOmision : capa.respuesta);
 }
 
@@ -487,8 +532,13 @@ export function CapaComun() {
           </IonModal>
         ),
       )}
+      {/* The one live region of the app, there from the start: a screen reader announces each notice put
+          into it, which it may miss of a notice that comes with a live region of its own. */}
       <div
         className="capa-avisos"
+        role="status"
+        aria-live="polite"
+        data-testid="anuncios"
         style={pie === null ? undefined : ({ '--pie-ocupado': `${pie}px` } as CSSProperties)}
       >
         {saliente !== null && (
@@ -508,7 +558,6 @@ export function CapaComun() {
             key={aviso.id}
             className={`aviso${aviso.error ? ' aviso-error' : ''}`}
             data-testid="aviso"
-            role={aviso.error ? 'alert' : 'status'}
           >
             {aviso.mensaje}
           </div>
@@ -545,6 +594,8 @@ function PreguntaAbierta({ capa, pregunta }: { capa: Capa; pregunta: Pregunta })
           },
         },
       ]}
+      // A long message scrolls, with large text: a keyboard or a switch reaches it to scroll it.
+      onDidPresent={(e) => e.target.querySelector('.alert-message')?.setAttribute('tabindex', '0')}
       onWillDismiss={() => empezarACerrar(capa.id)}
       onDidDismiss={() => void cerrada(capa.id)}
     />

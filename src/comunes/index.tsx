@@ -28,6 +28,7 @@ export {
   ChipDeEleccion,
   Dato,
   Desplegable,
+  desplazableConTeclado,
   ElegirPeriodo,
   ListaVacia,
   TarjetaDeSuma,

@@ -15,9 +15,10 @@ import {
   IonLabel,
   IonTitle,
   IonToolbar,
+  useIonViewWillEnter,
 } from '@ionic/react';
 import { caretDown, checkmark } from 'ionicons/icons';
-import { type InputHTMLAttributes, type ReactNode, useId } from 'react';
+import { type InputHTMLAttributes, type ReactNode, useEffect, useId, useRef } from 'react';
 import type { Suma } from '../estado';
 import { cuantos, diaDe, fechaIso, pesos } from '../formato';
 import { Periodo, type TipoDePeriodo } from '../periodo';
@@ -25,9 +26,29 @@ import { COLOR_DEBIDO, COLOR_PAGADO, COLOR_POR_COBRAR } from '../app/tema';
 import { elegirRango } from './calendario';
 import { useSigueMontada } from './ganchos';
 
+const NOMBRE_DE_LA_APP = 'Marbeto';
+
+/**
+ * The page's title is the screen's, after the app's name ("Pagos · Marbeto"), from when the screen starts to
+ * come in, and whenever it changes while shown. A screen kept out of sight under another leaves it alone.
+ */
+function useTituloDeLaPagina(titulo: string) {
+  const texto = titulo === NOMBRE_DE_LA_APP ? titulo : `${titulo} · ${NOMBRE_DE_LA_APP}`;
+  const barra = useRef<HTMLIonHeaderElement>(null);
+  const ultimo = useRef(texto);
+  ultimo.current = texto;
+  useIonViewWillEnter(() => {
+    document.title = ultimo.current;
+  });
+  useEffect(() => {
+    if (!barra.current?.closest('.ion-page-hidden')) document.title = texto;
+  }, [texto]);
+  return barra;
+}
+
 /**
  * The app bar of a screen: back (the home screen has none), the title, and the screen's own buttons
- * at the end.
+ * at the end. Its title is also the page's.
  */
 export function BarraDePantalla({
   titulo,
@@ -41,18 +62,29 @@ export function BarraDePantalla({
   /** In place of going back at once: for a form that asks first. */
   alAtras?: () => void;
 }) {
+  const barra = useTituloDeLaPagina(titulo);
   return (
-    <IonHeader className="ion-no-border">
-      <IonToolbar color="primary">
+    <IonHeader ref={barra} className="ion-no-border">
+      <IonToolbar>
         {conAtras && (
           <IonButtons slot="start">
             {/* Given only when asked for: the button's own way back is its onClick. */}
             <IonBackButton defaultHref="/" aria-label="Atrás" {...(alAtras && { onClick: () => alAtras() })} />
           </IonButtons>
         )}
-        {/* The title names the screen for a screen reader too. */}
-        <IonTitle role="heading" aria-level={1}>
-          {titulo}
+        {/* The title names the screen for a screen reader too. Ionic's small title is the one that wraps, to
+            a second line rather than being cut; its size is the app's own. */}
+        <IonTitle role="heading" aria-level={1} size="small">
+          {/* A folio such as "C-0002" is one word: a line never breaks at its hyphen. */}
+          {titulo.split(/(\S+-\S+)/).map((parte, i) =>
+            i % 2 === 1 ? (
+              <span key={`${i}-${parte}`} className="sin-cortes">
+                {parte}
+              </span>
+            ) : (
+              parte
+            ),
+          )}
         </IonTitle>
         {children && <IonButtons slot="end">{children}</IonButtons>}
       </IonToolbar>
@@ -99,6 +131,16 @@ export function YaNoEsta({ titulo, icono, mensaje }: { titulo: string; icono: st
       </IonContent>
     </>
   );
+}
+
+/**
+ * For the ref of a screen's IonContent: its scrolling box takes the focus, so that a keyboard or a switch
+ * can scroll a screen that has nothing else to focus inside what scrolls.
+ */
+export function desplazableConTeclado(contenido: HTMLIonContentElement | null): void {
+  void contenido?.getScrollElement().then((caja) => {
+    caja.tabIndex = 0;
+  });
 }
 
 /** In place of an empty list: a large icon and the message, centred, muted. */
@@ -359,7 +401,14 @@ export function ChipDeEleccion({
       // A string: on a custom element React would write a bare attribute for true.
       aria-pressed={elegido ? 'true' : 'false'}
       role="button"
+      // A button for the keyboard too: reached with Tab, pressed with Enter or the space bar.
+      tabIndex={0}
       onClick={() => alTocar()}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        alTocar();
+      }}
     >
       {elegido && <IonIcon icon={checkmark} aria-hidden="true" />}
       <IonLabel>{texto}</IonLabel>

@@ -82,14 +82,14 @@ export function RenglonDeCatalogo({
         {insignia}
       </div>
       <IonLabel>
-        <div className="renglon-titulo">{titulo}</div>
-        {subtitulo !== undefined && <div className="renglon-subtitulo">{subtitulo}</div>}
-      </IonLabel>
-      {alFinal !== undefined && (
-        <div className="renglon-final" slot="end">
-          {alFinal}
+        <div className="renglon-cuerpo">
+          <div className="renglon-textos">
+            <div className="renglon-titulo">{titulo}</div>
+            {subtitulo !== undefined && <div className="renglon-subtitulo">{subtitulo}</div>}
+          </div>
+          {alFinal !== undefined && <div className="renglon-final">{alFinal}</div>}
         </div>
-      )}
+      </IonLabel>
     </IonItem>
   );
 }

@@ -10,7 +10,16 @@ import { useLocation } from 'react-router-dom';
 import { useSalida } from '../app/servicios';
 import { EstadoScope } from '../app/estadoScope';
 import { COLOR_PAGADO } from '../app/tema';
-import { abrirMenu, avisar, BarraDePantalla, confirmar, contarLaFalla, useAccion, YaNoEsta } from '../comunes';
+import {
+  abrirMenu,
+  avisar,
+  BarraDePantalla,
+  confirmar,
+  contarLaFalla,
+  desplazableConTeclado,
+  useAccion,
+  YaNoEsta,
+} from '../comunes';
 import { pesos } from '../formato';
 import { _limpio, type ResultadoDeGuardar } from '../salida';
 import { Comprobante, imagenDe, MarcoDelComprobante } from './comprobante';
@@ -209,7 +218,7 @@ export function PantallaDeComprobante<H extends Hecho>({
           </IonButton>
         )}
       </BarraDePantalla>
-      <IonContent className="pagina-comprobante">
+      <IonContent className="pagina-comprobante" ref={desplazableConTeclado}>
         <div ref={caja} className="comprobante-cuerpo">
           {recienHecho && !hecho.anulado && (
             <IonCard className="recien-pagado">

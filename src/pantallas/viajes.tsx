@@ -300,7 +300,7 @@ export function RenglonDeViaje({
   return (
     <IonItem ref={ponerRenglon} button detail={false} className="renglon-viaje" data-testid={`viaje_${viaje.id}`}>
       <IonLabel>
-        <h3 className="renglon-viaje-ruta">{viaje.ruta}</h3>
+        <h2 className="renglon-viaje-ruta">{viaje.ruta}</h2>
         <p>{partes.join(' · ')}</p>
       </IonLabel>
       <div slot="end" className="renglon-viaje-fin">
