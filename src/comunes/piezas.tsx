@@ -46,6 +46,19 @@ function useTituloDeLaPagina(titulo: string) {
   return barra;
 }
 
+/** A text whose first hyphenated word, such as a folio "C-0002", never breaks at its hyphen. */
+function _SinCortarElFolio({ texto }: { texto: string }) {
+  const partes = /^(.*?)(\S+-\S+)(.*)$/s.exec(texto);
+  if (partes === null) return texto;
+  return (
+    <>
+      {partes[1]}
+      <span className="sin-cortes">{partes[2]}</span>
+      {partes[3]}
+    </>
+  );
+}
+
 /**
  * The app bar of a screen: back (the home screen has none), the title, and the screen's own buttons
  * at the end. Its title is also the page's.
@@ -75,16 +88,7 @@ export function BarraDePantalla({
         {/* The title names the screen for a screen reader too. Ionic's small title is the one that wraps, to
             a second line rather than being cut; its size is the app's own. */}
         <IonTitle role="heading" aria-level={1} size="small">
-          {/* A folio such as "C-0002" is one word: a line never breaks at its hyphen. */}
-          {titulo.split(/(\S+-\S+)/).map((parte, i) =>
-            i % 2 === 1 ? (
-              <span key={`${i}-${parte}`} className="sin-cortes">
-                {parte}
-              </span>
-            ) : (
-              parte
-            ),
-          )}
+          <_SinCortarElFolio texto={titulo} />
         </IonTitle>
         {children && <IonButtons slot="end">{children}</IonButtons>}
       </IonToolbar>
