@@ -620,6 +620,21 @@ function documentoDeRelacion(): string {
   });
 }
 
+/** Headless Chromium has no share sheet: a stand-in notes in `__compartido` when it is asked for, and closes at once. */
+async function conMenuDeCompartir(pagina: Page): Promise<void> {
+  await pagina.addInitScript(() => {
+    const w = globalThis as unknown as { __compartido: number[] };
+    w.__compartido = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async () => {
+        w.__compartido.push(performance.now());
+      },
+    });
+  });
+}
+
 /**
  * A company's 2,000 trips sent as a PDF, the first send, which also loads the writer and its fonts: from
  * the tap to the share sheet asked for, and the longest stretch without a frame meanwhile.
@@ -628,18 +643,7 @@ export async function corridaRelacion(navegador: Browser, base: string): Promise
   const s = await abrir({ navegador }, base, documentoDeRelacion());
   try {
     rastro('relación en PDF');
-    // Headless Chromium has no share sheet: a stand-in notes when it is asked for, and closes at once.
-    await s.pagina.addInitScript(() => {
-      const w = globalThis as unknown as { __compartido: number[] };
-      w.__compartido = [];
-      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async () => {
-          w.__compartido.push(performance.now());
-        },
-      });
-    });
+    await conMenuDeCompartir(s.pagina);
     await s.pagina.goto(`${base}/viajes?cliente=${EMPRESA_DE_LA_RELACION}`);
     await s.pagina.getByTestId('periodo_todo').click({ timeout: PLAZO });
     await s.pagina.getByTestId('suma_viajes').filter({ hasText: '2000 viajes' }).waitFor({ timeout: PLAZO });
@@ -672,17 +676,10 @@ export async function corridaExcel(navegador: Browser, base: string, g: Generado
   const s = await abrir({ navegador }, base, g.texto);
   try {
     rastro(`hoja de cálculo de todo, CPU ×${freno}`);
+    await conMenuDeCompartir(s.pagina);
     await s.pagina.addInitScript(() => {
-      const w = globalThis as unknown as { __compartido: number[]; __trabajo: number[] };
-      w.__compartido = [];
+      const w = globalThis as unknown as { __trabajo: number[] };
       w.__trabajo = [];
-      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async () => {
-          w.__compartido.push(performance.now());
-        },
-      });
       const Real = Worker;
       window.Worker = class extends Real {
         constructor(guion: string | URL, opciones?: WorkerOptions) {
