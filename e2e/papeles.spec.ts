@@ -4,7 +4,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { textosDelPdf } from '../test/leerPdf';
-import { sembrar } from './ayuda';
+import { sembrar, sembrarIndexedDb, sinArchivosEscribibles } from './ayuda';
 import { type Compartido, compartidos, conHojaDeCompartir } from './compartir';
 import { COBRO_ANULADO, COBRO_HOTEL, documentoDeCobros } from './semillaDeCobros';
 import { abrirConCobros, documentoConCobros } from './semillaDeViajesConCobro';
@@ -404,4 +404,19 @@ test("the accountant's spreadsheet of the month: the ledger's trips with pay, ch
     ['Fábrica Norte', 2, 800.5],
     ['Total', 2, 800.5],
   ]);
+});
+
+test('where the data live in IndexedDB, the spreadsheet is made from that same database', async ({ page, context }) => {
+  await conHojaDeCompartir(page);
+  await sinArchivosEscribibles(context);
+  await page.clock.setFixedTime(AHORA);
+  await sembrarIndexedDb(page, { 'datos.json': conPagoAnulado() });
+  await page.goto('/ajustes');
+  await page.getByTestId('exportar_excel').click();
+  const archivo = await elCompartido(page, 'Marbeto 2024-03.xlsx');
+  const libro = new ExcelJS.Workbook();
+  await libro.xlsx.load(bytesDe(archivo).buffer as ArrayBuffer);
+  expect(libro.creator).toBe('Transportes del Sol');
+  // The header, the month's six trips and the totals.
+  expect(libro.getWorksheet('Viajes')!.rowCount).toBe(8);
 });

@@ -76,22 +76,22 @@ export function BotonDeTarea({
     );
   return (
     <>
-    <IonButton
-      expand="block"
-      fill={relleno}
-      className="boton-papel"
-      disabled={accion.ocupada}
-      onClick={() => void alTocar()}
-      data-testid={testid}
-    >
-      {accion.ocupada ? <IonSpinner slot="start" name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={icono} aria-hidden="true" />}
-      {texto}
-    </IonButton>
-    {avance !== undefined && (
-      <p className="apagado" role="status" data-testid={`${testid}_avance`}>
-        {largo ? `${avance}: ${porciento} %` : ''}
-      </p>
-    )}
+      <IonButton
+        expand="block"
+        fill={relleno}
+        className="boton-papel"
+        disabled={accion.ocupada}
+        onClick={() => void alTocar()}
+        data-testid={testid}
+      >
+        {accion.ocupada ? <IonSpinner slot="start" name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={icono} aria-hidden="true" />}
+        {texto}
+      </IonButton>
+      {avance !== undefined && (
+        <p className="apagado" role="status" data-testid={`${testid}_avance`}>
+          {largo ? `${avance}: ${porciento} %` : ''}
+        </p>
+      )}
     </>
   );
 }

@@ -2,6 +2,7 @@
 // days never used, so they load the first time one is asked for, each in a worker of its own: writing
 // years of trips takes seconds, and the screen must keep drawing meanwhile.
 
+import { carpetaDelAparato } from '../almacen';
 import type { EstadoViajes } from '../estado';
 import type { Periodo } from '../periodo';
 import type { ResultadoDeGuardar, SalidaDelTelefono } from '../salida';
@@ -35,6 +36,7 @@ export async function mandarLibro(
   await estado.todoGuardado();
   const enFechas = periodo.enFechas;
   const encargo: EncargoDelLibro = {
+    carpeta: carpetaDelAparato(),
     periodo: enFechas === null ? null : { desde: periodo.desde, hasta: periodo.hasta },
     propiedades: { negocio: estado.negocio, periodo: enFechas === null ? 'todo' : `${periodo.desde} a ${periodo.hasta}` },
   };

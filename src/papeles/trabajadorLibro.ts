@@ -2,7 +2,7 @@
 // reads the saved document itself, so the screen's thread never copies the records over to it; the
 // screen hands it the work only once every change is saved, so the file holds what the screen shows.
 
-import { type Almacen, AlmacenArchivos, carpetaDelAparato } from '../almacen';
+import { type Almacen, AlmacenArchivos, type carpetaDelAparato } from '../almacen';
 import { CarpetaIndexedDb } from '../aparato/carpetaIndexedDb';
 import { CarpetaOpfs } from '../aparato/carpetaOpfs';
 import { EstadoViajes } from '../estado';
@@ -12,16 +12,16 @@ import { libroDe, type PropiedadesDelLibro } from './libro';
 import { atender } from './trabajo';
 
 export interface EncargoDelLibro {
+  /** Where the screen keeps the data: the worker reads the same folder. */
+  carpeta: ReturnType<typeof carpetaDelAparato>;
   /** The period's ends, or null for all time. */
   periodo: { desde: string; hasta: string } | null;
   propiedades: PropiedadesDelLibro;
 }
 
 /** The app's stored document, opened without ever moving or writing a file of the app's. */
-async function soloParaLeer(): Promise<Almacen> {
-  const almacen = new AlmacenArchivos(
-    carpetaDelAparato() === 'opfs' ? await CarpetaOpfs.enLaRaiz() : await CarpetaIndexedDb.abrir(),
-  );
+async function soloParaLeer(carpeta: EncargoDelLibro['carpeta']): Promise<Almacen> {
+  const almacen = new AlmacenArchivos(carpeta === 'opfs' ? await CarpetaOpfs.enLaRaiz() : await CarpetaIndexedDb.abrir());
   const leer = () => almacen.leerSinTocar();
   return {
     leer,
@@ -34,8 +34,8 @@ async function soloParaLeer(): Promise<Almacen> {
   };
 }
 
-atender(async ({ periodo: fechas, propiedades }: EncargoDelLibro, avanzar) => {
-  const estado = new EstadoViajes(await soloParaLeer());
+atender(async ({ carpeta, periodo: fechas, propiedades }: EncargoDelLibro, avanzar) => {
+  const estado = new EstadoViajes(await soloParaLeer(carpeta));
   avanzar(5);
   await estado.cargar();
   avanzar(40);
