@@ -2,12 +2,14 @@
 // smaller. Each figure is the median over several runs, beside its floor where there is one: the plain
 // browser work it can't go below, in the same browser. Every time is the page's own performance.now(),
 // so none of Playwright's round trips is counted. "Painted" is always the first frame painted with the
-// awaited figure on a page in sight and inside the screen. What each figure is:
+// awaited figure on a page in sight, inside the screen and at least half opaque (a page coming in fades
+// in from 0.01 opacity). What each figure is:
 // - start-up: navigation start to that frame for the home's owed total; also with the CPU slowed 4×;
 // - cargar: from storage's first request for datos.json to start-up's mark that every record is read;
 //   floor, cold: the same file read as text and JSON.parse'd in a fresh page before the app runs;
 // - the heap: CDP Runtime.getHeapUsage after two forced collections, once the background work after a
-//   start-up has ended; its peak while loading, from the collections and heap counts a trace shows;
+//   start-up has ended; its peak while loading and through that background work, from the collections
+//   and heap counts a trace shows;
 // - one trip saved on a profile on disk: tap to the notice, and to the rename onto datos.json; the
 //   browser is closed right after the notice and opened again on the profile, whose datos.json must hold
 //   the trip; floor: the same bytes written the way storage writes them;
@@ -20,6 +22,8 @@
 //   its last trip refused, each with the longest stretch the page went without painting a frame;
 // - the data document written in both its forms, in Node;
 // - a company's 2,000 trips sent as a PDF: tap to the share sheet, and the longest stretch without a frame;
+// - the spreadsheet of all time at CPU ×1 and ×4: tap to the file handed over, the longest main-thread
+//   task, the worker's own time and the memory the export adds (throttling does not slow the worker);
 // - the JavaScript of a fresh start: every script response, gzip'd with zlib's default level.
 // The machine may be shared with other work: every run's figures are kept in bench/resultados.json.
 //
@@ -36,6 +40,7 @@ import {
   corridaArranque,
   corridaComprobante,
   corridaEmpleado,
+  corridaExcel,
   corridaGuardado,
   corridaInicio,
   corridaLista,
@@ -120,6 +125,8 @@ async function medir(): Promise<void> {
           ...(await intentar(`${nombre}, restaurar`, () => corridaRestaurar(nav, base, g))),
           ...(await intentar(`${nombre}, respaldo dañado`, () => corridaRespaldoDanado(nav, base, g))),
           ...(await intentar(`${nombre}, escribir el documento en Node`, async () => escribirDocumento(g))),
+          ...(await intentar(`${nombre}, hoja de cálculo`, () => corridaExcel(nav, base, g, 1))),
+          ...(await intentar(`${nombre}, hoja de cálculo con CPU ×4`, () => corridaExcel(nav, base, g, 4))),
         });
       }
     }

@@ -4,11 +4,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { textosDelPdf } from '../test/leerPdf';
-import { sembrar } from './ayuda';
+import { sembrar, sembrarIndexedDb, sinArchivosEscribibles } from './ayuda';
 import { type Compartido, compartidos, conHojaDeCompartir } from './compartir';
 import { COBRO_ANULADO, COBRO_HOTEL, documentoDeCobros } from './semillaDeCobros';
-import { abrirConCobros } from './semillaDeViajesConCobro';
-import { ANA, AHORA, abrirConViajes, FABRICA_NORTE, HOTEL_SOL } from './semillaDeViajes';
+import { abrirConCobros, documentoConCobros } from './semillaDeViajesConCobro';
+import { ANA, AHORA, abrirConViajes, BETO, FABRICA_NORTE, HOTEL_SOL, V_CENTRO } from './semillaDeViajes';
 
 async function elCompartido(page: Page, nombre: string): Promise<Compartido> {
   await expect.poll(async () => (await compartidos(page)).length, { timeout: 10_000 }).toBe(1);
@@ -46,6 +46,29 @@ async function anotarTrabajadores(page: Page): Promise<void> {
           anotado.bytes = (e.data as { bytes?: Uint8Array }).bytes?.length ?? null;
         });
       }
+    };
+  });
+}
+
+type Retencion = { __retener: (si: boolean) => void; __retenidos: number };
+
+/** From its first script on, the page can hold every file write's end (a save) until it lets them go. */
+async function retenerGuardados(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as Retencion;
+    let soltar: (() => void) | null = null;
+    let retenidas: Promise<void> = Promise.resolve();
+    w.__retenidos = 0;
+    w.__retener = (si) => {
+      if (si) retenidas = new Promise((listo) => (soltar = listo));
+      else soltar?.();
+    };
+    const cerrar = FileSystemWritableFileStream.prototype.close;
+    FileSystemWritableFileStream.prototype.close = async function (this: FileSystemWritableFileStream) {
+      const espera = retenidas;
+      w.__retenidos++;
+      await espera;
+      return cerrar.call(this);
     };
   });
 }
@@ -265,17 +288,47 @@ test('2,000 trips: written in a worker, handed the rows and giving the bytes bac
   expect(paginas.at(-1)).toContain(`2000 viajes · Total $${total.toLocaleString('en-US', { minimumFractionDigits: 2 })}`);
 });
 
+/** The collections' document with a payment to Beto voided: listed in the sheet, never in its summed total. */
+function conPagoAnulado(): string {
+  const doc = JSON.parse(documentoConCobros());
+  doc.pagos.push({
+    id: 30,
+    folio: 'P-0002',
+    fecha: '2024-03-05 12:00:00',
+    empleado_id: BETO,
+    empleado: 'Beto Ruiz',
+    renglones: [{ viaje_id: V_CENTRO, fecha: '2024-03-04', ruta: 'Centro', cliente: '', viajero: '', monto: 250 }],
+    total: 250,
+    anulado: true,
+    anulado_el: '2024-03-05 13:00:00',
+  });
+  return JSON.stringify({ ...doc, siguiente_id: 31, siguiente_folio: 3 });
+}
+
 test("the accountant's spreadsheet of the month: the ledger's trips with pay, charge and margin, payments, collections and what is owed", async ({
   page,
 }) => {
   await conHojaDeCompartir(page);
-  await abrirConCobros(page, '/ajustes');
+  await anotarTrabajadores(page);
+  await retenerGuardados(page);
+  await page.clock.setFixedTime(AHORA);
+  await sembrar(page, { 'datos.json': conPagoAnulado() });
+  await page.goto('/ajustes');
   const boton = page.getByTestId('exportar_excel');
   await expect(boton).toHaveText('Exportar a Excel');
   expect((await boton.boundingBox())!.height).toBeGreaterThanOrEqual(48);
   await expect(page.getByTestId('periodo_mes')).toHaveAttribute('aria-pressed', 'true');
+  // A change made just before the tap is in the file: the worker that reads the stored document is
+  // started only once that change is stored.
+  await page.evaluate(() => (window as unknown as Retencion).__retener(true));
+  await page.getByTestId('negocio_nombre').fill('Transportes Luna');
+  await page.getByTestId('guardar_negocio').click();
   await boton.click();
-  const archivo = await elCompartido(page, 'Marbeto Este mes (marzo).xlsx');
+  await expect(boton).toHaveAttribute('aria-disabled', 'true');
+  await expect.poll(() => page.evaluate(() => (window as unknown as Retencion).__retenidos)).toBe(1);
+  expect(await page.evaluate(() => (window as unknown as { __trabajadores: Trabajador[] }).__trabajadores)).toEqual([]);
+  await page.evaluate(() => (window as unknown as Retencion).__retener(false));
+  const archivo = await elCompartido(page, 'Marbeto 2024-03.xlsx');
   expect(archivo.tipo).toBe('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet');
 
   const libro = new ExcelJS.Workbook();
@@ -285,12 +338,32 @@ test("the accountant's spreadsheet of the month: the ledger's trips with pay, ch
     libro.getWorksheet(hoja)!.eachRow((f) => todas.push((f.values as unknown[]).slice(1)));
     return todas;
   };
+  expect([libro.creator, libro.title, libro.subject]).toEqual([
+    'Transportes Luna',
+    'Transportes Luna: viajes, pagos y cobros',
+    'Periodo: 2024-03-01 a 2024-03-31',
+  ]);
+  // Every sheet: its header frozen and filtered with the rows under it, the totals last and outside the
+  // filter, and no cell a spreadsheet program would refuse.
+  const filtros = { Viajes: 'A1:J7', Pagos: 'A1:G3', 'Por pagar': 'A1:C4', Cobros: 'A1:G2', 'Por cobrar': 'A1:C2' };
+  expect(libro.worksheets.map((h) => [h.name, h.autoFilter])).toEqual(Object.entries(filtros));
+  for (const hoja of libro.worksheets) {
+    expect(hoja.views[0], hoja.name).toMatchObject({ state: 'frozen', ySplit: 1 });
+    expect(hoja.getRow(hoja.rowCount).getCell(1).value, hoja.name).toBe('Total');
+    hoja.eachRow((fila) =>
+      fila.eachCell((celda) => {
+        if (typeof celda.value === 'number') expect(Number.isFinite(celda.value), celda.address).toBe(true);
+        else expect(String(celda.value), celda.address).not.toMatch(/Infinity|NaN/);
+      }),
+    );
+  }
   // Trips of one day come in the ledger's order: both sides are put in one order to compare them.
   const enUnOrden = (todas: unknown[][]) => todas.map((f) => JSON.stringify(f)).sort();
   const viajes = filas('Viajes');
   expect(viajes[0]).toEqual(['Día', 'Empleado', 'Empresa', 'Ruta', 'Viajero', 'Importe', 'Cobro', 'Margen', 'Estado', 'Folio']);
   const dia = (d: number) => new Date(Date.UTC(2024, 2, d));
-  expect(enUnOrden(viajes.slice(1))).toEqual(
+  expect(viajes.at(-1)).toEqual(['Total', undefined, undefined, undefined, undefined, 1850, 1400.5, 650.5]);
+  expect(enUnOrden(viajes.slice(1, -1))).toEqual(
     enUnOrden([
       [dia(1), 'Carlos Díaz', 'Fábrica Norte', 'Playa', undefined, 500, undefined, undefined, 'Por pagar'],
       [dia(4), 'Ana López', undefined, 'Aeropuerto', undefined, 350, undefined, undefined, 'Pagado', 'P-0001'],
@@ -306,23 +379,44 @@ test("the accountant's spreadsheet of the month: the ledger's trips with pay, ch
       if (typeof celda.value === 'number') expect(celda.numFmt, `${columna}${fila}`).toBe('"$"#,##0.00');
     });
   }
+  // The voided payment is listed, its amount beside the summed total: the column adds up to what was paid.
   expect(filas('Pagos')).toEqual([
-    ['Folio', 'Fecha', 'Empleado', 'Viajes', 'Total', 'Anulado'],
+    ['Folio', 'Fecha', 'Empleado', 'Viajes', 'Total sin anulados', 'Anulado', 'Monto anulado'],
     ['P-0001', new Date(Date.UTC(2024, 2, 4, 18)), 'Ana López', 1, 350, 'No'],
+    ['P-0002', new Date(Date.UTC(2024, 2, 5, 12)), 'Beto Ruiz', 1, 0, 'Sí', 250],
+    ['Total', undefined, undefined, undefined, 350, undefined, 250],
   ]);
   expect(filas('Por pagar')).toEqual([
     ['Empleado', 'Viajes', 'Importe'],
     ['Ana López', 1, 350],
     ['Beto Ruiz', 3, 650],
     ['Carlos Díaz', 1, 500],
+    ['Total', 5, 1500],
   ]);
   expect(filas('Cobros')).toEqual([
-    ['Folio', 'Fecha', 'Empresa', 'Viajes', 'Total', 'Anulado'],
+    ['Folio', 'Fecha', 'Empresa', 'Viajes', 'Total sin anulados', 'Anulado', 'Monto anulado'],
     ['C-0001', new Date(Date.UTC(2024, 2, 5, 10, 30)), 'Hotel Sol', 1, 600, 'No'],
+    ['Total', undefined, undefined, undefined, 600, undefined, 0],
   ]);
   // Hotel Sol's only charge is collected.
   expect(filas('Por cobrar')).toEqual([
     ['Empresa', 'Viajes', 'Importe'],
     ['Fábrica Norte', 2, 800.5],
+    ['Total', 2, 800.5],
   ]);
+});
+
+test('where the data live in IndexedDB, the spreadsheet is made from that same database', async ({ page, context }) => {
+  await conHojaDeCompartir(page);
+  await sinArchivosEscribibles(context);
+  await page.clock.setFixedTime(AHORA);
+  await sembrarIndexedDb(page, { 'datos.json': conPagoAnulado() });
+  await page.goto('/ajustes');
+  await page.getByTestId('exportar_excel').click();
+  const archivo = await elCompartido(page, 'Marbeto 2024-03.xlsx');
+  const libro = new ExcelJS.Workbook();
+  await libro.xlsx.load(bytesDe(archivo).buffer as ArrayBuffer);
+  expect(libro.creator).toBe('Transportes del Sol');
+  // The header, the month's six trips and the totals.
+  expect(libro.getWorksheet('Viajes')!.rowCount).toBe(8);
 });

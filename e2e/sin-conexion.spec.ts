@@ -79,7 +79,7 @@ test('without a network the PDF, with its fonts, and the spreadsheet are still m
   await page.goto('/ajustes');
   await page.getByTestId('exportar_excel').click();
   await expect.poll(async () => (await compartidos(page)).length).toBe(1);
-  expect((await compartidos(page))[0].nombre).toBe('Marbeto Este mes (marzo).xlsx');
+  expect((await compartidos(page))[0].nombre).toBe('Marbeto 2024-03.xlsx');
 });
 
 /** A first visit: the phone has never opened the app; its data is seeded, the clock fixed. */

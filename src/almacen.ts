@@ -46,6 +46,22 @@ function decodificar(texto: string): Documento {
   return valor as Documento;
 }
 
+/** Which folder this browser keeps the data in, the same in a page and in its workers; null when none. */
+export function carpetaDelAparato(): 'opfs' | 'indexeddb' | null {
+  const global = globalThis as {
+    navigator?: { storage?: { getDirectory?: unknown } };
+    FileSystemFileHandle?: { prototype?: { createWritable?: unknown } };
+    indexedDB?: unknown;
+  };
+  if (
+    typeof global.navigator?.storage?.getDirectory === 'function' &&
+    typeof global.FileSystemFileHandle?.prototype?.createWritable === 'function'
+  ) {
+    return 'opfs';
+  }
+  return global.indexedDB !== undefined && global.indexedDB !== null ? 'indexeddb' : null;
+}
+
 export class AlmacenArchivos implements Almacen {
   readonly archivo = 'datos.json';
   readonly anterior = 'datos.anterior.json';
@@ -59,21 +75,15 @@ export class AlmacenArchivos implements Almacen {
 
   /** Storage in this browser's own folder: OPFS where files can be written, IndexedDB otherwise. */
   static async enElAparato(): Promise<AlmacenArchivos> {
-    const global = globalThis as {
-      navigator?: { storage?: { getDirectory?: unknown } };
-      FileSystemFileHandle?: { prototype?: { createWritable?: unknown } };
-      indexedDB?: unknown;
-    };
-    if (
-      typeof global.navigator?.storage?.getDirectory === 'function' &&
-      typeof global.FileSystemFileHandle?.prototype?.createWritable === 'function'
-    ) {
-      const { CarpetaOpfs } = await cargarParte(() => import('./aparato/carpetaOpfs'));
-      return new AlmacenArchivos(await CarpetaOpfs.enLaRaiz());
-    }
-    if (global.indexedDB !== undefined && global.indexedDB !== null) {
-      const { CarpetaIndexedDb } = await cargarParte(() => import('./aparato/carpetaIndexedDb'));
-      return new AlmacenArchivos(await CarpetaIndexedDb.abrir());
+    switch (carpetaDelAparato()) {
+      case 'opfs': {
+        const { CarpetaOpfs } = await cargarParte(() => import('./aparato/carpetaOpfs'));
+        return new AlmacenArchivos(await CarpetaOpfs.enLaRaiz());
+      }
+      case 'indexeddb': {
+        const { CarpetaIndexedDb } = await cargarParte(() => import('./aparato/carpetaIndexedDb'));
+        return new AlmacenArchivos(await CarpetaIndexedDb.abrir());
+      }
     }
     throw new Error('Este navegador no deja guardar datos: no tiene archivos propios de la app ni IndexedDB.');
   }
@@ -109,6 +119,17 @@ export class AlmacenArchivos implements Almacen {
       }
     }
     return { documento: null, apartados };
+  }
+
+  /**
+   * The document `abrir` would give, read without setting anything aside: for a reader beside the app,
+   * such as a worker, which must never move the app's files.
+   */
+  async leerSinTocar(): Promise<Documento | null> {
+    for (const nombre of [this.archivo, this.anterior]) {
+      if (await this.carpeta.existe(nombre)) return this._leer(nombre);
+    }
+    return null;
   }
 
   /** Reads one document file; fails on malformed UTF-8, bad JSON, a top level that is not an object. */

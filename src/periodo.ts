@@ -76,6 +76,19 @@ export class Periodo {
       : `Del ${fechaCorta(this.desde)} al ${fechaCorta(this.hasta)}`;
   }
 
+  /**
+   * The span in dates, for file names: "2025-03" for a whole calendar month, "2025-03-03 a 2025-03-09"
+   * for any other span ("2025-03-03" for one day); null for all time.
+   */
+  get enFechas(): string | null {
+    if (this.tipo === 'todo') return null;
+    const d = diaDe(this.desde);
+    const mesEntero =
+      d !== null && d.getDate() === 1 && fechaIso(new Date(d.getFullYear(), d.getMonth() + 1, 0)) === this.hasta;
+    if (mesEntero) return this.desde.slice(0, 7);
+    return this.desde === this.hasta ? this.desde : `${this.desde} a ${this.hasta}`;
+  }
+
   /** Day texts order by date when compared as text, so this needs no parsing. */
   contiene(dia: string): boolean {
     return this.tipo === 'todo' || (this.desde <= dia && dia <= this.hasta);

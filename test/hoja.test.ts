@@ -1,6 +1,6 @@
 import ExcelJS from 'exceljs';
 import { describe, expect, it } from 'vitest';
-import { datosDelLibro, hojasDe } from '../src/papeles/hoja';
+import { CANTIDAD_IMPOSIBLE, datosDelLibro, hojasDe } from '../src/papeles/hoja';
 import { libroDe } from '../src/papeles/libro';
 import { Viaje } from '../src/modelos';
 import { Periodo } from '../src/periodo';
@@ -41,14 +41,38 @@ async function leer(bytes: Uint8Array) {
   };
 }
 
+async function propiedadesDe(bytes: Uint8Array) {
+  const wb = new ExcelJS.Workbook();
+  await wb.xlsx.load(bytes.buffer as ArrayBuffer);
+  return { creador: wb.creator, titulo: wb.title, asunto: wb.subject };
+}
+
 describe("the accountant's spreadsheet", () => {
   it('holds the trips, the payments, the collections and what is owed of the period, as dates and numbers', async () => {
     const { estado } = await unMes();
     const periodo = Periodo.mes(reloj());
     // As the worker receives it: a copy of the records without their methods.
     const datos = structuredClone(datosDelLibro(periodo, estado.viajesDonde({ periodo }), estado.pagos, estado.cobros));
-    const bytes = await libroDe(datos);
+    const bytes = await libroDe(datos, { negocio: 'Transportes <Sol> & Hijos', periodo: '2024-03-01 a 2024-03-31' });
     const hoja = await leer(bytes);
+    expect(await propiedadesDe(bytes)).toEqual({
+      creador: 'Transportes <Sol> & Hijos',
+      titulo: 'Transportes <Sol> & Hijos: viajes, pagos y cobros',
+      asunto: 'Periodo: 2024-03-01 a 2024-03-31',
+    });
+    // Each sheet: its header frozen, and a filter over the header and the rows, not over the totals.
+    const filtros: Record<string, string> = {
+      Viajes: 'A1:J7',
+      Pagos: 'A1:G3',
+      'Por pagar': 'A1:C4',
+      Cobros: 'A1:G3',
+      'Por cobrar': 'A1:C3',
+    };
+    for (const [nombre, filtro] of Object.entries(filtros)) {
+      const { hoja: h } = hoja(nombre);
+      expect(h.autoFilter, nombre).toBe(filtro);
+      expect(h.views[0], nombre).toMatchObject({ state: 'frozen', ySplit: 1, xSplit: 0 });
+    }
     // Each day at midnight of the sheet's own clock, whatever the phone's time zone; empty texts stay empty cells.
     const dia = (d: number) => new Date(Date.UTC(2024, 2, d));
     expect(hoja('Viajes').filas).toEqual([
@@ -60,6 +84,7 @@ describe("the accountant's spreadsheet", () => {
       [dia(4), 'Beto Ruiz', undefined, 'Aeropuerto', undefined, 1234.5, undefined, undefined, 'Por pagar'],
       [dia(5), '=1+1 <b>Zoë</b> 🚗 שלום', undefined, 'Centro', undefined, 99.99, undefined, undefined, 'Por pagar'],
       [dia(5), 'Beto Ruiz', 'Fábrica Norte', 'Centro', undefined, 200, 180, -20, 'Por pagar'],
+      ['Total', undefined, undefined, undefined, undefined, 1984.49, 830.5, 330.5],
     ]);
     const viajes = hoja('Viajes').hoja;
     for (const celda of ['F2', 'G2', 'H2']) expect(viajes.getCell(celda).numFmt, celda).toBe('"$"#,##0.00');
@@ -67,21 +92,25 @@ describe("the accountant's spreadsheet", () => {
     expect(viajes.getCell('B6').type).toBe(ExcelJS.ValueType.String);
 
     const momento = new Date(Date.UTC(2024, 2, 5, 14, 7, 33));
+    // A voided payment stays listed, its amount beside the total that is summed, never in it.
     expect(hoja('Pagos').filas).toEqual([
-      ['Folio', 'Fecha', 'Empleado', 'Viajes', 'Total', 'Anulado'],
+      ['Folio', 'Fecha', 'Empleado', 'Viajes', 'Total sin anulados', 'Anulado', 'Monto anulado'],
       ['P-0001', momento, 'Ana López', 1, 150, 'No'],
-      ['P-0002', momento, 'Beto Ruiz', 1, 1234.5, 'Sí'],
+      ['P-0002', momento, 'Beto Ruiz', 1, 0, 'Sí', 1234.5],
+      ['Total', undefined, undefined, undefined, 150, undefined, 1234.5],
     ]);
     expect(hoja('Por pagar').filas).toEqual([
       ['Empleado', 'Viajes', 'Importe'],
       ['=1+1 <b>Zoë</b> 🚗 שלום', 1, 99.99],
       ['Ana López', 2, 300],
       ['Beto Ruiz', 2, 1434.5],
+      ['Total', 5, 1834.49],
     ]);
     expect(hoja('Cobros').filas).toEqual([
-      ['Folio', 'Fecha', 'Empresa', 'Viajes', 'Total', 'Anulado'],
+      ['Folio', 'Fecha', 'Empresa', 'Viajes', 'Total sin anulados', 'Anulado', 'Monto anulado'],
       ['C-0001', momento, 'Hotel Sol', 1, 400, 'No'],
-      ['C-0002', momento, 'Fábrica Norte', 1, 180, 'Sí'],
+      ['C-0002', momento, 'Fábrica Norte', 1, 0, 'Sí', 180],
+      ['Total', undefined, undefined, undefined, 400, undefined, 180],
     ]);
     expect(hoja('Cobros').hoja.getCell('E2').numFmt).toBe('"$"#,##0.00');
     // The month's trips only: February's charge of 999 is not in it; the voided collection's trip is back.
@@ -89,6 +118,7 @@ describe("the accountant's spreadsheet", () => {
       ['Empresa', 'Viajes', 'Importe'],
       ['Fábrica Norte', 1, 180],
       ['Hotel Sol', 1, 250.5],
+      ['Total', 2, 430.5],
     ]);
   });
 
@@ -97,7 +127,7 @@ describe("the accountant's spreadsheet", () => {
     const febrero = Periodo.fechas('2024-02-01', '2024-02-29');
     const [v] = estado.viajesDonde({ periodo: febrero });
     const antes = hojasDe(datosDelLibro(febrero, [v], estado.pagos, estado.cobros));
-    expect(antes[4].data.slice(1)).toEqual([['Hotel Sol', { value: 1, type: Number }, expect.objectContaining({ value: 999 })]]);
+    expect(antes[4].data.slice(1, -1)).toEqual([['Hotel Sol', { value: 1, type: Number }, expect.objectContaining({ value: 999 })]]);
     await estado.pagar(v.empleadoId, [v.id]);
     await estado.cobrar(v.clienteId!, [v.id]);
     const [viajes, pagos, , cobros, porCobrar] = hojasDe(
@@ -109,9 +139,10 @@ describe("the accountant's spreadsheet", () => {
       'Pagado',
       'P-0003',
     ]);
-    expect(pagos.data).toHaveLength(1);
-    expect(cobros.data).toHaveLength(1);
-    expect(porCobrar.data).toHaveLength(1);
+    // Only the header and the totals.
+    expect(pagos.data).toHaveLength(2);
+    expect(cobros.data).toHaveLength(2);
+    expect(porCobrar.data).toHaveLength(2);
   });
 
   it('keeps a damaged day as the text it is', async () => {
@@ -119,5 +150,16 @@ describe("the accountant's spreadsheet", () => {
     const [v] = estado.viajesDonde({ periodo: Periodo.fechas('2024-02-28', '2024-02-28') });
     const [viajes] = hojasDe(datosDelLibro(Periodo.todo, [new Viaje({ ...v, fecha: '28/02/2024' })], [], []));
     expect(viajes.data[1][0]).toBe('28/02/2024');
+  });
+
+  it.each([
+    ['a sum past the largest number', [Number.MAX_VALUE, Number.MAX_VALUE]],
+    ['an amount that is no number', [Number.NaN]],
+    ['an infinite amount', [Number.POSITIVE_INFINITY]],
+  ])('refuses %s before any file is made', async (_caso, montos) => {
+    const { estado } = await unMes();
+    const [v] = estado.viajesDonde({ periodo: Periodo.fechas('2024-02-28', '2024-02-28') });
+    const viajes = montos.map((monto, i) => new Viaje({ ...v, id: 900 + i, monto }));
+    expect(() => hojasDe(datosDelLibro(Periodo.todo, viajes, [], []))).toThrow(CANTIDAD_IMPOSIBLE);
   });
 });

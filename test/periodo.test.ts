@@ -64,6 +64,22 @@ describe('descripcion', () => {
   });
 });
 
+describe('enFechas, for file names', () => {
+  it.each([
+    ['this month', Periodo.mes(new Date(2025, 2, 15)), '2025-03'],
+    ['a leap February', Periodo.mesPasado(new Date(2024, 2, 1)), '2024-02'],
+    ['a whole month picked as dates', Periodo.fechas('2024-12-01', '2024-12-31'), '2024-12'],
+    ['a month short of its last day', Periodo.fechas('2025-02-01', '2025-02-27'), '2025-02-01 a 2025-02-27'],
+    ['a month from its second day', Periodo.fechas('2025-03-02', '2025-03-31'), '2025-03-02 a 2025-03-31'],
+    ['two months', Periodo.fechas('2025-03-01', '2025-04-30'), '2025-03-01 a 2025-04-30'],
+    ['a week across the year', Periodo.semana(new Date(2025, 0, 1)), '2024-12-30 a 2025-01-05'],
+    ['one day', Periodo.fechas('2025-03-03', '2025-03-03'), '2025-03-03'],
+    ['all time', Periodo.todo, null],
+  ])('%s', (_caso, periodo, esperado) => {
+    expect(periodo.enFechas).toBe(esperado);
+  });
+});
+
 describe('contiene', () => {
   const semana = Periodo.semana(new Date(2024, 2, 5));
   const unDia = Periodo.fechas('2024-03-05', '2024-03-05');

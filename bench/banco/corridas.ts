@@ -620,6 +620,21 @@ function documentoDeRelacion(): string {
   });
 }
 
+/** Headless Chromium has no share sheet: a stand-in notes in `__compartido` when it is asked for, and closes at once. */
+async function conMenuDeCompartir(pagina: Page): Promise<void> {
+  await pagina.addInitScript(() => {
+    const w = globalThis as unknown as { __compartido: number[] };
+    w.__compartido = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async () => {
+        w.__compartido.push(performance.now());
+      },
+    });
+  });
+}
+
 /**
  * A company's 2,000 trips sent as a PDF, the first send, which also loads the writer and its fonts: from
  * the tap to the share sheet asked for, and the longest stretch without a frame meanwhile.
@@ -628,18 +643,7 @@ export async function corridaRelacion(navegador: Browser, base: string): Promise
   const s = await abrir({ navegador }, base, documentoDeRelacion());
   try {
     rastro('relación en PDF');
-    // Headless Chromium has no share sheet: a stand-in notes when it is asked for, and closes at once.
-    await s.pagina.addInitScript(() => {
-      const w = globalThis as unknown as { __compartido: number[] };
-      w.__compartido = [];
-      Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-      Object.defineProperty(navigator, 'share', {
-        configurable: true,
-        value: async () => {
-          w.__compartido.push(performance.now());
-        },
-      });
-    });
+    await conMenuDeCompartir(s.pagina);
     await s.pagina.goto(`${base}/viajes?cliente=${EMPRESA_DE_LA_RELACION}`);
     await s.pagina.getByTestId('periodo_todo').click({ timeout: PLAZO });
     await s.pagina.getByTestId('suma_viajes').filter({ hasText: '2000 viajes' }).waitFor({ timeout: PLAZO });
@@ -655,6 +659,82 @@ export async function corridaRelacion(navegador: Browser, base: string): Promise
     });
     const [pedido] = await s.pagina.evaluate(() => (globalThis as unknown as { __compartido: number[] }).__compartido);
     return { relacionPdf: pedido - tocado, relacionHueco: await huecoHasta(s.pagina, tocado, pedido) };
+  } finally {
+    await s.cerrar();
+  }
+}
+
+/**
+ * The accountant's spreadsheet of all time, tapped on the settings screen with the page's CPU slowed
+ * `freno` times: tap to the file handed to the share sheet, the longest main-thread task between them,
+ * the worker's own time (created → its answer), and the memory the export adds: the page's heap peak
+ * above its heap before the tap, plus the worker's own peak, both from the GC events a trace shows.
+ * Throttling slows only the page's thread, not the worker: at ×4, the worker's time is counted 4 times
+ * over in an estimate beside the measured figure.
+ */
+export async function corridaExcel(navegador: Browser, base: string, g: Generado, freno: number): Promise<Muestra> {
+  const s = await abrir({ navegador }, base, g.texto);
+  try {
+    rastro(`hoja de cálculo de todo, CPU ×${freno}`);
+    await conMenuDeCompartir(s.pagina);
+    await s.pagina.addInitScript(() => {
+      const w = globalThis as unknown as { __trabajo: number[] };
+      w.__trabajo = [];
+      const Real = Worker;
+      window.Worker = class extends Real {
+        constructor(guion: string | URL, opciones?: WorkerOptions) {
+          super(guion, opciones);
+          w.__trabajo.push(performance.now());
+          this.addEventListener('message', (e) => {
+            if (e.data !== null && typeof e.data === 'object' && 'bytes' in e.data) w.__trabajo.push(performance.now());
+          });
+        }
+      };
+    });
+    await s.pagina.goto(`${base}/ajustes`);
+    await s.pagina.getByTestId('periodo_todo').click({ timeout: PLAZO });
+    await quietud(s.pagina, 1000);
+    const antes = await monton(s.cdp);
+    if (freno > 1) await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: freno });
+    const eventos: { name: string; tid: number; args?: { usedHeapSizeBefore?: number; data?: { jsHeapSizeUsed?: number } } }[] = [];
+    s.cdp.on('Tracing.dataCollected', (d) => eventos.push(...(d.value as unknown as typeof eventos)));
+    const terminado = new Promise((listo) => s.cdp.once('Tracing.tracingComplete', listo));
+    await s.cdp.send('Tracing.start', {
+      traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] },
+      transferMode: 'ReportEvents',
+    });
+    const tocado = await s.pagina.getByTestId('exportar_excel').evaluate((b) => {
+      (b as HTMLElement).click();
+      return performance.now();
+    });
+    await s.pagina.waitForFunction(() => (globalThis as unknown as { __compartido: number[] }).__compartido.length > 0, null, {
+      timeout: PLAZO * 2,
+    });
+    await s.cdp.send('Tracing.end');
+    await terminado;
+    await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const { pedido, trabajo, larga } = await s.pagina.evaluate((tocado) => {
+      const w = globalThis as unknown as { __compartido: number[]; __trabajo: number[]; __banco: { largas: [number, number][] } };
+      const [pedido] = w.__compartido;
+      const largas = w.__banco.largas.filter(([i]) => i >= tocado && i <= pedido).map(([, d]) => d);
+      return { pedido, trabajo: w.__trabajo[1] - w.__trabajo[0], larga: Math.max(0, ...largas) };
+    }, tocado);
+    // Each thread's highest heap: the page's is the one with the most events (its counters run all along).
+    const picos = new Map<number, { pico: number; eventos: number }>();
+    for (const e of eventos) {
+      const valor = Math.max(e.args?.usedHeapSizeBefore ?? 0, e.args?.data?.jsHeapSizeUsed ?? 0);
+      if (valor === 0) continue;
+      const hilo = picos.get(e.tid) ?? { pico: 0, eventos: 0 };
+      picos.set(e.tid, { pico: Math.max(hilo.pico, valor), eventos: hilo.eventos + 1 });
+    }
+    const hilos = [...picos.values()].sort((a, b) => b.eventos - a.eventos);
+    const pagina = hilos[0]?.pico ?? Number.NaN;
+    const trabajador = hilos.slice(1).reduce((suma, h) => suma + h.pico, 0);
+    const memoria = Math.max(0, pagina - antes) + trabajador;
+    const total = pedido - tocado;
+    return freno > 1
+      ? { excelLento: total, excelLentoLarga: larga, excelLentoEstimado: total - trabajo + freno * trabajo }
+      : { excel: total, excelLarga: larga, excelTrabajador: trabajo, excelMemoria: memoria };
   } finally {
     await s.cerrar();
   }
@@ -688,8 +768,9 @@ export async function corridaArranque(navegador: Browser, base: string, texto: s
 }
 
 /**
- * The highest the heap went while the app loaded the document, up to the frame that shows the home's
- * figures: the largest heap before any collection and every heap count the browser traced meanwhile.
+ * The highest the heap went while the app loaded the document and did its background work after the
+ * home's figures showed, until the page is quiet: the largest heap before any collection and every heap
+ * count the browser traced meanwhile.
  */
 export async function corridaPico(navegador: Browser, base: string, g: Generado): Promise<Muestra> {
   const s = await abrir({ navegador }, base, g.texto);
@@ -703,6 +784,8 @@ export async function corridaPico(navegador: Browser, base: string, g: Generado)
       transferMode: 'ReportEvents',
     });
     await arrancar(s.pagina, base);
+    // The background work after start-up counts too: it makes the records' texts for the first save.
+    await quietud(s.pagina, 1000);
     await s.cdp.send('Tracing.end');
     await terminado;
     let pico = 0;

@@ -28,7 +28,7 @@ interface Banco {
    * painted with `visible` true and `hecho` false, from now on unless `desdeYa` is false.
    */
   esperar(hecho: () => boolean, visible?: () => boolean, opciones?: { desdeYa?: boolean }): Promise<Espera>;
-  /** Some element that `selector` finds is on a page in sight and inside the screen. */
+  /** Some element that `selector` finds is on a page in sight, inside the screen and at least half opaque. */
   seVe(selector: string): boolean;
   guardadoDespues(momento: number): Promise<number>;
 }
@@ -60,12 +60,16 @@ export function instrumentar({ ahora }: { ahora: number }): void {
       [...document.querySelectorAll(selector)].some((e) => {
         if (e.closest('.ion-page-invisible, .ion-page-hidden') !== null) return false;
         const caja = e.getBoundingClientRect();
+        // At least half visible: a page coming in fades in from 0.01 opacity, on the page or its parents.
+        let opacidad = 1;
+        for (let x: Element | null = e; x !== null; x = x.parentElement) opacidad *= Number(getComputedStyle(x).opacity);
         return (
           caja.width > 0 &&
           caja.height > 0 &&
           caja.bottom > 0 &&
           caja.top < innerHeight &&
-          getComputedStyle(e).visibility !== 'hidden'
+          getComputedStyle(e).visibility !== 'hidden' &&
+          opacidad >= 0.5
         );
       }),
     largas: [],

@@ -38,6 +38,7 @@ export type { DatosDeViaje, Filtros, SenasDeViaje };
 
 const SIN_IDS = 'Ya no quedan números para registros nuevos: los datos llegaron a su límite.';
 const SIN_FOLIOS = 'Ya no quedan folios para pagos nuevos: los datos llegaron a su límite.';
+const SIN_GUARDAR = 'Lo último que anotaste aún no se guarda, y el archivo saldría sin ello. Inténtalo en un momento.';
 const SIN_FOLIOS_DE_COBRO = 'Ya no quedan folios para cobros nuevos: los datos llegaron a su límite.';
 
 export class EstadoViajes {
@@ -120,6 +121,19 @@ export class EstadoViajes {
   /** Tries again to store what a failed save left only in memory; does nothing when all is stored. */
   async guardarPendiente(): Promise<void> {
     if (this.ultimoFallo) await this._guardar();
+  }
+
+  /**
+   * Completes once every change made so far is stored, so that a reader of the stored document (the
+   * worker that writes the spreadsheet) reads what the ledger holds; fails when storing it fails again.
+   */
+  async todoGuardado(): Promise<void> {
+    for (let esperado: Promise<void> | null = null; esperado !== this._ultimoGuardado; ) {
+      esperado = this._ultimoGuardado;
+      await esperado;
+    }
+    await this.guardarPendiente();
+    if (this.ultimoFallo) throw new Error(SIN_GUARDAR);
   }
 
   private avisar(): void {

@@ -5,7 +5,7 @@ import './papeles.css';
 
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { documentTextOutline, gridOutline } from 'ionicons/icons';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { avisar, confirmar, ElegirPeriodo, TituloSeccion, useAccion } from '../comunes';
 import type { EstadoViajes } from '../estado';
 import { EstadoScope } from '../app/estadoScope';
@@ -25,10 +25,14 @@ import {
   viajesSinPrecio,
 } from './relacion';
 
+/** How long work may go on before how far it has gone is shown. */
+const AVANCE_TRAS_MS = 1000;
+
 /**
  * A button whose work takes a while: disabled, with a spinner, until it ends; a second tap meanwhile does
  * nothing. A failure is told after the screen's own phrase. `preguntar`, when given, is asked first and
- * the work is done only on a yes.
+ * the work is done only on a yes. Work that tells its progress to `hacer`'s callback shows it under the
+ * button, after `avance` ("Haciendo la hoja: 40 %"), once it has lasted over a second.
  */
 export function BotonDeTarea({
   testid,
@@ -37,6 +41,7 @@ export function BotonDeTarea({
   falla,
   hacer,
   preguntar,
+  avance,
   relleno = 'outline',
 }: {
   testid: string;
@@ -44,31 +49,50 @@ export function BotonDeTarea({
   texto: string;
   /** The start of the error notice, such as "No se pudo hacer la relación: ". */
   falla: string;
-  hacer: () => Promise<ResultadoDeGuardar | null>;
+  hacer: (alAvanzar: (porciento: number) => void) => Promise<ResultadoDeGuardar | null>;
   preguntar?: () => Promise<boolean>;
+  avance?: string;
   relleno?: 'outline' | 'solid';
 }) {
   const accion = useAccion();
+  const [porciento, setPorciento] = useState(0);
+  const [largo, setLargo] = useState(false);
+  useEffect(() => {
+    if (!accion.ocupada) return;
+    setPorciento(0);
+    const reloj = setTimeout(() => setLargo(true), AVANCE_TRAS_MS);
+    return () => {
+      clearTimeout(reloj);
+      setLargo(false);
+    };
+  }, [accion.ocupada]);
   const alTocar = () =>
     accion.correr(
       async () => {
-        const hecho = await hacer();
+        const hecho = await hacer(setPorciento);
         if (hecho === 'descargada' && accion.sigue()) avisar('Listo: el archivo quedó en tus descargas.');
       },
       { falla, preguntar },
     );
   return (
-    <IonButton
-      expand="block"
-      fill={relleno}
-      className="boton-papel"
-      disabled={accion.ocupada}
-      onClick={() => void alTocar()}
-      data-testid={testid}
-    >
-      {accion.ocupada ? <IonSpinner slot="start" name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={icono} aria-hidden="true" />}
-      {texto}
-    </IonButton>
+    <>
+      <IonButton
+        expand="block"
+        fill={relleno}
+        className="boton-papel"
+        disabled={accion.ocupada}
+        onClick={() => void alTocar()}
+        data-testid={testid}
+      >
+        {accion.ocupada ? <IonSpinner slot="start" name="crescent" aria-hidden="true" /> : <IonIcon slot="start" icon={icono} aria-hidden="true" />}
+        {texto}
+      </IonButton>
+      {avance !== undefined && (
+        <p className="apagado" role="status" data-testid={`${testid}_avance`}>
+          {largo ? `${avance}: ${porciento} %` : ''}
+        </p>
+      )}
+    </>
   );
 }
 
@@ -195,7 +219,7 @@ export function ExportarAExcel() {
   const estado = EstadoScope.leer();
   const salida = useSalida();
   const [periodo, setPeriodo] = useState(() => Periodo.mes(estado.ahora));
-  const hacer = () => mandarLibro(salida, periodo, estado.viajesDonde({ periodo }), estado.pagos, estado.cobros);
+  const hacer = (alAvanzar: (porciento: number) => void) => mandarLibro(salida, estado, periodo, alAvanzar);
   return (
     <>
       <TituloSeccion titulo="Para tu contador" />
@@ -207,6 +231,7 @@ export function ExportarAExcel() {
         texto="Exportar a Excel"
         falla="No se pudo hacer la hoja de cálculo: "
         hacer={hacer}
+        avance="Haciendo la hoja"
       />
     </>
   );

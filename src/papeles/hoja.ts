@@ -1,7 +1,8 @@
 // The accountant's spreadsheet of a period: every trip with its pay, its charge and the margin between
 // them, every payment and collection made in it, and what of its trips is still owed to the drivers and
-// by the companies, as dates and numbers a spreadsheet can add up, not as texts. Only the sheets' content: the
-// library that writes the file is loaded by the worker that writes it (`libro`).
+// by the companies, as dates and numbers a spreadsheet can add up, not as texts. Each sheet is its header
+// row, its rows and one row of totals last. Only the sheets' content: the library that writes the file is
+// loaded by the worker that writes it (`libro`).
 
 import type { Cell, Row, Sheet } from 'write-excel-file/universal';
 import { agrupados, porNombre } from '../estado/indices';
@@ -26,6 +27,10 @@ export interface DatosDelLibro {
   folios: ReadonlyMap<number, string>;
 }
 
+/** Told when an amount is no finite number: a spreadsheet program refuses a file with such a cell. */
+export const CANTIDAD_IMPOSIBLE =
+  'Una cantidad del periodo es tan grande que no se puede escribir como número. Revisa los importes de sus viajes.';
+
 /**
  * A day or moment text as the spreadsheet's date: its clock reads the same figures in every time zone,
  * so the day is written as it stands, not moved by the phone's offset. A damaged text stays text.
@@ -37,10 +42,20 @@ function fecha(texto: string, formato: string): Cell {
   return { value: new Date(Date.UTC(a, mes - 1, d, h, mi, s)), type: Date, format: formato };
 }
 
-const pesos = (monto: number): Cell => ({ value: monto, type: Number, format: FORMATO_PESOS });
+function pesos(monto: number): Cell {
+  if (!Number.isFinite(monto)) throw new Error(CANTIDAD_IMPOSIBLE);
+  return { value: monto, type: Number, format: FORMATO_PESOS };
+}
+
+/** The sum of the amounts, to the cent. */
+const sumaDe = (montos: readonly number[]): number => aCentavos(montos.reduce((a, b) => a + b, 0));
 const titulos = (...textos: string[]): Row => textos.map((value) => ({ value, fontWeight: 'bold' as const }));
 
+/** The last row: "Total" under the first column, then `celdas` in the columns after it. */
+const totales = (...celdas: Cell[]): Row => [{ value: 'Total', fontWeight: 'bold' as const }, ...celdas];
+
 function hojaDeViajes(viajes: readonly Viaje[], folioDe: ReadonlyMap<number, string>): Sheet<never> {
+  const suma = Suma.de(viajes);
   const filas = [...viajes].reverse().map((v): Row => [
     fecha(v.fecha, FORMATO_DIA),
     v.empleado,
@@ -58,6 +73,7 @@ function hojaDeViajes(viajes: readonly Viaje[], folioDe: ReadonlyMap<number, str
     data: [
       titulos('Día', 'Empleado', 'Empresa', 'Ruta', 'Viajero', 'Importe', 'Cobro', 'Margen', 'Estado', 'Folio'),
       ...filas,
+      totales(null, null, null, null, pesos(suma.total), pesos(suma.totalCobro), pesos(suma.margen)),
     ],
     columns: [
       { width: 12 },
@@ -75,7 +91,10 @@ function hojaDeViajes(viajes: readonly Viaje[], folioDe: ReadonlyMap<number, str
   };
 }
 
-/** Payments to employees or collections from companies: one row each, `quien` naming whose. */
+/**
+ * Payments to employees or collections from companies: one row each, `quien` naming whose. A voided one
+ * stays listed, its amount beside a zero total, so that the column that is summed holds only what was paid.
+ */
 function hojaDeFolios<T extends Pago | Cobro>(
   sheet: string,
   quien: string,
@@ -87,13 +106,20 @@ function hojaDeFolios<T extends Pago | Cobro>(
     fecha(r.fecha, FORMATO_MOMENTO),
     nombreDe(r),
     { value: r.renglones.length, type: Number },
-    pesos(r.total),
+    pesos(r.anulado ? 0 : r.total),
     r.anulado ? 'Sí' : 'No',
+    r.anulado ? pesos(r.total) : null,
   ]);
+  const validos = sumaDe(registros.filter((r) => !r.anulado).map((r) => r.total));
+  const anulados = sumaDe(registros.filter((r) => r.anulado).map((r) => r.total));
   return {
     sheet,
-    data: [titulos('Folio', 'Fecha', quien, 'Viajes', 'Total', 'Anulado'), ...filas],
-    columns: [{ width: 10 }, { width: 17 }, { width: 24 }, { width: 8 }, { width: 14 }, { width: 9 }],
+    data: [
+      titulos('Folio', 'Fecha', quien, 'Viajes', 'Total sin anulados', 'Anulado', 'Monto anulado'),
+      ...filas,
+      totales(null, null, null, pesos(validos), null, pesos(anulados)),
+    ],
+    columns: [{ width: 10 }, { width: 17 }, { width: 24 }, { width: 8 }, { width: 18 }, { width: 9 }, { width: 15 }],
     stickyRowsCount: 1,
   };
 }
@@ -114,13 +140,18 @@ function hojaDeDeudas(
     nombre: nombreDe(suyos[0]),
     suma: Suma.de(suyos),
   }));
-  const filas = porNombre(grupos).map(({ nombre, suma }): Row => {
+  const fila = (nombre: string, suma: Suma): Row => {
     const [cuantos, monto] = cifras(suma);
     return [nombre, { value: cuantos, type: Number }, pesos(monto)];
-  });
+  };
+  const [, ...total] = fila('', Suma.de(debidos));
   return {
     sheet,
-    data: [titulos(quien, 'Viajes', 'Importe'), ...filas],
+    data: [
+      titulos(quien, 'Viajes', 'Importe'),
+      ...porNombre(grupos).map(({ nombre, suma }) => fila(nombre, suma)),
+      totales(...total),
+    ],
     columns: [{ width: 24 }, { width: 8 }, { width: 14 }],
     stickyRowsCount: 1,
   };

@@ -1,12 +1,23 @@
 // Heavy writing done in a worker, away from the screen's thread: one message there with what to write,
-// one back with the bytes or with what went wrong.
+// then from it how far it has gone, and last the bytes or what went wrong.
 
-type Respuesta = { bytes: Uint8Array } | { falla: string };
+type Respuesta = { bytes: Uint8Array } | { falla: string } | { avance: number };
 
-/** Sends the work to a worker made for it, and gives the bytes it writes; the worker ends either way. */
-export function enTrabajador(trabajador: Worker, encargo: unknown): Promise<Uint8Array> {
+/**
+ * Sends the work to a worker made for it, and gives the bytes it writes; the worker ends either way.
+ * `alAvanzar` hears the share done so far, from 0 to 100.
+ */
+export function enTrabajador(
+  trabajador: Worker,
+  encargo: unknown,
+  alAvanzar: (porciento: number) => void = () => undefined,
+): Promise<Uint8Array> {
   return new Promise((listo, fallo) => {
     trabajador.onmessage = (e: MessageEvent<Respuesta>) => {
+      if ('avance' in e.data) {
+        alAvanzar(e.data.avance);
+        return;
+      }
       trabajador.terminate();
       if ('bytes' in e.data) listo(e.data.bytes);
       else fallo(new Error(e.data.falla));
@@ -19,12 +30,13 @@ export function enTrabajador(trabajador: Worker, encargo: unknown): Promise<Uint
   });
 }
 
-/** Inside a worker: answers each message with the bytes `escribir` makes of it. */
-export function atender<T>(escribir: (encargo: T) => Promise<Uint8Array>): void {
+/** Inside a worker: answers each message with the bytes `escribir` makes of it, telling its progress on the way. */
+export function atender<T>(escribir: (encargo: T, avanzar: (porciento: number) => void) => Promise<Uint8Array>): void {
+  const avanzar = (porciento: number) => self.postMessage({ avance: Math.round(porciento) } satisfies Respuesta);
   self.onmessage = async (evento: MessageEvent<T>) => {
     let respuesta: Respuesta;
     try {
-      respuesta = { bytes: await escribir(evento.data) };
+      respuesta = { bytes: await escribir(evento.data, avanzar) };
     } catch (falla) {
       respuesta = { falla: falla instanceof Error ? falla.message : String(falla) };
     }

@@ -31,9 +31,14 @@ export async function abrir(estado: EstadoViajes, direccion: string, titulo: str
   return usuario;
 }
 
-/** The title of the screen on top; the screens under it stay in the page, hidden. */
+/**
+ * The title of the screen on top; the screens under it stay in the page, hidden. Matched on its whole text,
+ * since a folio in it is a piece of its own.
+ */
 export function esperarTitulo(titulo: string): Promise<HTMLElement> {
-  return screen.findByText(titulo, { selector: '.ion-page:not(.ion-page-hidden) ion-title' });
+  return screen.findByText((_, el) => el?.textContent === titulo, {
+    selector: '.ion-page:not(.ion-page-hidden) ion-title',
+  });
 }
 
 /** The text of the next notice not read yet, once it shows. */
