@@ -76,6 +76,19 @@ export class Periodo {
       : `Del ${fechaCorta(this.desde)} al ${fechaCorta(this.hasta)}`;
   }
 
+  /**
+   * The period as a file's name gives it, in dates rather than relative words: `2025-03` for a calendar
+   * month, `2025-03-03 a 2025-03-09` for other spans, `completa` for all time.
+   */
+  get enNombreDeArchivo(): string {
+    if (this.tipo === 'todo') return 'completa';
+    const d = diaDe(this.desde);
+    const mesEntero =
+      d !== null && d.getDate() === 1 && this.hasta === fechaIso(new Date(d.getFullYear(), d.getMonth() + 1, 0));
+    if (mesEntero) return this.desde.slice(0, 7);
+    return this.desde === this.hasta ? this.desde : `${this.desde} a ${this.hasta}`;
+  }
+
   /** Day texts order by date when compared as text, so this needs no parsing. */
   contiene(dia: string): boolean {
     return this.tipo === 'todo' || (this.desde <= dia && dia <= this.hasta);
