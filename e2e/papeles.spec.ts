@@ -57,17 +57,19 @@ test("a company's trips of the week: each one's charge and the total charged, ne
   await abrirConCobros(page, `/viajes?cliente=${FABRICA_NORTE}`);
   // Every trip of the week has its charge: nothing is asked.
   await page.getByTestId('mandar_relacion').click();
-  const archivo = await elCompartido(page, 'Relación Fábrica Norte Esta semana (lun 4 mar a dom 10 mar).pdf');
+  const archivo = await elCompartido(page, 'Relación Fábrica Norte 2024-03-04 a 2024-03-10.pdf');
   expect(archivo.tipo).toBe('application/pdf');
   const [pagina, ...otras] = await textosDelPdf(bytesDe(archivo));
   expect(otras).toEqual([]);
   // Both trips pay Beto $200.00: that amount is nowhere.
   expect(pagina).toBe(
-    'Relación de viajes Transportes del Sol Empresa: Fábrica Norte Periodo: Esta semana (lun 4 mar a dom 10 mar) ' +
+    'Relación de viajes Transportes del Sol Empresa: Fábrica Norte ' +
+      'Periodo: Del 4 al 10 de marzo de 2024 Hecha el 5 de marzo de 2024 ' +
       'Día Ruta Viajero Empleado Importe ' +
       'lun 4 mar Centro Beto Ruiz $380.00 ' +
       'mar 5 mar Centro Beto Ruiz $420.50 ' +
-      '2 viajes · Total $800.50 Página 1 de 1',
+      '2 viajes · Total $800.50 Este documento no es un comprobante fiscal. ' +
+      'Elaboró: Transportes del Sol Recibí de conformidad: Fábrica Norte Página 1 de 1',
   );
 });
 
@@ -91,32 +93,36 @@ test('trips with no charge: asked first, "Regresar" makes nothing, yes makes the
   await expect(pregunta.locator('.alert-message')).toHaveText('1 viaje no tiene precio para la empresa. ¿Mandar así?');
   await page.getByTestId('confirmar_si').click();
   // The only file is this month's: a paper made after "Regresar" would have come first, under "Todo".
-  const archivo = await elCompartido(page, 'Relación Fábrica Norte Este mes (marzo).pdf');
+  const archivo = await elCompartido(page, 'Relación Fábrica Norte 2024-03.pdf');
   const [pagina] = await textosDelPdf(bytesDe(archivo));
   expect(pagina).toBe(
-    'Relación de viajes Transportes del Sol Empresa: Fábrica Norte Periodo: Este mes (marzo) ' +
+    'Relación de viajes Transportes del Sol Empresa: Fábrica Norte ' +
+      'Periodo: Del 1 al 31 de marzo de 2024 Hecha el 5 de marzo de 2024 ' +
       'Día Ruta Viajero Empleado Importe ' +
       'vie 1 mar Playa Carlos Díaz Sin precio ' +
       'lun 4 mar Centro Beto Ruiz $380.00 ' +
       'mar 5 mar Centro Beto Ruiz $420.50 ' +
-      '3 viajes · Total $800.50 1 viaje sin precio, fuera del total Página 1 de 1',
+      '3 viajes · Total $800.50 1 viaje sin precio, fuera del total Este documento no es un comprobante fiscal. ' +
+      'Elaboró: Transportes del Sol Recibí de conformidad: Fábrica Norte Página 1 de 1',
   );
 });
 
-for (const [cual, cobroId, archivo, encabezado, filas] of [
+for (const [cual, cobroId, archivo, encabezado, filas, empresa] of [
   [
     'a collection',
     COBRO_HOTEL,
     'Relación Hotel Sol C-0001.pdf',
-    'Empresa: Hotel Sol Cobro C-0001 · 28/02/2024 17:00',
+    'Empresa: Hotel Sol Cobro C-0001 · 28/02/2024 17:00 Periodo: Del 26 al 27 de febrero de 2024',
     'lun 26 feb Centro Ana López $320.00 mar 27 feb Centro Beto Ruiz $320.00 2 viajes · Total $640.00',
+    'Hotel Sol',
   ],
   [
     'a voided collection',
     COBRO_ANULADO,
     'Relación Fábrica Norte C-0002.pdf',
-    'Empresa: Fábrica Norte Cobro C-0002 · 01/03/2024 10:00 COBRO ANULADO el 01/03/2024 12:00',
+    'Empresa: Fábrica Norte Cobro C-0002 · 01/03/2024 10:00 COBRO ANULADO el 01/03/2024 12:00 Periodo: El 1 de marzo de 2024',
     'vie 1 mar Centro Juan Pérez Ana López $320.00 1 viaje · Total $320.00',
+    'Fábrica Norte',
   ],
 ] as const) {
   test(`${cual}'s relation, sent from its voucher: its folio, its lines as collected, never the drivers' pay`, async ({
@@ -134,7 +140,8 @@ for (const [cual, cobroId, archivo, encabezado, filas] of [
     expect(otras).toEqual([]);
     // The drivers are paid $200.00 a trip on Centro.
     expect(pagina).toBe(
-      `Relación de viajes Transportes del Sol ${encabezado} Día Ruta Viajero Empleado Importe ${filas} Página 1 de 1`,
+      `Relación de viajes Transportes del Sol ${encabezado} Hecha el 5 de marzo de 2024 Día Ruta Viajero Empleado Importe ${filas} ` +
+        `Este documento no es un comprobante fiscal. Elaboró: Transportes del Sol Recibí de conformidad: ${empresa} Página 1 de 1`,
     );
   });
 }
@@ -159,14 +166,15 @@ test("an employee's trips with their pay, paid and pending marked, never a charg
   const descarga = page.waitForEvent('download');
   await page.getByTestId('mandar_viajes_empleado').click();
   const bajada = await descarga;
-  expect(bajada.suggestedFilename()).toBe('Relación Ana López Este mes (marzo).pdf');
+  expect(bajada.suggestedFilename()).toBe('Relación Ana López 2024-03.pdf');
   await expect(page.getByTestId('aviso')).toHaveText('Listo: el archivo quedó en tus descargas.');
   const [pagina] = await textosDelPdf(new Uint8Array(await (await bajada.createReadStream()).toArray().then(Buffer.concat)));
-  expect(pagina).toContain('Empleado: Ana López Periodo: Este mes (marzo)');
+  expect(pagina).toContain('Empleado: Ana López Periodo: Del 1 al 31 de marzo de 2024 Hecha el 5 de marzo de 2024');
   expect(pagina).toContain('Día Ruta Empresa Viajero Estado Importe');
   expect(pagina).toContain('lun 4 mar Aeropuerto Pagado P-0001 $350.00');
   expect(pagina).toContain('mar 5 mar Aeropuerto Hotel Sol Juan Pérez Por pagar $350.00');
   expect(pagina).toContain('2 viajes · Total $700.00 Pagado $350.00 · Por pagar $350.00');
+  expect(pagina).toContain('Recibí: Ana López Página 1 de 1');
   // Her trip for Hotel Sol is charged $600.00 and collected: neither shows.
   expect(pagina).not.toContain('$600.00');
   expect(pagina).not.toContain('C-0001');
@@ -185,7 +193,7 @@ test('a share sheet refused because the tap is too old by now: the PDF is downlo
   await abrirConCobros(page, `/viajes?cliente=${HOTEL_SOL}`);
   const descarga = page.waitForEvent('download');
   await page.getByTestId('mandar_relacion').click();
-  expect((await descarga).suggestedFilename()).toBe('Relación Hotel Sol Esta semana (lun 4 mar a dom 10 mar).pdf');
+  expect((await descarga).suggestedFilename()).toBe('Relación Hotel Sol 2024-03-04 a 2024-03-10.pdf');
   await expect(page.getByTestId('aviso')).toHaveText('Listo: el archivo quedó en tus descargas.');
 });
 
@@ -242,7 +250,7 @@ test('2,000 trips: written in a worker, handed the rows and giving the bytes bac
   await page.getByTestId('periodo_todo').click();
   await expect(page.getByTestId('suma_viajes')).toHaveText('2000 viajes');
   await page.getByTestId('mandar_relacion').click();
-  const archivo = await elCompartido(page, 'Relación Hotel Sol Todo.pdf');
+  const archivo = await elCompartido(page, 'Relación Hotel Sol completa.pdf');
   // The screen's thread keeps drawing because the writing is not on it: one worker got the rows, and
   // the file shared is the bytes it sent back.
   const trabajadores = await page.evaluate(() => (window as unknown as { __trabajadores: Trabajador[] }).__trabajadores);
@@ -255,7 +263,9 @@ test('2,000 trips: written in a worker, handed the rows and giving the bytes bac
     expect(p).toContain(`Página ${i + 1} de ${paginas.length}`);
   });
   const todo = paginas.join(' ');
-  expect(todo).toContain('Transportes <i>del</i> Sol Empresa: Hotel Sol Periodo: Todo');
+  expect(todo).toContain(
+    'Transportes <i>del</i> Sol Empresa: Hotel Sol Periodo: todos los viajes, del 1 de enero al 30 de diciembre de 2023',
+  );
   expect(todo).toContain('dom 1 ene Centro María <b>Ana</b> & "Beto" $100.50');
   expect(todo).toContain('Aeropuerto Taxis שלום');
   expect(todo).toContain('Juan 🚗 Pérez');
