@@ -415,6 +415,15 @@ export const LUGARES: Lugar[] = [
     },
   },
   {
+    nombre: 'Viajes de una empresa sin viajes en el periodo',
+    sobre: 'Viajes',
+    abrir: async (page) => {
+      await abrirEn(page, `/viajes?cliente=${FABRICA}`, 'Viajes');
+      await tocar(page, 'periodo_mes_pasado');
+      await expect(arriba(page).getByTestId('mandar_relacion_razon')).toBeVisible();
+    },
+  },
+  {
     nombre: 'pregunta de viajes sin precio',
     sobre: 'Viajes',
     abrir: async (page) => {

@@ -3,7 +3,7 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import ExcelJS from 'exceljs';
-import { textosDelPdf } from '../test/leerPdf';
+import { tamanosDelPdf, textosDelPdf } from '../test/leerPdf';
 import { sembrar } from './ayuda';
 import { type Compartido, compartidos, conHojaDeCompartir } from './compartir';
 import { COBRO_ANULADO, COBRO_HOTEL, documentoDeCobros } from './semillaDeCobros';
@@ -335,4 +335,137 @@ test("the accountant's spreadsheet of the month: the ledger's trips with pay, ch
     ['Empresa', 'Viajes', 'Importe'],
     ['Fábrica Norte', 2, 800.5],
   ]);
+});
+
+const EMPRESA_LARGA = 'Servicios Turísticos y Ejecutivos del Golfo de México, Sociedad Anónima de Capital Variable';
+const EMPLEADO_LARGO = 'María Guadalupe Fernández de la Concepción Hernández Villaseñor';
+
+/** February 2024, seen on 5 March: a company with the longest name, a trip charged $123,456,789.12. */
+function documentoDelContador(negocio: object = {}): string {
+  const viaje = (id: number, fecha: string, monto: number, cobro: number) => ({
+    id,
+    fecha,
+    empleado_id: 2,
+    empleado: EMPLEADO_LARGO,
+    cliente_id: 4,
+    cliente: EMPRESA_LARGA,
+    ruta_id: 6,
+    ruta: 'Aeropuerto',
+    monto,
+    cobro,
+    viajero: '',
+    pago_id: null,
+    cobro_id: null,
+    registrado: `${fecha} 09:00:00`,
+  });
+  return JSON.stringify({
+    version: 2,
+    negocio: 'Transportes del Sol',
+    ...negocio,
+    siguiente_id: 20,
+    siguiente_folio: 1,
+    siguiente_folio_cobro: 1,
+    empleados: [{ id: 2, nombre: EMPLEADO_LARGO, telefono: '5599887766', activo: true }],
+    clientes: [{ id: 4, nombre: EMPRESA_LARGA, contacto: '', telefono: '2291112233', activo: true }],
+    rutas: [{ id: 6, nombre: 'Aeropuerto', pago: 350, cobro: 500, activo: true }],
+    viajes: [viaje(10, '2024-02-05', 123_456_789.12, 123_456_789.12), viaje(11, '2024-02-29', 350, 100.5)],
+    pagos: [],
+    cobros: [],
+  });
+}
+
+test("last month's relation of a company with IVA: both parties' data typed in their forms, full dates, the tax to the cent, signatures, letter size, nothing cut", async ({
+  page,
+}) => {
+  await conHojaDeCompartir(page);
+  await page.clock.setFixedTime(AHORA);
+  await sembrar(page, { 'datos.json': documentoDelContador() });
+
+  await page.goto('/ajustes');
+  const rfc = page.getByTestId('negocio_rfc');
+  await rfc.fill('tso0101');
+  await page.getByTestId('guardar_negocio').click();
+  await expect(page.getByTestId('error_negocio')).toContainText('El RFC no tiene la forma de uno');
+  await expect(rfc).toHaveAttribute('aria-invalid', 'true');
+  await expect(rfc).toBeFocused();
+  await rfc.fill('tso-010101-ab1');
+  await page.getByTestId('negocio_telefono').fill('55 1234 5678');
+  await page.getByTestId('negocio_domicilio').fill('Av. Juárez 10, Centro, Veracruz');
+  await page.getByTestId('guardar_negocio').click();
+  await expect(page.getByTestId('aviso')).toHaveText('Guardado. Así sale en los comprobantes y las relaciones.');
+  await expect(page.getByTestId('error_negocio')).toHaveCount(0);
+
+  await page.goto('/clientes/4');
+  const rfcCliente = page.getByTestId('rfc_cliente');
+  await rfcCliente.fill('STE990229XY9');
+  await page.getByTestId('guardar_cliente').click();
+  // 1999 had no 29 February.
+  await expect(page.getByTestId('error_cliente')).toContainText('El RFC no tiene la forma de uno');
+  await expect(rfcCliente).toHaveAttribute('aria-invalid', 'true');
+  await rfcCliente.fill('ste 990228 xy9');
+  await page.getByTestId('iva_cliente').click();
+  await page.getByTestId('guardar_cliente').click();
+  await expect(page.getByTestId('aviso')).toHaveText('Empresa corregida.');
+
+  await page.goto('/viajes?cliente=4');
+  await page.getByTestId('periodo_mes_pasado').click();
+  await page.getByTestId('mandar_relacion').click();
+  const bytes = bytesDe(await elCompartido(page, `Relación ${EMPRESA_LARGA} 2024-02.pdf`));
+  expect(await tamanosDelPdf(bytes)).toEqual([[612, 792]]);
+  const [pagina] = await textosDelPdf(bytes);
+  expect(pagina).toContain(
+    'Transportes del Sol RFC: TSO010101AB1 · Tel. 5512345678 · Av. Juárez 10, Centro, Veracruz ' +
+      `Empresa: ${EMPRESA_LARGA} RFC: STE990228XY9 · Tel. 2291112233 ` +
+      'Periodo: Del 1 al 29 de febrero de 2024 Hecha el 5 de marzo de 2024',
+  );
+  expect(pagina).toContain(`lun 5 feb Aeropuerto ${EMPLEADO_LARGO} $123,456,789.12`);
+  expect(pagina).toContain(`jue 29 feb Aeropuerto ${EMPLEADO_LARGO} $100.50`);
+  expect(pagina).toContain(
+    '2 viajes · Subtotal $123,456,889.62 IVA 16 % $19,753,102.34 Total $143,209,991.96 ' +
+      'Este documento no es un comprobante fiscal. ' +
+      `Elaboró: Transportes del Sol Recibí de conformidad: ${EMPRESA_LARGA} Página 1 de 1`,
+  );
+});
+
+test("an employee's paper of last month: the business's stored data, the driver's, the longest name and amount whole, and where the driver signs", async ({
+  page,
+}) => {
+  await conHojaDeCompartir(page);
+  await page.clock.setFixedTime(AHORA);
+  const negocio = { negocio_rfc: 'TSO010101AB1', negocio_telefono: '5512345678', negocio_domicilio: 'Av. Juárez 10' };
+  await sembrar(page, { 'datos.json': documentoDelContador(negocio) });
+  await page.goto('/empleados/2');
+  await page.getByTestId('periodo_mes_pasado').click();
+  await page.getByTestId('mandar_viajes_empleado').click();
+  const bytes = bytesDe(await elCompartido(page, `Relación ${EMPLEADO_LARGO} 2024-02.pdf`));
+  expect(await tamanosDelPdf(bytes)).toEqual([[612, 792]]);
+  const [pagina] = await textosDelPdf(bytes);
+  expect(pagina).toContain(
+    'Transportes del Sol RFC: TSO010101AB1 · Tel. 5512345678 · Av. Juárez 10 ' +
+      `Empleado: ${EMPLEADO_LARGO} Tel. 5599887766 ` +
+      'Periodo: Del 1 al 29 de febrero de 2024 Hecha el 5 de marzo de 2024',
+  );
+  expect(pagina).toContain(`lun 5 feb Aeropuerto ${EMPRESA_LARGA} Por pagar $123,456,789.12`);
+  expect(pagina).toContain(`Recibí: ${EMPLEADO_LARGO} Página 1 de 1`);
+  // What the company is charged is never on the driver's paper.
+  expect(pagina).not.toContain('$100.50');
+});
+
+test('the paper buttons are disabled in a period with no trips, and say why', async ({ page }) => {
+  await page.clock.setFixedTime(AHORA);
+  await sembrar(page, { 'datos.json': documentoDelContador() });
+  for (const [direccion, testid, razon] of [
+    ['/viajes?cliente=4', 'mandar_relacion', 'Esa empresa no tiene viajes en ese periodo.'],
+    ['/empleados/2', 'mandar_viajes_empleado', 'No tiene viajes en ese periodo.'],
+  ]) {
+    await page.goto(direccion);
+    await page.getByTestId('periodo_mes').click();
+    const boton = page.getByTestId(testid);
+    await expect(boton).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId(`${testid}_razon`)).toHaveText(razon);
+    await expect(boton).toHaveAttribute('aria-describedby', (await page.getByTestId(`${testid}_razon`).getAttribute('id'))!);
+    await page.getByTestId('periodo_mes_pasado').click();
+    await expect(boton).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId(`${testid}_razon`)).toHaveCount(0);
+  }
 });
