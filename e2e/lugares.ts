@@ -416,7 +416,6 @@ export const LUGARES: Lugar[] = [
   },
   {
     nombre: 'Viajes de una empresa sin viajes en el periodo',
-    sobre: 'Viajes',
     abrir: async (page) => {
       await abrirEn(page, `/viajes?cliente=${FABRICA}`, 'Viajes');
       await tocar(page, 'periodo_mes_pasado');

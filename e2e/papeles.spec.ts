@@ -392,7 +392,7 @@ test("last month's relation of a company with IVA: both parties' data typed in t
   await page.getByTestId('negocio_telefono').fill('55 1234 5678');
   await page.getByTestId('negocio_domicilio').fill('Av. Juárez 10, Centro, Veracruz');
   await page.getByTestId('guardar_negocio').click();
-  await expect(page.getByTestId('aviso')).toHaveText('Guardado. Así sale en los comprobantes y las relaciones.');
+  await expect(page.getByTestId('aviso')).toHaveText('Guardado. Así sale en los comprobantes.');
   await expect(page.getByTestId('error_negocio')).toHaveCount(0);
 
   await page.goto('/clientes/4');

@@ -97,7 +97,7 @@ export function PantallaAjustes() {
         rechazo.quitar();
         if (!sigue()) return;
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-        avisar('Guardado. Así sale en los comprobantes y las relaciones.');
+        avisar('Guardado. Así sale en los comprobantes.');
       },
       { alRechazo: rechazo.poner },
     );
@@ -151,7 +151,7 @@ export function PantallaAjustes() {
           <div ref={rechazo.caja}>
             <CampoDeTexto
               etiqueta="Nombre del negocio"
-              ayuda="Sale arriba en los comprobantes de pago y en las relaciones."
+              ayuda="Sale arriba en los comprobantes de pago."
               valor={negocio.nombre}
               alCambiar={teclear('nombre')}
               testid="negocio_nombre"
