@@ -46,9 +46,12 @@ for (const carpeta of CARPETAS) {
     await expect(page.getByTestId('suma_viajes')).toHaveText('5 viajes');
     const guardado = JSON.parse((await carpeta.leer(page))['datos.json']!);
     expect(guardado.viajes.map((v: { id: number }) => v.id)).toEqual([...antes.viajes.map((v: { id: number }) => v.id), 21]);
-    // The seed is a version-1 document: its routes come back with the charge they did not have, none.
+    // The seed is a version-1 document: its routes come back with the charge they did not have, none,
+    // and its companies with no tax number and no tax added.
     const rutas = antes.rutas.map((r: object) => ({ ...r, cobro: null }));
-    for (const lista of ['empleados', 'clientes', 'pagos']) expect(guardado[lista]).toEqual(antes[lista]);
+    const clientes = antes.clientes.map((c: object) => ({ ...c, rfc: '', iva: false }));
+    for (const lista of ['empleados', 'pagos']) expect(guardado[lista]).toEqual(antes[lista]);
+    expect(guardado.clientes).toEqual(clientes);
     expect(guardado.rutas).toEqual(rutas);
     expect(guardado.cobros).toEqual([]);
     expect(guardado.negocio).toBe(antes.negocio);

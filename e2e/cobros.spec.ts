@@ -140,6 +140,8 @@ test('collecting a company’s trips: all ticked, Todos and Ninguno, the questio
     '2 viajes',
     'TOTAL COBRADO',
     '$820.50',
+    'Recibí de conformidad:',
+    'Fábrica Norte',
   ]);
   expect(await cobradoEn(page)).toMatchObject({ 50: SIGUIENTE_ID, 51: SIGUIENTE_ID, 52: null, 53: null });
   const [nuevo] = (await guardado(page)).cobros.filter((c) => c.id === SIGUIENTE_ID);

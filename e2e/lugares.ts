@@ -420,6 +420,14 @@ export const LUGARES: Lugar[] = [
     },
   },
   {
+    nombre: 'Viajes de una empresa sin viajes en el periodo',
+    abrir: async (page) => {
+      await abrirEn(page, `/viajes?cliente=${FABRICA}`, 'Viajes');
+      await tocar(page, 'periodo_mes_pasado');
+      await expect(arriba(page).getByTestId('mandar_relacion_razon')).toBeVisible();
+    },
+  },
+  {
     nombre: 'pregunta de viajes sin precio',
     sobre: 'Viajes',
     abrir: async (page) => {

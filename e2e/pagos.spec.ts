@@ -200,6 +200,8 @@ test('paying all three of an employee’s trips shows the receipt, and back lead
     '3 viajes',
     'TOTAL PAGADO',
     '$450.50',
+    'Recibí:',
+    'Ana López',
   ]);
   const datos = JSON.parse((await leerOpfs(page))['datos.json']);
   expect(datos.viajes.map((v: { pago_id: number | null }) => v.pago_id)).toEqual([300, 300, 300, null]);

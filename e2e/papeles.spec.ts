@@ -3,7 +3,7 @@
 
 import { expect, type Page, test } from '@playwright/test';
 import ExcelJS from 'exceljs';
-import { textosDelPdf } from '../test/leerPdf';
+import { tamanosDelPdf, textosDelPdf } from '../test/leerPdf';
 import { sembrar, sembrarIndexedDb, sinArchivosEscribibles } from './ayuda';
 import { type Compartido, compartidos, conHojaDeCompartir } from './compartir';
 import { COBRO_ANULADO, COBRO_HOTEL, documentoDeCobros } from './semillaDeCobros';
@@ -80,17 +80,19 @@ test("a company's trips of the week: each one's charge and the total charged, ne
   await abrirConCobros(page, `/viajes?cliente=${FABRICA_NORTE}`);
   // Every trip of the week has its charge: nothing is asked.
   await page.getByTestId('mandar_relacion').click();
-  const archivo = await elCompartido(page, 'Relación Fábrica Norte Esta semana (lun 4 mar a dom 10 mar).pdf');
+  const archivo = await elCompartido(page, 'Relación Fábrica Norte 2024-03-04 a 2024-03-10.pdf');
   expect(archivo.tipo).toBe('application/pdf');
   const [pagina, ...otras] = await textosDelPdf(bytesDe(archivo));
   expect(otras).toEqual([]);
   // Both trips pay Beto $200.00: that amount is nowhere.
   expect(pagina).toBe(
-    'Relación de viajes Transportes del Sol Empresa: Fábrica Norte Periodo: Esta semana (lun 4 mar a dom 10 mar) ' +
+    'Relación de viajes Transportes del Sol Empresa: Fábrica Norte ' +
+      'Periodo: Del 4 al 10 de marzo de 2024 Hecha el 5 de marzo de 2024 ' +
       'Día Ruta Viajero Empleado Importe ' +
       'lun 4 mar Centro Beto Ruiz $380.00 ' +
       'mar 5 mar Centro Beto Ruiz $420.50 ' +
-      '2 viajes · Total $800.50 Página 1 de 1',
+      '2 viajes · Total $800.50 Este documento no es un comprobante fiscal. ' +
+      'Elaboró: Transportes del Sol Recibí de conformidad: Fábrica Norte Página 1 de 1',
   );
 });
 
@@ -114,32 +116,36 @@ test('trips with no charge: asked first, "Regresar" makes nothing, yes makes the
   await expect(pregunta.locator('.alert-message')).toHaveText('1 viaje no tiene precio para la empresa. ¿Mandar así?');
   await page.getByTestId('confirmar_si').click();
   // The only file is this month's: a paper made after "Regresar" would have come first, under "Todo".
-  const archivo = await elCompartido(page, 'Relación Fábrica Norte Este mes (marzo).pdf');
+  const archivo = await elCompartido(page, 'Relación Fábrica Norte 2024-03.pdf');
   const [pagina] = await textosDelPdf(bytesDe(archivo));
   expect(pagina).toBe(
-    'Relación de viajes Transportes del Sol Empresa: Fábrica Norte Periodo: Este mes (marzo) ' +
+    'Relación de viajes Transportes del Sol Empresa: Fábrica Norte ' +
+      'Periodo: Del 1 al 31 de marzo de 2024 Hecha el 5 de marzo de 2024 ' +
       'Día Ruta Viajero Empleado Importe ' +
       'vie 1 mar Playa Carlos Díaz Sin precio ' +
       'lun 4 mar Centro Beto Ruiz $380.00 ' +
       'mar 5 mar Centro Beto Ruiz $420.50 ' +
-      '3 viajes · Total $800.50 1 viaje sin precio, fuera del total Página 1 de 1',
+      '3 viajes · Total $800.50 1 viaje sin precio, fuera del total Este documento no es un comprobante fiscal. ' +
+      'Elaboró: Transportes del Sol Recibí de conformidad: Fábrica Norte Página 1 de 1',
   );
 });
 
-for (const [cual, cobroId, archivo, encabezado, filas] of [
+for (const [cual, cobroId, archivo, encabezado, filas, empresa] of [
   [
     'a collection',
     COBRO_HOTEL,
     'Relación Hotel Sol C-0001.pdf',
-    'Empresa: Hotel Sol Cobro C-0001 · 28/02/2024 17:00',
+    'Empresa: Hotel Sol Cobro C-0001 · 28/02/2024 17:00 Periodo: Del 26 al 27 de febrero de 2024',
     'lun 26 feb Centro Ana López $320.00 mar 27 feb Centro Beto Ruiz $320.00 2 viajes · Total $640.00',
+    'Hotel Sol',
   ],
   [
     'a voided collection',
     COBRO_ANULADO,
     'Relación Fábrica Norte C-0002.pdf',
-    'Empresa: Fábrica Norte Cobro C-0002 · 01/03/2024 10:00 COBRO ANULADO el 01/03/2024 12:00',
+    'Empresa: Fábrica Norte Cobro C-0002 · 01/03/2024 10:00 COBRO ANULADO el 01/03/2024 12:00 Periodo: El 1 de marzo de 2024',
     'vie 1 mar Centro Juan Pérez Ana López $320.00 1 viaje · Total $320.00',
+    'Fábrica Norte',
   ],
 ] as const) {
   test(`${cual}'s relation, sent from its voucher: its folio, its lines as collected, never the drivers' pay`, async ({
@@ -157,7 +163,8 @@ for (const [cual, cobroId, archivo, encabezado, filas] of [
     expect(otras).toEqual([]);
     // The drivers are paid $200.00 a trip on Centro.
     expect(pagina).toBe(
-      `Relación de viajes Transportes del Sol ${encabezado} Día Ruta Viajero Empleado Importe ${filas} Página 1 de 1`,
+      `Relación de viajes Transportes del Sol ${encabezado} Hecha el 5 de marzo de 2024 Día Ruta Viajero Empleado Importe ${filas} ` +
+        `Este documento no es un comprobante fiscal. Elaboró: Transportes del Sol Recibí de conformidad: ${empresa} Página 1 de 1`,
     );
   });
 }
@@ -182,14 +189,15 @@ test("an employee's trips with their pay, paid and pending marked, never a charg
   const descarga = page.waitForEvent('download');
   await page.getByTestId('mandar_viajes_empleado').click();
   const bajada = await descarga;
-  expect(bajada.suggestedFilename()).toBe('Relación Ana López Este mes (marzo).pdf');
+  expect(bajada.suggestedFilename()).toBe('Relación Ana López 2024-03.pdf');
   await expect(page.getByTestId('aviso')).toHaveText('Listo: el archivo quedó en tus descargas.');
   const [pagina] = await textosDelPdf(new Uint8Array(await (await bajada.createReadStream()).toArray().then(Buffer.concat)));
-  expect(pagina).toContain('Empleado: Ana López Periodo: Este mes (marzo)');
+  expect(pagina).toContain('Empleado: Ana López Periodo: Del 1 al 31 de marzo de 2024 Hecha el 5 de marzo de 2024');
   expect(pagina).toContain('Día Ruta Empresa Viajero Estado Importe');
   expect(pagina).toContain('lun 4 mar Aeropuerto Pagado P-0001 $350.00');
   expect(pagina).toContain('mar 5 mar Aeropuerto Hotel Sol Juan Pérez Por pagar $350.00');
   expect(pagina).toContain('2 viajes · Total $700.00 Pagado $350.00 · Por pagar $350.00');
+  expect(pagina).toContain('Recibí: Ana López Página 1 de 1');
   // Her trip for Hotel Sol is charged $600.00 and collected: neither shows.
   expect(pagina).not.toContain('$600.00');
   expect(pagina).not.toContain('C-0001');
@@ -208,7 +216,7 @@ test('a share sheet refused because the tap is too old by now: the PDF is downlo
   await abrirConCobros(page, `/viajes?cliente=${HOTEL_SOL}`);
   const descarga = page.waitForEvent('download');
   await page.getByTestId('mandar_relacion').click();
-  expect((await descarga).suggestedFilename()).toBe('Relación Hotel Sol Esta semana (lun 4 mar a dom 10 mar).pdf');
+  expect((await descarga).suggestedFilename()).toBe('Relación Hotel Sol 2024-03-04 a 2024-03-10.pdf');
   await expect(page.getByTestId('aviso')).toHaveText('Listo: el archivo quedó en tus descargas.');
 });
 
@@ -265,7 +273,7 @@ test('2,000 trips: written in a worker, handed the rows and giving the bytes bac
   await page.getByTestId('periodo_todo').click();
   await expect(page.getByTestId('suma_viajes')).toHaveText('2000 viajes');
   await page.getByTestId('mandar_relacion').click();
-  const archivo = await elCompartido(page, 'Relación Hotel Sol Todo.pdf');
+  const archivo = await elCompartido(page, 'Relación Hotel Sol completa.pdf');
   // The screen's thread keeps drawing because the writing is not on it: one worker got the rows, and
   // the file shared is the bytes it sent back.
   const trabajadores = await page.evaluate(() => (window as unknown as { __trabajadores: Trabajador[] }).__trabajadores);
@@ -278,7 +286,9 @@ test('2,000 trips: written in a worker, handed the rows and giving the bytes bac
     expect(p).toContain(`Página ${i + 1} de ${paginas.length}`);
   });
   const todo = paginas.join(' ');
-  expect(todo).toContain('Transportes <i>del</i> Sol Empresa: Hotel Sol Periodo: Todo');
+  expect(todo).toContain(
+    'Transportes <i>del</i> Sol Empresa: Hotel Sol Periodo: todos los viajes, del 1 de enero al 30 de diciembre de 2023',
+  );
   expect(todo).toContain('dom 1 ene Centro María <b>Ana</b> & "Beto" $100.50');
   expect(todo).toContain('Aeropuerto Taxis שלום');
   expect(todo).toContain('Juan 🚗 Pérez');
@@ -419,4 +429,137 @@ test('where the data live in IndexedDB, the spreadsheet is made from that same d
   expect(libro.creator).toBe('Transportes del Sol');
   // The header, the month's six trips and the totals.
   expect(libro.getWorksheet('Viajes')!.rowCount).toBe(8);
+});
+
+const EMPRESA_LARGA = 'Servicios Turísticos y Ejecutivos del Golfo de México, Sociedad Anónima de Capital Variable';
+const EMPLEADO_LARGO = 'María Guadalupe Fernández de la Concepción Hernández Villaseñor';
+
+/** February 2024, seen on 5 March: a company with the longest name, a trip charged $123,456,789.12. */
+function documentoDelContador(negocio: object = {}): string {
+  const viaje = (id: number, fecha: string, monto: number, cobro: number) => ({
+    id,
+    fecha,
+    empleado_id: 2,
+    empleado: EMPLEADO_LARGO,
+    cliente_id: 4,
+    cliente: EMPRESA_LARGA,
+    ruta_id: 6,
+    ruta: 'Aeropuerto',
+    monto,
+    cobro,
+    viajero: '',
+    pago_id: null,
+    cobro_id: null,
+    registrado: `${fecha} 09:00:00`,
+  });
+  return JSON.stringify({
+    version: 2,
+    negocio: 'Transportes del Sol',
+    ...negocio,
+    siguiente_id: 20,
+    siguiente_folio: 1,
+    siguiente_folio_cobro: 1,
+    empleados: [{ id: 2, nombre: EMPLEADO_LARGO, telefono: '5599887766', activo: true }],
+    clientes: [{ id: 4, nombre: EMPRESA_LARGA, contacto: '', telefono: '2291112233', activo: true }],
+    rutas: [{ id: 6, nombre: 'Aeropuerto', pago: 350, cobro: 500, activo: true }],
+    viajes: [viaje(10, '2024-02-05', 123_456_789.12, 123_456_789.12), viaje(11, '2024-02-29', 350, 100.5)],
+    pagos: [],
+    cobros: [],
+  });
+}
+
+test("last month's relation of a company with IVA: both parties' data typed in their forms, full dates, the tax to the cent, signatures, letter size, nothing cut", async ({
+  page,
+}) => {
+  await conHojaDeCompartir(page);
+  await page.clock.setFixedTime(AHORA);
+  await sembrar(page, { 'datos.json': documentoDelContador() });
+
+  await page.goto('/ajustes');
+  const rfc = page.getByTestId('negocio_rfc');
+  await rfc.fill('tso0101');
+  await page.getByTestId('guardar_negocio').click();
+  await expect(page.getByTestId('error_negocio')).toContainText('El RFC no tiene la forma de uno');
+  await expect(rfc).toHaveAttribute('aria-invalid', 'true');
+  await expect(rfc).toBeFocused();
+  await rfc.fill('tso-010101-ab1');
+  await page.getByTestId('negocio_telefono').fill('55 1234 5678');
+  await page.getByTestId('negocio_domicilio').fill('Av. Juárez 10, Centro, Veracruz');
+  await page.getByTestId('guardar_negocio').click();
+  await expect(page.getByTestId('aviso')).toHaveText('Guardado. Así sale en los comprobantes.');
+  await expect(page.getByTestId('error_negocio')).toHaveCount(0);
+
+  await page.goto('/clientes/4');
+  const rfcCliente = page.getByTestId('rfc_cliente');
+  await rfcCliente.fill('STE990229XY9');
+  await page.getByTestId('guardar_cliente').click();
+  // 1999 had no 29 February.
+  await expect(page.getByTestId('error_cliente')).toContainText('El RFC no tiene la forma de uno');
+  await expect(rfcCliente).toHaveAttribute('aria-invalid', 'true');
+  await rfcCliente.fill('ste 990228 xy9');
+  await page.getByTestId('iva_cliente').click();
+  await page.getByTestId('guardar_cliente').click();
+  await expect(page.getByTestId('aviso')).toHaveText('Empresa corregida.');
+
+  await page.goto('/viajes?cliente=4');
+  await page.getByTestId('periodo_mes_pasado').click();
+  await page.getByTestId('mandar_relacion').click();
+  const bytes = bytesDe(await elCompartido(page, `Relación ${EMPRESA_LARGA} 2024-02.pdf`));
+  expect(await tamanosDelPdf(bytes)).toEqual([[612, 792]]);
+  const [pagina] = await textosDelPdf(bytes);
+  expect(pagina).toContain(
+    'Transportes del Sol RFC: TSO010101AB1 · Tel. 5512345678 · Av. Juárez 10, Centro, Veracruz ' +
+      `Empresa: ${EMPRESA_LARGA} RFC: STE990228XY9 · Tel. 2291112233 ` +
+      'Periodo: Del 1 al 29 de febrero de 2024 Hecha el 5 de marzo de 2024',
+  );
+  expect(pagina).toContain(`lun 5 feb Aeropuerto ${EMPLEADO_LARGO} $123,456,789.12`);
+  expect(pagina).toContain(`jue 29 feb Aeropuerto ${EMPLEADO_LARGO} $100.50`);
+  expect(pagina).toContain(
+    '2 viajes · Subtotal $123,456,889.62 IVA 16 % $19,753,102.34 Total $143,209,991.96 ' +
+      'Este documento no es un comprobante fiscal. ' +
+      `Elaboró: Transportes del Sol Recibí de conformidad: ${EMPRESA_LARGA} Página 1 de 1`,
+  );
+});
+
+test("an employee's paper of last month: the business's stored data, the driver's, the longest name and amount whole, and where the driver signs", async ({
+  page,
+}) => {
+  await conHojaDeCompartir(page);
+  await page.clock.setFixedTime(AHORA);
+  const negocio = { negocio_rfc: 'TSO010101AB1', negocio_telefono: '5512345678', negocio_domicilio: 'Av. Juárez 10' };
+  await sembrar(page, { 'datos.json': documentoDelContador(negocio) });
+  await page.goto('/empleados/2');
+  await page.getByTestId('periodo_mes_pasado').click();
+  await page.getByTestId('mandar_viajes_empleado').click();
+  const bytes = bytesDe(await elCompartido(page, `Relación ${EMPLEADO_LARGO} 2024-02.pdf`));
+  expect(await tamanosDelPdf(bytes)).toEqual([[612, 792]]);
+  const [pagina] = await textosDelPdf(bytes);
+  expect(pagina).toContain(
+    'Transportes del Sol RFC: TSO010101AB1 · Tel. 5512345678 · Av. Juárez 10 ' +
+      `Empleado: ${EMPLEADO_LARGO} Tel. 5599887766 ` +
+      'Periodo: Del 1 al 29 de febrero de 2024 Hecha el 5 de marzo de 2024',
+  );
+  expect(pagina).toContain(`lun 5 feb Aeropuerto ${EMPRESA_LARGA} Por pagar $123,456,789.12`);
+  expect(pagina).toContain(`Recibí: ${EMPLEADO_LARGO} Página 1 de 1`);
+  // What the company is charged is never on the driver's paper.
+  expect(pagina).not.toContain('$100.50');
+});
+
+test('the paper buttons are disabled in a period with no trips, and say why', async ({ page }) => {
+  await page.clock.setFixedTime(AHORA);
+  await sembrar(page, { 'datos.json': documentoDelContador() });
+  for (const [direccion, testid, razon] of [
+    ['/viajes?cliente=4', 'mandar_relacion', 'Esa empresa no tiene viajes en ese periodo.'],
+    ['/empleados/2', 'mandar_viajes_empleado', 'No tiene viajes en ese periodo.'],
+  ]) {
+    await page.goto(direccion);
+    await page.getByTestId('periodo_mes').click();
+    const boton = page.getByTestId(testid);
+    await expect(boton).toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId(`${testid}_razon`)).toHaveText(razon);
+    await expect(boton).toHaveAttribute('aria-describedby', (await page.getByTestId(`${testid}_razon`).getAttribute('id'))!);
+    await page.getByTestId('periodo_mes_pasado').click();
+    await expect(boton).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByTestId(`${testid}_razon`)).toHaveCount(0);
+  }
 });

@@ -272,7 +272,9 @@ test('a new owner’s whole journey survives a wiped phone through its backup, a
     { id: CENTRO, nombre: 'Centro', pago: 150, cobro: null, activo: true },
     { id: AEROPUERTO, nombre: 'Aeropuerto', pago: 400, cobro: null, activo: true },
   ]);
-  expect(final.clientes).toEqual([{ id: HOTEL_SOL, nombre: 'Hotel Sol', contacto: 'Luisa', telefono: '', activo: true }]);
+  expect(final.clientes).toEqual([
+    { id: HOTEL_SOL, nombre: 'Hotel Sol', contacto: 'Luisa', telefono: '', rfc: '', iva: false, activo: true },
+  ]);
 
   // Not one request left the app's origin (data: and blob: addresses never reach a network).
   const fuera = pedidos.filter((u) => !u.startsWith('data:') && !u.startsWith('blob:') && new URL(u).origin !== origen);

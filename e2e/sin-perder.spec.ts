@@ -150,6 +150,29 @@ test('the business name asks while it differs from the one saved; once saved, ba
   await expect(alerta(page)).toHaveCount(0);
 });
 
+for (const [campo, escrito, igual] of [
+  ['negocio_rfc', 'TSO010101AB1', 'tso-010101 ab1'],
+  ['negocio_telefono', '55 1234 5678', '5512345678'],
+  ['negocio_domicilio', 'Av. Juárez 10', '  Av. Juárez 10 '],
+] as const) {
+  test(`the business's ${campo} asks too; typed as it is saved (capitals, spaces), saved, back leaves`, async ({ page }) => {
+    await abrirEn(page, { puerta: 'menu_inicio' });
+    await page.getByTestId('menu_ajustes').click();
+    const caja = arriba(page).getByTestId(campo);
+    await caja.fill(escrito);
+    await page.goBack();
+    await pregunta(page);
+    await page.getByTestId('confirmar_no').click();
+    await arriba(page).getByTestId('guardar_negocio').click();
+    await expect(page.getByTestId('aviso')).toHaveText('Guardado. Así sale en los comprobantes.');
+    // Written another way that saves the same: nothing to lose.
+    await caja.fill(igual);
+    await page.goBack();
+    await expect(titulo(page)).toHaveText('Marbeto');
+    await expect(alerta(page)).toHaveCount(0);
+  });
+}
+
 /** The field is marked as the one refused, described by the message, and has the focus. */
 async function marcado(ficha: Locator, clave: string, error: string): Promise<void> {
   const campo = ficha.getByTestId(clave);

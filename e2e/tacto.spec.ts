@@ -52,12 +52,17 @@ for (const lugar of LUGARES) {
             [x - d, y + d],
             [x + d, y + d],
           ].filter(([px, py]) => px >= 0 && py >= 0 && px < ancho && py < alto);
-          const atina = puntos.every(([px, py]) => {
-            const h = document.elementFromPoint(px!, py!);
-            if (!h) return false;
-            const etiqueta = h.closest('label');
-            return el.contains(h) || (etiqueta !== null && (etiqueta.control === el || etiqueta.contains(el)));
-          });
+          // A disabled control lets taps through to what is under it: its own box is what is measured.
+          const desactivado = el.matches('[disabled], [aria-disabled="true"]');
+          const cabe = caja.width >= lado - 1 && caja.height >= lado - 1;
+          const atina =
+            (desactivado && cabe) ||
+            puntos.every(([px, py]) => {
+              const h = document.elementFromPoint(px!, py!);
+              if (!h) return false;
+              const etiqueta = h.closest('label');
+              return el.contains(h) || (etiqueta !== null && (etiqueta.control === el || etiqueta.contains(el)));
+            });
           if (!atina) {
             const nombre = el.dataset.testid ?? el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30);
             faltan.add(`${el.tagName.toLowerCase()} «${nombre}» ${Math.round(caja.width)}×${Math.round(caja.height)}`);

@@ -148,6 +148,32 @@ export function fechaLarga(dia: string): string {
   return `${diaDeLaSemana(d)} ${d.getDate()} de ${MESES[d.getMonth()]} de ${d.getFullYear()}`;
 }
 
+/** `5 de marzo de 2024`. */
+export function fechaConAnio(dia: string): string {
+  const d = diaDe(dia);
+  if (d === null) return dia;
+  return `${d.getDate()} de ${MESES[d.getMonth()]} de ${d.getFullYear()}`;
+}
+
+/**
+ * A span of days in full, naming the month and year once where both ends share them: `Del 1 al 31 de
+ * marzo de 2025`, `Del 24 de febrero al 2 de marzo de 2025`, `Del 29 de diciembre de 2025 al 4 de enero
+ * de 2026`; one day is `El 5 de marzo de 2025`.
+ */
+export function deDiaADia(desde: string, hasta: string): string {
+  const [a, b] = [diaDe(desde), diaDe(hasta)];
+  if (a === null || b === null) return `Del ${desde} al ${hasta}`;
+  if (desde === hasta) return `El ${fechaConAnio(hasta)}`;
+  const mismoAnio = a.getFullYear() === b.getFullYear();
+  const inicio =
+    mismoAnio && a.getMonth() === b.getMonth()
+      ? `${a.getDate()}`
+      : mismoAnio
+        ? `${a.getDate()} de ${MESES[a.getMonth()]}`
+        : fechaConAnio(desde);
+  return `Del ${inicio} al ${fechaConAnio(hasta)}`;
+}
+
 /** Moment text: `2024-03-05 14:07:33`. */
 export function fechaYHora(d: Date): string {
   return `${fechaIso(d)} ${_dos(d.getHours())}:${_dos(d.getMinutes())}:${_dos(d.getSeconds())}`;

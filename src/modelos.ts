@@ -143,6 +143,10 @@ export class Cliente {
   readonly nombre: string;
   readonly contacto: string;
   readonly telefono: string;
+  /** The tax number, in capitals without spaces; empty when not known. */
+  readonly rfc: string;
+  /** Whether its relation adds the 16 % value-added tax to the charges. */
+  readonly iva: boolean;
   readonly activo: boolean;
 
   constructor(c: Campos<Cliente>) {
@@ -150,6 +154,8 @@ export class Cliente {
     this.nombre = c.nombre;
     this.contacto = c.contacto;
     this.telefono = c.telefono;
+    this.rfc = c.rfc;
+    this.iva = c.iva;
     this.activo = c.activo;
   }
 
@@ -163,6 +169,8 @@ export class Cliente {
       nombre: this.nombre,
       contacto: this.contacto,
       telefono: this.telefono,
+      rfc: this.rfc,
+      iva: this.iva,
       activo: this.activo,
     };
     return obj;
@@ -175,6 +183,8 @@ export class Cliente {
       nombre: _texto(obj.nombre),
       contacto: _texto(obj.contacto),
       telefono: _texto(obj.telefono),
+      rfc: _texto(obj.rfc),
+      iva: obj.iva === true,
       activo: activo(obj.activo),
     });
   }

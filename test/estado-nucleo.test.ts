@@ -33,6 +33,9 @@ describe('loading', () => {
     const doc = {
       version: 2,
       negocio: 'Transportes Sol',
+      negocio_rfc: 'TSO010101AB1',
+      negocio_telefono: '5512345678',
+      negocio_domicilio: 'Av. Juárez 10, Centro',
       siguiente_id: 12,
       siguiente_folio: 2,
       siguiente_folio_cobro: 3,
@@ -40,7 +43,7 @@ describe('loading', () => {
         { id: 2, nombre: 'Zoe', telefono: '', activo: true },
         { id: 1, nombre: 'Ana', telefono: '5512345678', activo: false },
       ],
-      clientes: [{ id: 3, nombre: 'Hotel Sol', contacto: 'Luisa', telefono: '', activo: true }],
+      clientes: [{ id: 3, nombre: 'Hotel Sol', contacto: 'Luisa', telefono: '', rfc: 'HSO990228XY9', iva: true, activo: true }],
       rutas: [
         { id: 4, nombre: 'Centro', pago: 150, cobro: 210.5, activo: true },
         { id: 5, nombre: 'Sur', pago: 90, cobro: null, activo: true },
@@ -138,6 +141,9 @@ describe('loading', () => {
     expect(almacen.datos).toEqual({
       version: 2,
       negocio: 'Sol',
+      negocio_rfc: '',
+      negocio_telefono: '',
+      negocio_domicilio: '',
       siguiente_id: 8,
       siguiente_folio: 2,
       siguiente_folio_cobro: 1,

@@ -21,3 +21,15 @@ export async function textosDelPdf(bytes: Uint8Array): Promise<string[]> {
   await pdf.destroy();
   return paginas;
 }
+
+/** Each page's width and height in points, as pdf.js gives them. */
+export async function tamanosDelPdf(bytes: Uint8Array): Promise<[number, number][]> {
+  const pdf = await getDocument({ data: bytes.slice(), useSystemFonts: false }).promise;
+  const tamanos: [number, number][] = [];
+  for (let i = 1; i <= pdf.numPages; i++) {
+    const [x0, y0, x1, y1] = (await pdf.getPage(i)).view;
+    tamanos.push([x1 - x0, y1 - y0]);
+  }
+  await pdf.destroy();
+  return tamanos;
+}

@@ -328,7 +328,7 @@ describe.each(CLAVES)('%s read from any JSON value in any key', (_tipo, leer, ba
 });
 
 const ana = new Empleado({ id: 1, nombre: 'Ana', telefono: '5512345678', activo: true });
-const sol = new Cliente({ id: 2, nombre: 'Hotel Sol', contacto: 'Luisa', telefono: '', activo: true });
+const sol = new Cliente({ id: 2, nombre: 'Hotel Sol', contacto: 'Luisa', telefono: '', rfc: '', iva: false, activo: true });
 const centro = new Ruta({ id: 3, nombre: 'Centro', pago: 150, cobro: 180.5, activo: false });
 const viaje = new Viaje({
   id: 4,
@@ -374,7 +374,7 @@ const cobro = new Cobro({
 describe('JSON form', () => {
   it.each<[string, object, string[]]>([
     ['Empleado', ana, ['id', 'nombre', 'telefono', 'activo']],
-    ['Cliente', sol, ['id', 'nombre', 'contacto', 'telefono', 'activo']],
+    ['Cliente', sol, ['id', 'nombre', 'contacto', 'telefono', 'rfc', 'iva', 'activo']],
     ['Ruta', centro, ['id', 'nombre', 'pago', 'cobro', 'activo']],
     [
       'Viaje',

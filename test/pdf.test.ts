@@ -3,7 +3,7 @@ import fontkit from '@pdf-lib/fontkit';
 import { describe, expect, it } from 'vitest';
 import { type Fuentes, pdfDeRelacion, type Relacion } from '../src/papeles/pdf';
 import { fuenteDeWoff } from '../src/papeles/woff';
-import { textosDelPdf as textos } from './leerPdf';
+import { tamanosDelPdf, textosDelPdf as textos } from './leerPdf';
 
 const woff = (familia: string, nombre: string) =>
   new Uint8Array(readFileSync(new URL(`../node_modules/@fontsource/${familia}/files/${nombre}`, import.meta.url)));
@@ -32,9 +32,13 @@ function relacion(filas: string[][]): Relacion {
   return {
     titulo: 'Relación de viajes',
     encabezado: ['Transportes del Sol', 'Empresa: Fábrica Norte', 'Este mes (marzo)'],
-    columnas: [{ titulo: 'Día', ancho: 70 }, { titulo: 'Ruta' }, { titulo: 'Importe', ancho: 70, derecha: true }],
+    columnas: [{ titulo: 'Día', justo: true }, { titulo: 'Ruta' }, { titulo: 'Importe', justo: true, derecha: true }],
     filas,
     cierre: [`${filas.length} viajes · Total $1.00`],
+    firmas: [
+      { titulo: 'Elaboró:', nombre: 'Transportes del Sol' },
+      { titulo: 'Recibí de conformidad:', nombre: 'Fábrica Norte' },
+    ],
   };
 }
 
@@ -88,10 +92,31 @@ describe('the trips PDF', () => {
     expect(pagina).toContain(`lun 4 mar ${nombre} $5.00`);
   });
 
-  it('cuts a name too long for its column with "…" and keeps the row on one line', async () => {
+  it('on letter paper: a long name wraps whole in its row, a huge amount stays on one line, the signatures close it', async () => {
+    // Wider than its column twice over: it takes three lines.
+    const largo = 'Transportes Turísticos y Ejecutivos del Golfo de México, Sociedad Anónima de Capital Variable, '.repeat(2).trim();
+    const bytes = await pdfDeRelacion(relacion([['lun 4 mar', largo, '$123,456,789.12']]), FUENTES);
+    const [pagina] = await textos(bytes);
+    expect(pagina).toContain(`lun 4 mar ${largo} $123,456,789.12`);
+    expect(pagina).toMatch(/Elaboró: Transportes del Sol Recibí de conformidad: Fábrica Norte/);
+    expect(await tamanosDelPdf(bytes)).toEqual([[612, 792]]);
+  });
+
+  it('cuts only a name of thousands of characters, with "…", and still wraps it in its row', async () => {
     const largo = 'Hotel '.repeat(2000);
     const [pagina] = await textos(await pdfDeRelacion(relacion([['lun 4 mar', largo, '$5.00']]), FUENTES));
-    expect(pagina).toMatch(/lun 4 mar (Hotel )+H?o?t?e?l?… \$5\.00/);
+    expect(pagina).toMatch(/lun 4 mar (Hotel ){40,}H?o?t?e?l?… \$5\.00/);
+  });
+
+  it('never splits a row of many lines across pages: it goes whole under the titles again', async () => {
+    const alto = 'Ruta '.repeat(50).trim();
+    const filas = Array.from({ length: 40 }, (_, i) => [`mar ${i} mar`, `${alto} ${i}`, `$${i}.00`]);
+    const paginas = await textos(await pdfDeRelacion(relacion(filas), FUENTES));
+    expect(paginas.length).toBeGreaterThan(1);
+    for (const p of paginas) expect(p).toContain('Día Ruta Importe');
+    for (const [dia, ruta, monto] of filas) {
+      expect(paginas.filter((p) => p.includes(`${dia} ${ruta} ${monto}`))).toHaveLength(1);
+    }
   });
 
   it('writes 2,000 rows, the last one too', async () => {

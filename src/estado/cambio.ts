@@ -1,7 +1,7 @@
 // A change of the ledger's content, told as what it does to each list, so that the one place that
 // applies it (`aplicar` in the ledger) can also mend every view from it instead of working them out anew.
 
-import type { Contenido, Listas } from './documento';
+import type { Contenido, DatosDelNegocio, Listas } from './documento';
 
 /** What one change does to one list: records taken out, records put in place of others, records added. */
 export interface Reemplazos<T> {
@@ -13,6 +13,7 @@ export interface Reemplazos<T> {
 /** One change of the ledger's content; what it leaves out stays as it was. */
 export type Cambio = { readonly [K in keyof Listas]?: Reemplazos<Listas[K][number]> } & {
   readonly negocio?: string;
+  readonly datosDelNegocio?: DatosDelNegocio;
   /** Everything at once, counters included, as a restore does. */
   readonly todo?: Contenido;
 };

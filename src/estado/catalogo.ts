@@ -5,7 +5,7 @@ import { normalizar, sinBlancosAlBorde } from '../formato';
 import { Cliente, Empleado, Ruta, type Viaje } from '../modelos';
 import type { Reemplazos } from './cambio';
 import { ErrorDeCaptura, enElCampo } from './errores';
-import { _cobro, _nombre, _pago, _telefono } from './reglas';
+import { _cobro, _nombre, _pago, _rfc, _telefono } from './reglas';
 
 /** What the three kinds share: a name, the flag, and a copy with the flag changed. */
 interface DeCatalogo<T> {
@@ -44,18 +44,41 @@ export const EMPLEADOS: Tipo<Empleado, { nombre: string; telefono: string }, { n
   noEsta: 'Ese empleado ya no está.',
 };
 
-type DeCliente = { nombre: string; contacto: string; telefono: string };
+/** A company as its form gives it; a tax number or tax flag left out keeps the company's own. */
+export type DeCliente = { nombre: string; contacto: string; telefono: string; rfc?: string; iva?: boolean };
+type ClienteComprobado = { nombre: string; contacto: string; telefono: string; rfc: string | undefined; iva: boolean | undefined };
 
-export const CLIENTES: Tipo<Cliente, DeCliente, DeCliente> = {
+/** The tax fields after the form: those given, or the company's own when none were given. */
+const fiscalesTras = (viejo: Cliente, l: ClienteComprobado) => ({ rfc: l.rfc ?? viejo.rfc, iva: l.iva ?? viejo.iva });
+
+export const CLIENTES: Tipo<Cliente, DeCliente, ClienteComprobado> = {
   comprobar: (d) => ({
     nombre: enElCampo('nombre', () => _nombre(d.nombre, 'El nombre de la empresa es obligatorio.')),
     telefono: enElCampo('telefono', () => _telefono(d.telefono)),
+    rfc: d.rfc === undefined ? undefined : enElCampo('rfc', () => _rfc(d.rfc ?? '')),
     contacto: sinBlancosAlBorde(d.contacto),
+    iva: d.iva,
   }),
-  nuevo: (id, l) => new Cliente({ id, nombre: l.nombre, contacto: l.contacto, telefono: l.telefono, activo: true }),
+  nuevo: (id, l) =>
+    new Cliente({
+      id,
+      nombre: l.nombre,
+      contacto: l.contacto,
+      telefono: l.telefono,
+      rfc: l.rfc ?? '',
+      iva: l.iva ?? false,
+      activo: true,
+    }),
   reactivado: (viejo, l) =>
-    viejo.con({ activo: true, contacto: l.contacto || viejo.contacto, telefono: l.telefono || viejo.telefono }),
-  corregido: (viejo, l) => viejo.con({ nombre: l.nombre, contacto: l.contacto, telefono: l.telefono }),
+    viejo.con({
+      activo: true,
+      contacto: l.contacto || viejo.contacto,
+      telefono: l.telefono || viejo.telefono,
+      rfc: l.rfc || viejo.rfc,
+      iva: l.iva ?? viejo.iva,
+    }),
+  corregido: (viejo, l) =>
+    viejo.con({ nombre: l.nombre, contacto: l.contacto, telefono: l.telefono, ...fiscalesTras(viejo, l) }),
   enViaje: (v) => v.clienteId,
   enUso: (n) => `Ya está la empresa «${n}».`,
   noEsta: 'Esa empresa ya no está.',

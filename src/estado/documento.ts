@@ -22,9 +22,19 @@ export const VERSION = 2;
 
 export type Listas = { readonly [K in keyof typeof LISTAS]: readonly ReturnType<(typeof LISTAS)[K]>[] };
 
+/** Who the papers are from, besides the business's name: each empty when not known. */
+export interface DatosDelNegocio {
+  readonly rfc: string;
+  readonly telefono: string;
+  readonly domicilio: string;
+}
+
+export const SIN_DATOS_DEL_NEGOCIO: DatosDelNegocio = { rfc: '', telefono: '', domicilio: '' };
+
 /** Everything the ledger holds: what a document is read into and written from. */
 export interface Contenido extends Listas {
   readonly negocio: string;
+  readonly datosDelNegocio: DatosDelNegocio;
   readonly siguienteId: number;
   readonly siguienteFolio: number;
   readonly siguienteFolioCobro: number;
@@ -38,6 +48,9 @@ export function documentoDe(c: Contenido): Documento {
   const doc: Documento = {
     version: VERSION,
     negocio: c.negocio,
+    negocio_rfc: c.datosDelNegocio.rfc,
+    negocio_telefono: c.datosDelNegocio.telefono,
+    negocio_domicilio: c.datosDelNegocio.domicilio,
     siguiente_id: c.siguienteId,
     siguiente_folio: c.siguienteFolio,
     siguiente_folio_cobro: c.siguienteFolioCobro,
@@ -122,6 +135,12 @@ export function textoSencillo(valor: unknown): string {
   return typeof valor === 'number' || typeof valor === 'boolean' ? String(valor) : '';
 }
 
+/** A stored text of the document, trimmed; missing reads as empty. */
+function textoDe(doc: ObjetoJson, clave: string): string {
+  const valor = campo(doc, clave);
+  return typeof valor === 'string' ? sinBlancosAlBorde(valor) : textoSencillo(valor);
+}
+
 /** Reads a document whole, touching nothing outside, so that a refused one leaves the ledger as it was. */
 export function* leerDocumento(valor: unknown): Pasos<Contenido> {
   if (!esObjetoJson(valor)) throw new Error('El documento no es un objeto.');
@@ -133,9 +152,13 @@ export function* leerDocumento(valor: unknown): Pasos<Contenido> {
   const pagos = yield* registros(p, LISTAS.pagos);
   const cobros = yield* registros(co, LISTAS.cobros);
   const ids = yield* mayorId([empleados, clientes, rutas, viajes, pagos, cobros]);
-  const negocio = campo(valor, 'negocio');
   return {
-    negocio: typeof negocio === 'string' ? sinBlancosAlBorde(negocio) : textoSencillo(negocio),
+    negocio: textoDe(valor, 'negocio'),
+    datosDelNegocio: {
+      rfc: textoDe(valor, 'negocio_rfc'),
+      telefono: textoDe(valor, 'negocio_telefono'),
+      domicilio: textoDe(valor, 'negocio_domicilio'),
+    },
     empleados,
     clientes,
     rutas,

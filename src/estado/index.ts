@@ -5,10 +5,20 @@
 
 import type { Almacen, Apertura, Documento } from '../almacen';
 import { type Cambio, listasTras } from './cambio';
-import { CLIENTES, Catalogo, type DeRuta, EMPLEADOS, RUTAS } from './catalogo';
+import { CLIENTES, Catalogo, type DeCliente, type DeRuta, EMPLEADOS, RUTAS } from './catalogo';
 import { cobroAnulado, cobroNuevo } from './cobros';
-import { type Contenido, comoJson, documentoDe, type Listas, leerDocumento, sinCopias } from './documento';
-import { ErrorDeCaptura } from './errores';
+import {
+  type Contenido,
+  comoJson,
+  type DatosDelNegocio,
+  documentoDe,
+  type Listas,
+  leerDocumento,
+  SIN_DATOS_DEL_NEGOCIO,
+  sinCopias,
+} from './documento';
+import { ErrorDeCaptura, enElCampo } from './errores';
+import { _rfc, _telefono } from './reglas';
 import { prepararTextos, textoDelDocumento } from './escritura';
 import { Vistas } from './indices';
 import { pagoAnulado, pagoNuevo } from './pagos';
@@ -45,6 +55,7 @@ export class EstadoViajes {
   private readonly _almacen: Almacen;
   private readonly _reloj: () => Date;
   private nombreDelNegocio = '';
+  private _datosDelNegocio: DatosDelNegocio = SIN_DATOS_DEL_NEGOCIO;
   // The lists never change: a change puts new ones in their place, so a save or a reader may keep them.
   private listas: Listas = { empleados: [], clientes: [], rutas: [], viajes: [], pagos: [], cobros: [] };
   private _siguienteId = 1;
@@ -145,6 +156,10 @@ export class EstadoViajes {
   get negocio(): string {
     return this.nombreDelNegocio;
   }
+  /** The business's tax number, phone and address, as the papers show them. */
+  get datosDelNegocio(): DatosDelNegocio {
+    return this._datosDelNegocio;
+  }
   get empleados(): Empleado[] {
     return [...this.vistas.empleados.activos];
   }
@@ -201,8 +216,14 @@ export class EstadoViajes {
 
   // ---- changing: the core
 
-  async ponerNegocio(texto: string): Promise<void> {
-    await this.aplicar({ negocio: sinBlancosAlBorde(texto) });
+  /** The name, and with `datos` the rest of who the papers are from; the tax number is checked first. */
+  async ponerNegocio(texto: string, datos?: DatosDelNegocio): Promise<void> {
+    const datosDelNegocio = datos && {
+      rfc: enElCampo('negocio_rfc', () => _rfc(datos.rfc)),
+      telefono: enElCampo('negocio_telefono', () => _telefono(datos.telefono)),
+      domicilio: sinBlancosAlBorde(datos.domicilio),
+    };
+    await this.aplicar({ negocio: sinBlancosAlBorde(texto), datosDelNegocio });
   }
 
   private _nuevoId(): number {
@@ -228,6 +249,7 @@ export class EstadoViajes {
       this.poner(cambio.todo);
     } else {
       if (cambio.negocio !== undefined) this.nombreDelNegocio = cambio.negocio;
+      if (cambio.datosDelNegocio !== undefined) this._datosDelNegocio = cambio.datosDelNegocio;
       const listas = listasTras(this.listas, cambio);
       this.vistas = this.vistas.tras(cambio, listas);
       this.listas = listas;
@@ -275,6 +297,7 @@ export class EstadoViajes {
   private contenido(): Contenido {
     return {
       negocio: this.nombreDelNegocio,
+      datosDelNegocio: this._datosDelNegocio,
       siguienteId: this._siguienteId,
       siguienteFolio: this._siguienteFolio,
       siguienteFolioCobro: this._siguienteFolioCobro,
@@ -303,8 +326,9 @@ export class EstadoViajes {
   }
 
   private poner(c: Contenido): void {
-    const { negocio, siguienteId, siguienteFolio, siguienteFolioCobro, ...listas } = c;
+    const { negocio, datosDelNegocio, siguienteId, siguienteFolio, siguienteFolioCobro, ...listas } = c;
     this.nombreDelNegocio = negocio;
+    this._datosDelNegocio = datosDelNegocio;
     this.listas = listas;
     this.vistas = Vistas.de(listas);
     this._siguienteId = siguienteId;
@@ -317,7 +341,7 @@ export class EstadoViajes {
   altaEmpleado(c: { nombre: string; telefono: string }): Promise<Empleado> {
     return this.catalogoDeEmpleados.alta(c);
   }
-  altaCliente(c: { nombre: string; contacto: string; telefono: string }): Promise<Cliente> {
+  altaCliente(c: DeCliente): Promise<Cliente> {
     return this.catalogoDeClientes.alta(c);
   }
   altaRuta(c: DeRuta): Promise<Ruta> {
@@ -326,7 +350,7 @@ export class EstadoViajes {
   corregirEmpleado(empleado: Empleado, c: { nombre: string; telefono: string }): Promise<void> {
     return this.catalogoDeEmpleados.corregir(empleado, c);
   }
-  corregirCliente(cliente: Cliente, c: { nombre: string; contacto: string; telefono: string }): Promise<void> {
+  corregirCliente(cliente: Cliente, c: DeCliente): Promise<void> {
     return this.catalogoDeClientes.corregir(cliente, c);
   }
   corregirRuta(ruta: Ruta, c: DeRuta): Promise<void> {

@@ -20,6 +20,36 @@ export function _telefono(texto: string): string {
   return digitos;
 }
 
+/** Three letters (a company) or four (a person), the date of founding or birth, and three more characters. */
+const FORMA_DE_RFC = /^([A-ZÑ&]{3,4})(\d{2})(\d{2})(\d{2})([A-Z0-9]{3})$/;
+
+/** A tax number as stored: capitals, without the spaces and dashes it is often written with. */
+export function rfcEscrito(texto: string): string {
+  return texto.toLocaleUpperCase('es-MX').replace(/[\s-]/g, '');
+}
+
+/**
+ * A Mexican tax number in capitals without spaces or dashes, or none: 12 characters for a company, 13 for
+ * a person, whose six digits are a real day (YYMMDD, any century).
+ */
+export function _rfc(texto: string): string {
+  const rfc = rfcEscrito(texto);
+  if (rfc === '') return rfc;
+  const partes = FORMA_DE_RFC.exec(rfc);
+  if (partes === null || !esDiaReal(Number(partes[2]), Number(partes[3]), Number(partes[4]))) {
+    throw new ErrorDeCaptura(
+      'El RFC no tiene la forma de uno: 3 letras (empresa) o 4 (persona), la fecha en 6 cifras (AAMMDD) y 3 caracteres más, o déjalo vacío.',
+    );
+  }
+  return rfc;
+}
+
+/** Whether the day exists in some century: 29 February needs a year divisible by four (00 is 2000). */
+function esDiaReal(anio: number, mes: number, dia: number): boolean {
+  const diasDelMes = new Date(Date.UTC(2000 + anio, mes, 0)).getUTCDate();
+  return mes >= 1 && mes <= 12 && dia >= 1 && dia <= diasDelMes;
+}
+
 // Past this, cents are no longer exact and sums of such amounts could overflow what can be stored.
 const exacto = (centavos: number) => centavos * 100 <= Number.MAX_SAFE_INTEGER;
 

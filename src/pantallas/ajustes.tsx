@@ -1,10 +1,10 @@
-// The settings screen: the business name, and making or restoring a backup of everything.
+// The settings screen: the business's name and what the papers say of it, and making or restoring a backup of everything.
 
 import './ajustes.css';
 
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { type KeyboardEvent, useEffect, useState } from 'react';
 import { usePersistencia, useSalida } from '../app/servicios';
 import {
   avisar,
@@ -13,17 +13,37 @@ import {
   confirmar,
   TituloSeccion,
   useAccion,
+  useRechazo,
   useSinPerder,
 } from '../comunes';
 import { EstadoScope } from '../app/estadoScope';
 import type { ResumenDeRespaldo } from '../estado';
-import { cuantos, fechaYHoraCorta, sinBlancosAlBorde } from '../formato';
+import { rfcEscrito } from '../estado/reglas';
+import { cuantos, fechaYHoraCorta, sinBlancosAlBorde, soloDigitos } from '../formato';
 import { ExportarAExcel } from '../papeles/botones';
 import { compartirUnRespaldo, memoriaDeRespaldos, UltimoRespaldo } from '../papeles/recordatorio';
 
 const CONSEJO =
   'Todo vive en este teléfono: si se pierde, se pierde con él. Haz un respaldo seguido y guárdalo fuera ' +
   '—en Drive, o mándatelo por WhatsApp o por correo—. Con él se restaura todo en otro teléfono.';
+
+/** The business's fields as typed. */
+interface DelNegocio {
+  nombre: string;
+  rfc: string;
+  telefono: string;
+  domicilio: string;
+}
+
+/** Whether saving what is typed would leave the saved data as they are. */
+function igualesAlGuardarse(tecleado: DelNegocio, guardado: DelNegocio): boolean {
+  return (
+    sinBlancosAlBorde(tecleado.nombre) === guardado.nombre &&
+    rfcEscrito(tecleado.rfc) === guardado.rfc &&
+    soloDigitos(tecleado.telefono) === guardado.telefono &&
+    sinBlancosAlBorde(tecleado.domicilio) === guardado.domicilio
+  );
+}
 
 /** Whether the browser has not promised to keep the data; false until it answers. */
 /** What a backup holds, counted; its collections only when it has some, so older backups read as always. */
@@ -60,19 +80,33 @@ export function PantallaAjustes() {
   const accion = useAccion();
   const sigue = accion.sigue;
   const sePuedeBorrarse = useSePuedeBorrar();
-  // What the owner typed in the name field, kept as typed even once saved (the ledger keeps it trimmed).
-  // Before any typing, and after a restore, the field shows the ledger's name.
-  const [tecleado, setTecleado] = useState<string | null>(null);
-  const negocio = tecleado ?? estado.negocio;
-  // Leaving asks while the name typed is not the one saved.
-  const alAtras = useSinPerder(sinBlancosAlBorde(negocio) !== estado.negocio, sigue);
+  const rechazo = useRechazo();
+  // What the owner typed in the business's fields, kept as typed even once saved (the ledger keeps it
+  // tidied). Before any typing, and after a restore, the fields show the ledger's.
+  const [tecleado, setTecleado] = useState<DelNegocio | null>(null);
+  const negocio = tecleado ?? { nombre: estado.negocio, ...estado.datosDelNegocio };
+  const teclear = (campo: keyof DelNegocio) => (texto: string) => setTecleado({ ...negocio, [campo]: texto });
+  // Leaving asks while what is typed is not what is saved.
+  const alAtras = useSinPerder(!igualesAlGuardarse(negocio, { nombre: estado.negocio, ...estado.datosDelNegocio }), sigue);
 
-  const _guardarNegocio = async () => {
-    // A failed save does not fail the change: the shell tells of it, and the name is kept all the same.
-    await estado.ponerNegocio(negocio);
-    if (!sigue()) return;
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    avisar('Guardado. Así sale en los comprobantes.');
+  const _guardarNegocio = () =>
+    accion.correr(
+      async () => {
+        // A failed save does not fail the change: the shell tells of it, and the data are kept all the same.
+        await estado.ponerNegocio(negocio.nombre, negocio);
+        rechazo.quitar();
+        if (!sigue()) return;
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        avisar('Guardado. Así sale en los comprobantes.');
+      },
+      { alRechazo: rechazo.poner },
+    );
+
+  const alTerminar = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      void _guardarNegocio();
+    }
   };
 
   const _respaldar = () =>
@@ -114,21 +148,57 @@ export function PantallaAjustes() {
       <BarraDePantalla titulo="Negocio y respaldo" alAtras={alAtras} />
       <IonContent>
         <div className="ajustes">
-          <CampoDeTexto
-            etiqueta="Nombre del negocio"
-            ayuda="Sale arriba en los comprobantes de pago."
-            valor={negocio}
-            alCambiar={setTecleado}
-            testid="negocio_nombre"
-            autoCapitalize="words"
-            enterKeyHint="done"
-            onKeyDown={(e) => {
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                e.preventDefault();
-                void _guardarNegocio();
-              }
-            }}
-          />
+          <div ref={rechazo.caja}>
+            <CampoDeTexto
+              etiqueta="Nombre del negocio"
+              ayuda="Sale arriba en los comprobantes de pago."
+              valor={negocio.nombre}
+              alCambiar={teclear('nombre')}
+              testid="negocio_nombre"
+              autoCapitalize="words"
+              enterKeyHint="next"
+              onKeyDown={alTerminar}
+            />
+            <CampoDeTexto
+              etiqueta="RFC"
+              ayuda="Opcional. Sale en las relaciones que mandas."
+              valor={negocio.rfc}
+              alCambiar={teclear('rfc')}
+              testid="negocio_rfc"
+              rechazo={rechazo.de('negocio_rfc')}
+              autoCapitalize="characters"
+              autoComplete="off"
+              enterKeyHint="next"
+              onKeyDown={alTerminar}
+            />
+            <CampoDeTexto
+              etiqueta="Teléfono (10 dígitos)"
+              valor={negocio.telefono}
+              alCambiar={teclear('telefono')}
+              testid="negocio_telefono"
+              rechazo={rechazo.de('negocio_telefono')}
+              type="tel"
+              inputMode="tel"
+              autoCapitalize="off"
+              enterKeyHint="next"
+              onKeyDown={alTerminar}
+            />
+            <CampoDeTexto
+              etiqueta="Domicilio"
+              ayuda="Opcional: calle, número, colonia, ciudad."
+              valor={negocio.domicilio}
+              alCambiar={teclear('domicilio')}
+              testid="negocio_domicilio"
+              autoCapitalize="sentences"
+              enterKeyHint="done"
+              onKeyDown={alTerminar}
+            />
+            {rechazo.mensaje !== null && (
+              <p className="ficha-error" id={rechazo.id} data-testid="error_negocio" role="alert">
+                {rechazo.mensaje}
+              </p>
+            )}
+          </div>
           <div className="ajustes-guardar">
             <IonButton onClick={() => void _guardarNegocio()} data-testid="guardar_negocio">
               Guardar

@@ -2,7 +2,7 @@
 
 import './catalogos.css';
 
-import { IonButton, IonIcon, useIonRouter } from '@ionic/react';
+import { IonButton, IonCheckbox, IonIcon, useIonRouter } from '@ionic/react';
 import { car } from 'ionicons/icons';
 import { useState } from 'react';
 import { BotonNuevo, CampoDeTexto, type ContextoDePantalla, useContextoDePantalla, YaNoEsta } from '../comunes';
@@ -121,12 +121,14 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
   const [_nombre, setNombre] = useState(cliente?.nombre ?? '');
   const [_contacto, setContacto] = useState(cliente?.contacto ?? '');
   const [_telefono, setTelefono] = useState(cliente?.telefono ?? '');
+  const [_rfc, setRfc] = useState(cliente?.rfc ?? '');
+  const [_iva, setIva] = useState(cliente?.iva ?? false);
 
   const actual = cliente === null ? null : estado.cliente(cliente.id);
 
   const _guardar = () =>
     ficha.guardar(async () => {
-      const datos = { nombre: _nombre, contacto: _contacto, telefono: _telefono };
+      const datos = { nombre: _nombre, contacto: _contacto, telefono: _telefono, rfc: _rfc, iva: _iva };
       if (cliente === null) return `Empresa dada de alta: ${(await pantalla.estado.altaCliente(datos)).nombre}.`;
       await pantalla.estado.corregirCliente(cliente, datos);
       return 'Empresa corregida.';
@@ -154,7 +156,7 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
         />
       }
       alGuardar={() => void _guardar()}
-      valores={[_nombre, _contacto, _telefono]}
+      valores={[_nombre, _contacto, _telefono, _rfc, _iva]}
       despues={
         actual !== null && (
           <IonButton
@@ -193,6 +195,27 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
         testid="cliente_telefono"
         rechazo={ficha.rechazo.de('telefono')}
       />
+      <CampoDeTexto
+        etiqueta="RFC"
+        valor={_rfc}
+        alCambiar={setRfc}
+        ayuda="12 caracteres si es empresa, 13 si es persona. Opcional: sale en su relación."
+        testid="rfc_cliente"
+        rechazo={ficha.rechazo.de('rfc')}
+        autoCapitalize="characters"
+        autoComplete="off"
+      />
+      <IonCheckbox
+        className="cliente-iva"
+        justify="start"
+        labelPlacement="end"
+        checked={_iva}
+        onIonChange={(e) => setIva(e.detail.checked)}
+        data-testid="iva_cliente"
+      >
+        <span className="cliente-iva-texto">Agregar IVA (16 %)</span>
+        <span className="campo-ayuda">Su relación muestra subtotal, IVA y total. No es una factura.</span>
+      </IonCheckbox>
     </PaginaDeFicha>
   );
 }

@@ -24,6 +24,7 @@ const COBROS: Cuenta<Cobro> = {
   hecho: 'cobrado',
   con: 'Empresa',
   deBaja: 'dada de baja',
+  firma: 'Recibí de conformidad:',
   quien: (c) => c.cliente,
   detalleDeRenglon: (r) => r.empleado,
   buscar: (estado, id) => estado.cobro(id),

@@ -58,6 +58,13 @@ export function Comprobante<H extends Hecho>({
         <span className="comprobante-total-texto">TOTAL {cuenta.hecho.toUpperCase()}</span>
         <span className="comprobante-total-monto">{pesos(hecho.total)}</span>
       </div>
+      <div className="comprobante-firma" data-testid="comprobante_firma">
+        <div className="comprobante-firma-renglon">
+          <span>{cuenta.firma}</span>
+          <span className="comprobante-firma-linea" />
+        </div>
+        <div className="comprobante-firma-nombre">{cuenta.quien(hecho)}</div>
+      </div>
     </div>
   );
 }

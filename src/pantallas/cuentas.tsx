@@ -31,6 +31,8 @@ export interface Cuenta<H extends Hecho> {
   con: 'Empleado' | 'Empresa';
   deBaja: 'dado de baja' | 'dada de baja';
   quien: (h: H) => string;
+  /** The receipt's signature line, over whom it is with: the driver signs for the pay, the company for the bill. */
+  firma: 'Recibí:' | 'Recibí de conformidad:';
   /** What a receipt's line says beside its traveller: the company of a paid trip, the driver of a collected one. */
   detalleDeRenglon: (r: H['renglones'][number]) => string;
   buscar: (estado: EstadoViajes, id: number | null) => H | null;

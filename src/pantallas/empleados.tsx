@@ -251,7 +251,7 @@ export function PantallaEmpleado() {
           <TituloSeccion titulo="Sus viajes" />
           <ElegirPeriodo periodo={_periodo} ahora={estado.ahora} alElegir={setPeriodo} />
           <TarjetaDeSuma titulo={_periodo.descripcion} suma={Suma.de(viajes)} />
-          {viajes.length > 0 && <MandarViajesDelEmpleado empleadoId={empleado.id} periodo={_periodo} />}
+          <MandarViajesDelEmpleado empleadoId={empleado.id} periodo={_periodo} />
           {viajes.length === 0 ? (
             <p className="apagado" data-testid="sin_viajes">
               Ningún viaje en ese periodo.

@@ -20,6 +20,7 @@ const PAGOS: Cuenta<Pago> = {
   hecho: 'pagado',
   con: 'Empleado',
   deBaja: 'dado de baja',
+  firma: 'Recibí:',
   quien: (p) => p.empleado,
   detalleDeRenglon: (r) => r.cliente,
   buscar: (estado, id) => estado.pago(id),

@@ -5,7 +5,7 @@ import './papeles.css';
 
 import { IonButton, IonIcon, IonSpinner } from '@ionic/react';
 import { documentTextOutline, gridOutline } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { avisar, confirmar, ElegirPeriodo, TituloSeccion, useAccion } from '../comunes';
 import type { EstadoViajes } from '../estado';
 import { EstadoScope } from '../app/estadoScope';
@@ -17,11 +17,13 @@ import { useSalida } from '../app/servicios';
 import { mandarLibro, mandarRelacion } from './mandar';
 import type { Relacion } from './pdf';
 import {
+  type Empresa,
   nombreDeRelacion,
   nombreDeRelacionDeCobro,
   relacionDeCobro,
   relacionDeEmpleado,
   relacionDeEmpresa,
+  type Parte,
   viajesSinPrecio,
 } from './relacion';
 
@@ -43,6 +45,7 @@ export function BotonDeTarea({
   preguntar,
   avance,
   relleno = 'outline',
+  sinNada,
 }: {
   testid: string;
   icono: string;
@@ -53,6 +56,8 @@ export function BotonDeTarea({
   preguntar?: () => Promise<boolean>;
   avance?: string;
   relleno?: 'outline' | 'solid';
+  /** When given, the button is disabled and this says why under it. */
+  sinNada?: string;
 }) {
   const accion = useAccion();
   const [porciento, setPorciento] = useState(0);
@@ -66,6 +71,7 @@ export function BotonDeTarea({
       setLargo(false);
     };
   }, [accion.ocupada]);
+  const razon = useId();
   const alTocar = () =>
     accion.correr(
       async () => {
@@ -80,7 +86,8 @@ export function BotonDeTarea({
         expand="block"
         fill={relleno}
         className="boton-papel"
-        disabled={accion.ocupada}
+        disabled={accion.ocupada || sinNada !== undefined}
+        aria-describedby={sinNada === undefined ? undefined : razon}
         onClick={() => void alTocar()}
         data-testid={testid}
       >
@@ -92,14 +99,19 @@ export function BotonDeTarea({
           {largo ? `${avance}: ${porciento} %` : ''}
         </p>
       )}
+      {sinNada !== undefined && (
+        <p className="apagado boton-papel-razon" id={razon} data-testid={`${testid}_razon`}>
+          {sinNada}
+        </p>
+      )}
     </>
   );
 }
 
 /**
  * Sends as a PDF the trips of the period that `donde` chooses (one company's, or one employee's), under
- * the name `de` gives; `relacion` lays them out. With no trips, only `sinViajes` is told. `preguntar`
- * may stop it first, seeing the trips.
+ * the name `de` gives; `relacion` lays them out. With no trips the button is disabled and `sinViajes`
+ * says why. `preguntar` may stop it first, seeing the trips.
  */
 function BotonDeRelacion({
   testid,
@@ -117,11 +129,7 @@ function BotonDeRelacion({
   donde: { clienteId: number } | { empleadoId: number };
   de: (estado: EstadoViajes) => string;
   sinViajes: string;
-  relacion: (
-    datos: { negocio: string; periodo: Periodo; viajes: readonly Viaje[] },
-    de: string,
-    estado: EstadoViajes,
-  ) => Relacion;
+  relacion: (datos: { negocio: Parte; periodo: Periodo; viajes: readonly Viaje[]; hecha: Date }, estado: EstadoViajes) => Relacion;
   preguntar?: (viajes: readonly Viaje[]) => Promise<boolean>;
 }) {
   const estado = EstadoScope.leer();
@@ -129,13 +137,13 @@ function BotonDeRelacion({
   const viajesDe = () => estado.viajesDonde({ periodo, ...donde });
   const hacer = async () => {
     const viajes = viajesDe();
-    const nombre = de(estado);
+    // Emptied since it was drawn (a trip cancelled elsewhere): said, rather than an empty paper.
     if (viajes.length === 0) {
       avisar(sinViajes);
       return null;
     }
-    const hecha = relacion({ negocio: estado.negocio, periodo, viajes }, nombre, estado);
-    return mandarRelacion(salida, hecha, nombreDeRelacion(nombre, periodo));
+    const hecha = relacion({ negocio: negocioDe(estado), periodo, viajes, hecha: estado.ahora }, estado);
+    return mandarRelacion(salida, hecha, nombreDeRelacion(de(estado), periodo));
   };
   return (
     <BotonDeTarea
@@ -145,8 +153,22 @@ function BotonDeRelacion({
       falla="No se pudo hacer la relación: "
       hacer={hacer}
       preguntar={preguntar && (() => preguntar(viajesDe()))}
+      sinNada={viajesDe().length === 0 ? sinViajes : undefined}
     />
   );
+}
+
+/** The business as its papers name it. */
+function negocioDe(estado: EstadoViajes): Parte {
+  return { nombre: estado.negocio, ...estado.datosDelNegocio };
+}
+
+/** A company as its papers name it; one gone since keeps the name its records copied. */
+function empresaDe(estado: EstadoViajes, clienteId: number, nombre = ''): Empresa {
+  const cliente = estado.cliente(clienteId);
+  return cliente === null
+    ? { nombre, iva: false }
+    : { nombre: cliente.nombre, rfc: cliente.rfc, telefono: cliente.telefono, iva: cliente.iva };
 }
 
 /** Before a company's paper that holds trips with no charge: the owner may go back and set them. */
@@ -174,7 +196,7 @@ export function MandarRelacion({ clienteId, periodo }: { clienteId: number; peri
       donde={{ clienteId }}
       de={(estado) => estado.cliente(clienteId)?.nombre ?? ''}
       sinViajes="Esa empresa no tiene viajes en ese periodo."
-      relacion={(datos, empresa) => relacionDeEmpresa({ ...datos, empresa })}
+      relacion={(datos, estado) => relacionDeEmpresa({ ...datos, empresa: empresaDe(estado, clienteId) })}
       preguntar={preguntarSinPrecio}
     />
   );
@@ -184,8 +206,15 @@ export function MandarRelacion({ clienteId, periodo }: { clienteId: number; peri
 export function MandarRelacionDeCobro({ cobro }: { cobro: Cobro }) {
   const estado = EstadoScope.leer();
   const salida = useSalida();
-  const hacer = () =>
-    mandarRelacion(salida, relacionDeCobro({ negocio: estado.negocio, cobro }), nombreDeRelacionDeCobro(cobro));
+  const hacer = () => {
+    const relacion = relacionDeCobro({
+      negocio: negocioDe(estado),
+      cobro,
+      empresa: empresaDe(estado, cobro.clienteId, cobro.cliente),
+      hecha: estado.ahora,
+    });
+    return mandarRelacion(salida, relacion, nombreDeRelacionDeCobro(cobro));
+  };
   return (
     <BotonDeTarea
       testid="mandar_relacion_cobro"
@@ -207,9 +236,14 @@ export function MandarViajesDelEmpleado({ empleadoId, periodo }: { empleadoId: n
       donde={{ empleadoId }}
       de={(estado) => estado.empleado(empleadoId)?.nombre ?? ''}
       sinViajes="No tiene viajes en ese periodo."
-      relacion={(datos, empleado, estado) =>
-        relacionDeEmpleado({ ...datos, empleado, folioDe: (id) => estado.pago(id)?.folio ?? '' })
-      }
+      relacion={(datos, estado) => {
+        const empleado = estado.empleado(empleadoId);
+        return relacionDeEmpleado({
+          ...datos,
+          empleado: { nombre: empleado?.nombre ?? '', telefono: empleado?.telefono },
+          folioDe: (id) => estado.pago(id)?.folio ?? '',
+        });
+      }}
     />
   );
 }

@@ -1,5 +1,6 @@
-// A list of trips as a PDF: real, selectable text in Roboto, the column titles repeated at the top of
-// every page and "Página n de N" at the foot. Pure: it is given the font files and gives the bytes, so
+// A list of trips as a PDF on letter paper: real, selectable text in Roboto, each cell wrapped onto as
+// many lines as it needs, rows never split, the column titles repeated at the top of every page and
+// "Página n de N" at the foot. Pure: it is given the font files and gives the bytes, so
 // it runs the same in a browser worker and in the tests.
 
 import fontkit from '@pdf-lib/fontkit';
@@ -10,17 +11,27 @@ interface Columna {
   /** Share of the width left over by the fixed columns; a fixed column gives `ancho` in points instead. */
   peso?: number;
   ancho?: number;
+  /** As wide as its widest text, title included, so that none is ever wrapped: days and amounts. */
+  justo?: boolean;
   derecha?: boolean;
+}
+
+/** A signature line: what it is for, the line to sign on, and whose name goes under it. */
+export interface Firma {
+  titulo: string;
+  nombre: string;
 }
 
 export interface Relacion {
   titulo: string;
-  /** Lines under the title: the business, whose trips, the period. */
+  /** Lines under the title: who it is from and to, the period, when it was made. */
   encabezado: string[];
   columnas: Columna[];
   filas: string[][];
-  /** Lines after the last row: the count and the total. */
+  /** Lines after the last row: the count and the totals. */
   cierre: string[];
+  /** The signature lines at the end. */
+  firmas: Firma[];
 }
 
 /** Font files in the order they are tried for each character; the first covers what Spanish needs. */
@@ -29,17 +40,22 @@ export interface Fuentes {
   negrita: Uint8Array[];
 }
 
-// A4 in points.
-const ANCHO = 595.28;
-const ALTO = 841.89;
+// Letter, as Mexican offices print, in points.
+const TAMANO_CARTA: [number, number] = [612, 792];
+const [ANCHO, ALTO] = TAMANO_CARTA;
 const MARGEN = 40;
 const CUERPO = 9;
-const LINEA = 15;
+/** From one line of a cell to the next, and the room a row takes besides its lines. */
+const RENGLON = 11;
+const AIRE_DE_FILA = 4;
 const PIE = 24;
+/** Room a signature takes: space to sign above its line, the name under it. */
+const ALTO_DE_FIRMA = 52;
+const LARGO_DE_FIRMA = 220;
 const NEGRO = rgb(0.1, 0.1, 0.1);
 const RAYA = rgb(0.85, 0.85, 0.85);
-/** No cell shows more than this many characters: a name of thousands is cut long before it is measured. */
-const TOPE_DE_CARACTERES = 120;
+/** No cell shows more than this many characters: a name of thousands is cut long before it is laid out. */
+const TOPE_DE_CARACTERES = 300;
 
 /** One font family as embedded: each file with what it can draw. */
 interface Familia {
@@ -58,6 +74,13 @@ interface Tramo {
   fuente: number;
 }
 
+/** One character with the font that draws it and its width at size 1. */
+interface Letra {
+  c: string;
+  fuente: number;
+  ancho: number;
+}
+
 export async function pdfDeRelacion(relacion: Relacion, fuentes: Fuentes): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
@@ -67,73 +90,104 @@ export async function pdfDeRelacion(relacion: Relacion, fuentes: Fuentes): Promi
   const negrita = await familia(doc, fuentes.negrita);
 
   const anchoUtil = ANCHO - 2 * MARGEN;
-  const anchos = anchosDe(relacion.columnas, anchoUtil);
+  const anchos = anchosDe(relacion, anchoUtil, normal, negrita);
   const paginas: PDFPage[] = [];
   let pagina!: PDFPage;
   let y = 0;
 
-  const escribir = (texto: string, x: number, alto: number, f: Familia, ancho: number, derecha = false) => {
-    const tramos = cortar(tramosDe(texto, f), f, ancho / alto);
-    const medido = tramos.reduce((n, t) => n + anchoDe(t, f), 0) * alto;
-    let cursor = derecha ? x + ancho - medido : x;
-    for (const t of tramos) {
-      pagina.drawText(t.texto, { x: cursor, y, size: alto, font: f.fuentes[t.fuente], color: NEGRO });
-      cursor += anchoDe(t, f) * alto;
-    }
+  /** The text's lines as they fit the width: each a list of stretches in the order they are drawn. */
+  const lineas = (texto: string, f: Familia, ancho: number, alto: number) =>
+    enLineas(letrasDe(texto, f), ancho / alto).map((linea) => enOrdenVisual(tramosDe(linea)));
+
+  /** Draws the lines from `y` down, each `paso` below the last. */
+  const dibujar = (renglones: Tramo[][], x: number, alto: number, f: Familia, ancho: number, derecha = false, paso = RENGLON) => {
+    renglones.forEach((tramos, i) => {
+      const medido = tramos.reduce((n, t) => n + anchoDe(t, f), 0) * alto;
+      let cursor = derecha ? x + ancho - medido : x;
+      for (const t of tramos) {
+        pagina.drawText(t.texto, { x: cursor, y: y - i * paso, size: alto, font: f.fuentes[t.fuente], color: NEGRO });
+        cursor += anchoDe(t, f) * alto;
+      }
+    });
   };
 
-  const cabeceraDeTabla = () => {
+  /** A line of text across the page, wrapped, and `y` moved below it. */
+  const parrafo = (texto: string, alto: number, f: Familia, paso: number) => {
+    const renglones = lineas(texto, f, anchoUtil, alto);
+    if (y - (renglones.length - 1) * paso < MARGEN + PIE) nuevaPagina();
+    dibujar(renglones, MARGEN, alto, f, anchoUtil, false, paso);
+    y -= renglones.length * paso;
+  };
+
+  /** The row's cells as lines, and the height the row takes. */
+  const fila = (celdas: string[], f: Familia) => {
+    const enLineasDe = celdas.map((celda, j) => lineas(celda, f, anchos[j] - 4, CUERPO));
+    const alto = Math.max(...enLineasDe.map((l) => l.length)) * RENGLON + AIRE_DE_FILA;
+    return { enLineasDe, alto };
+  };
+
+  const dibujarFila = ({ enLineasDe, alto }: ReturnType<typeof fila>, f: Familia) => {
     let x = MARGEN;
-    relacion.columnas.forEach((c, i) => {
-      escribir(c.titulo, x, CUERPO, negrita, anchos[i] - 4, c.derecha);
-      x += anchos[i];
+    enLineasDe.forEach((renglones, j) => {
+      dibujar(renglones, x, CUERPO, f, anchos[j] - 4, relacion.columnas[j].derecha);
+      x += anchos[j];
     });
-    raya(pagina, y - 4);
-    y -= LINEA + 2;
+    y -= alto;
+  };
+
+  const titulos = fila(
+    relacion.columnas.map((c) => c.titulo),
+    negrita,
+  );
+  const cabeceraDeTabla = () => {
+    dibujarFila(titulos, negrita);
+    raya(pagina, y + RENGLON - 2);
+    y -= 2;
   };
 
   const nuevaPagina = () => {
-    pagina = doc.addPage([ANCHO, ALTO]);
+    pagina = doc.addPage(TAMANO_CARTA);
     paginas.push(pagina);
     y = ALTO - MARGEN - CUERPO;
   };
 
   nuevaPagina();
-  escribir(relacion.titulo, MARGEN, 16, negrita, anchoUtil);
-  y -= 24;
-  for (const linea of relacion.encabezado) {
-    escribir(linea, MARGEN, 11, normal, anchoUtil);
-    y -= 16;
-  }
+  parrafo(relacion.titulo, 16, negrita, 24);
+  for (const linea of relacion.encabezado) parrafo(linea, 11, normal, 15);
   y -= 8;
   cabeceraDeTabla();
 
-  for (const fila of relacion.filas) {
-    if (y < MARGEN + PIE) {
+  for (const celdas of relacion.filas) {
+    const hecha = fila(celdas, normal);
+    // A row never splits: it goes whole to the next page, under the titles again.
+    if (y - hecha.alto + RENGLON < MARGEN + PIE) {
       nuevaPagina();
       cabeceraDeTabla();
     }
-    let x = MARGEN;
-    fila.forEach((celda, j) => {
-      escribir(celda, x, CUERPO, normal, anchos[j] - 4, relacion.columnas[j].derecha);
-      x += anchos[j];
-    });
-    y -= LINEA;
+    dibujarFila(hecha, normal);
   }
 
-  raya(pagina, y + LINEA - 4);
+  raya(pagina, y + RENGLON - 2);
   y -= 4;
-  for (const linea of relacion.cierre) {
-    if (y < MARGEN + PIE) nuevaPagina();
-    escribir(linea, MARGEN, 11, negrita, anchoUtil);
-    y -= 16;
+  for (const linea of relacion.cierre) parrafo(linea, 11, negrita, 16);
+
+  for (const firma of relacion.firmas) {
+    if (y - ALTO_DE_FIRMA < MARGEN + PIE) nuevaPagina();
+    y -= ALTO_DE_FIRMA - 14;
+    const titulo = lineas(`${firma.titulo} `, normal, anchoUtil - LARGO_DE_FIRMA, 10);
+    dibujar(titulo, MARGEN, 10, normal, anchoUtil - LARGO_DE_FIRMA);
+    const inicio = MARGEN + titulo[0].reduce((n, t) => n + anchoDe(t, normal), 0) * 10 + 4;
+    pagina.drawLine({ start: { x: inicio, y: y - 2 }, end: { x: inicio + LARGO_DE_FIRMA, y: y - 2 }, thickness: 0.7, color: NEGRO });
+    y -= 12;
+    dibujar(lineas(firma.nombre, normal, LARGO_DE_FIRMA, CUERPO), inicio, CUERPO, normal, LARGO_DE_FIRMA);
+    y -= 14;
   }
 
   // The number of pages is known only now.
   paginas.forEach((p, i) => {
     pagina = p;
     y = MARGEN - 8;
-    escribir(`Página ${i + 1} de ${paginas.length}`, MARGEN, 8, normal, anchoUtil, true);
+    dibujar(lineas(`Página ${i + 1} de ${paginas.length}`, normal, anchoUtil, 8), MARGEN, 8, normal, anchoUtil, true);
   });
   return doc.save();
 }
@@ -177,11 +231,20 @@ function recordarCodificados(fuente: PDFFont): void {
   };
 }
 
-/** Widths of the columns: fixed ones as given, the rest share what is left by their weights. */
-function anchosDe(columnas: Columna[], total: number): number[] {
-  const fijo = columnas.reduce((n, c) => n + (c.ancho ?? 0), 0);
-  const pesos = columnas.reduce((n, c) => n + (c.ancho === undefined ? (c.peso ?? 1) : 0), 0);
-  return columnas.map((c) => c.ancho ?? ((total - fijo) * (c.peso ?? 1)) / pesos);
+/**
+ * Widths of the columns: a fitted one as wide as its widest text, a fixed one as given, the rest share
+ * what is left by their weights.
+ */
+function anchosDe(relacion: Relacion, total: number, normal: Familia, negrita: Familia): number[] {
+  const medir = (texto: string, f: Familia) => letrasDe(texto, f).reduce((n, l) => n + l.ancho, 0) * CUERPO;
+  const fijos = relacion.columnas.map((c, j) =>
+    c.justo
+      ? Math.max(medir(c.titulo, negrita), ...relacion.filas.map((fila) => medir(fila[j], normal))) + 8
+      : c.ancho,
+  );
+  const fijo = fijos.reduce<number>((n, a) => n + (a ?? 0), 0);
+  const pesos = relacion.columnas.reduce((n, c, j) => n + (fijos[j] === undefined ? (c.peso ?? 1) : 0), 0);
+  return relacion.columnas.map((c, j) => fijos[j] ?? ((total - fijo) * (c.peso ?? 1)) / pesos);
 }
 
 /** Code points that only join or vary the character before them: they go with its font. */
@@ -189,22 +252,64 @@ function seUneAlAnterior(codigo: number): boolean {
   return codigo === 0x200d || (codigo >= 0xfe00 && codigo <= 0xfe0f) || (codigo >= 0x1f3fb && codigo <= 0x1f3ff);
 }
 
-/** The text in stretches, each drawn with the first font of the family that has its characters. */
-function tramosDe(texto: string, f: Familia): Tramo[] {
-  const tramos: Tramo[] = [];
-  let n = 0;
+/** The text's characters, each with the first font of the family that has it; past the limit, "…". */
+function letrasDe(texto: string, f: Familia): Letra[] {
+  const letras: Letra[] = [];
   for (const caracter of texto) {
-    if (++n > TOPE_DE_CARACTERES) break;
-    // Line breaks and tabs of a stored name are shown as spaces: a cell is one line.
+    if (letras.length === TOPE_DE_CARACTERES) {
+      letras.push({ c: '…', fuente: 0, ancho: f.anchos[0]('…') });
+      break;
+    }
+    // Line breaks and tabs of a stored name are shown as spaces: the cell makes its own lines.
     const c = /[\r\n\t]/.test(caracter) ? ' ' : caracter;
     const codigo = c.codePointAt(0)!;
-    const ultimo = tramos.at(-1);
+    const ultimo = letras.at(-1);
     let i = f.tiene.findIndex((tiene) => tiene(codigo));
     if (i < 0 || (seUneAlAnterior(codigo) && ultimo)) i = ultimo ? ultimo.fuente : 0;
-    if (ultimo && ultimo.fuente === i) ultimo.texto += c;
-    else tramos.push({ texto: c, fuente: i });
+    letras.push({ c, fuente: i, ancho: f.anchos[i](c) });
   }
-  return enOrdenVisual(tramos);
+  return letras;
+}
+
+const anchoDeLetras = (letras: readonly Letra[]) => letras.reduce((n, l) => n + l.ancho, 0);
+
+/**
+ * The characters in lines no wider than `ancho` (at size 1): broken at the last space that fits, or
+ * inside a word only when the word alone is wider. Never empty: an empty text is one empty line.
+ */
+function enLineas(letras: Letra[], ancho: number): Letra[][] {
+  const lineas: Letra[][] = [];
+  let linea: Letra[] = [];
+  let medido = 0;
+  for (const letra of letras) {
+    if (linea.length > 0 && medido + letra.ancho > ancho) {
+      if (letra.c === ' ') {
+        lineas.push(linea);
+        linea = [];
+        medido = 0;
+        continue;
+      }
+      const espacio = linea.findLastIndex((l) => l.c === ' ');
+      lineas.push(espacio > 0 ? linea.slice(0, espacio) : linea);
+      linea = espacio > 0 ? linea.slice(espacio + 1) : [];
+      medido = anchoDeLetras(linea);
+    }
+    linea.push(letra);
+    medido += letra.ancho;
+  }
+  lineas.push(linea);
+  return lineas;
+}
+
+/** A line in stretches, each drawn with one font. */
+function tramosDe(linea: readonly Letra[]): Tramo[] {
+  const tramos: Tramo[] = [];
+  for (const { c, fuente } of linea) {
+    const ultimo = tramos.at(-1);
+    if (ultimo && ultimo.fuente === fuente) ultimo.texto += c;
+    else tramos.push({ texto: c, fuente });
+  }
+  return tramos;
 }
 
 const DE_DERECHA_A_IZQUIERDA = /[\u0590-\u08ff\ufb1d-\ufdff\ufe70-\ufeff]/u;
@@ -245,28 +350,6 @@ function anchoDe(t: Tramo, f: Familia): number {
   let ancho = 0;
   for (const c of t.texto) ancho += f.anchos[t.fuente](c);
   return ancho;
-}
-
-/** Cuts the stretches to the width (at size 1) with "…" at the end when they do not fit. */
-function cortar(tramos: Tramo[], f: Familia, ancho: number): Tramo[] {
-  if (tramos.reduce((n, t) => n + anchoDe(t, f), 0) <= ancho) return tramos;
-  let resto = ancho - f.anchos[0]('…');
-  const cortados: Tramo[] = [];
-  for (const t of tramos) {
-    let cabe = '';
-    for (const c of t.texto) {
-      const w = f.anchos[t.fuente](c);
-      if (w > resto) break;
-      cabe += c;
-      resto -= w;
-    }
-    if (cabe !== '') cortados.push({ texto: cabe, fuente: t.fuente });
-    if (cabe !== t.texto) break;
-  }
-  const ultimo = cortados.at(-1);
-  if (ultimo?.fuente === 0) ultimo.texto += '…';
-  else cortados.push({ texto: '…', fuente: 0 });
-  return cortados;
 }
 
 function raya(pagina: PDFPage, y: number): void {

@@ -6,6 +6,11 @@ import { pdfDeRelacion, type Relacion } from './pdf';
 import { atender } from './trabajo';
 
 atender(async (relacion: Relacion) => {
-  const fuentes = await fuentesPara([relacion.titulo, ...relacion.encabezado, ...relacion.filas.flat()]);
+  const fuentes = await fuentesPara([
+    relacion.titulo,
+    ...relacion.encabezado,
+    ...relacion.filas.flat(),
+    ...relacion.firmas.map((f) => f.nombre),
+  ]);
   return pdfDeRelacion(relacion, fuentes);
 });
