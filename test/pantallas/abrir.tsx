@@ -56,8 +56,15 @@ type Usuario = ReturnType<typeof userEvent.setup>;
 
 /** Puts `texto` in place of what the field `clave` holds, pasted in as a whole. */
 export async function escribir(usuario: Usuario, clave: string, texto: string): Promise<void> {
-  await usuario.clear(screen.getByTestId(clave));
-  if (texto !== '') await usuario.paste(texto);
+  const campo = screen.getByTestId(clave);
+  await usuario.clear(campo);
+  if (texto === '') return;
+  // A paste goes where the focus is: the form may have just moved it to the field a refusal named.
+  await waitFor(() => {
+    campo.focus();
+    expect(document.activeElement).toBe(campo);
+  });
+  await usuario.paste(texto);
 }
 
 /**
