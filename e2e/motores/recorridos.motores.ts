@@ -152,18 +152,21 @@ test("a company's PDF and the accountant's spreadsheet, downloaded and read back
   await abrirApp(m, `/viajes?cliente=${FABRICA_NORTE}`);
   await m.tocar(t('mandar_relacion'));
   await veo(m, t('aviso'), 'Listo: el archivo quedó en tus descargas.');
-  const pdf = await descargado(m, 'Relación Fábrica Norte Esta semana (lun 4 mar a dom 10 mar).pdf');
+  const pdf = await descargado(m, 'Relación Fábrica Norte 2024-03-04 a 2024-03-10.pdf');
   expect(await textosDelPdf(new Uint8Array(pdf))).toEqual([
-    'Relación de viajes Transportes del Sol Empresa: Fábrica Norte Periodo: Esta semana (lun 4 mar a dom 10 mar) ' +
+    'Relación de viajes Transportes del Sol Empresa: Fábrica Norte ' +
+      'Periodo: Del 4 al 10 de marzo de 2024 Hecha el 5 de marzo de 2024 ' +
       'Día Ruta Viajero Empleado Importe ' +
       'lun 4 mar Centro Beto Ruiz $380.00 ' +
       'mar 5 mar Centro Beto Ruiz $420.50 ' +
-      '2 viajes · Total $800.50 Página 1 de 1',
+      '2 viajes · Total $800.50 Este documento no es un comprobante fiscal. ' +
+      'Elaboró: Transportes del Sol Recibí de conformidad: Fábrica Norte Página 1 de 1',
   ]);
 
+  // The spreadsheet is made by a worker that reads the stored document from this engine's own storage.
   await abrirApp(m, '/ajustes');
   await m.tocar(t('exportar_excel'));
-  const hoja = await descargado(m, 'Marbeto Este mes (marzo).xlsx');
+  const hoja = await descargado(m, 'Marbeto 2024-03.xlsx');
   const libro = new ExcelJS.Workbook();
   await libro.xlsx.load(new Uint8Array(hoja).buffer as ArrayBuffer);
   const filas: unknown[][] = [];
@@ -173,8 +176,10 @@ test("a company's PDF and the accountant's spreadsheet, downloaded and read back
     ['Ana López', 1, 350],
     ['Beto Ruiz', 3, 650],
     ['Carlos Díaz', 1, 500],
+    ['Total', 5, 1500],
   ]);
-  expect(libro.getWorksheet('Viajes')!.rowCount).toBe(7);
+  // The header, the month's six trips and the totals.
+  expect(libro.getWorksheet('Viajes')!.rowCount).toBe(8);
 });
 
 test('after the first visit the app starts and works with the server gone', async ({ motor: m, servidor }) => {
