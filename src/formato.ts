@@ -145,7 +145,7 @@ export function fechaMedia(dia: string, referencia: Date): string {
 export function fechaLarga(dia: string): string {
   const d = diaDe(dia);
   if (d === null) return dia;
-  return `${diaDeLaSemana(d)} ${d.getDate()} de ${MESES[d.getMonth()]} de ${d.getFullYear()}`;
+  return `${diaDeLaSemana(d)} ${fechaConAnio(dia)}`;
 }
 
 /** `5 de marzo de 2024`. */

@@ -6,7 +6,7 @@
 
 import { normalizar } from '../formato';
 import type { Cliente, Cobro, Empleado, Pago, Ruta, Viaje } from '../modelos';
-import type { Periodo } from '../periodo';
+import { Periodo } from '../periodo';
 import { type Cambio, fueraYDentro, type Reemplazos } from './cambio';
 import type { Listas } from './documento';
 import { Suma } from './sumas';
@@ -47,6 +47,32 @@ export function agrupados<T>(ordenados: readonly T[], clave: (r: T) => number | 
     else grupos.set(k, [r]);
   }
   return grupos;
+}
+
+/** The sum kept for `id` in `sumas`, worked out by `hacer` the first time it is asked for. */
+function sumaGuardada(sumas: Map<number, Suma>, id: number, hacer: () => Suma): Suma {
+  let suma = sumas.get(id);
+  if (!suma) {
+    suma = hacer();
+    sumas.set(id, suma);
+  }
+  return suma;
+}
+
+/**
+ * The records that are owed something or owe something, by their sums: those with trips in it, the
+ * largest amount first, then by name.
+ */
+function porLoQueDeben<R extends { nombre: string }>(
+  registros: readonly R[],
+  sumaDe: (r: R) => Suma,
+  cuenta: (s: Suma) => { viajes: number; total: number },
+): { registro: R; suma: Suma }[] {
+  return registros
+    .map((registro) => ({ registro, clave: normalizar(registro.nombre), suma: sumaDe(registro) }))
+    .filter((x) => cuenta(x.suma).viajes > 0)
+    .sort((a, b) => cuenta(b.suma).total - cuenta(a.suma).total || compararClaves(a.clave, b.clave))
+    .map(({ registro, suma }) => ({ registro, suma }));
 }
 
 /** The first index of sorted trips at which `antes` stops holding; it must hold for a start of the list only. */
@@ -243,11 +269,7 @@ class DeViajes {
 
   /** The trips of one day, found by halving, as a new list. */
   delDia(fecha: string): Viaje[] {
-    const o = this.ordenados;
-    return o.slice(
-      primeroQueNo(o, (v) => v.fecha > fecha),
-      primeroQueNo(o, (v) => v.fecha >= fecha),
-    );
+    return delPeriodo(this.ordenados, Periodo.fechas(fecha, fecha));
   }
 
   /** The latest day before `fecha` that has trips; null when none has. */
@@ -283,12 +305,7 @@ class DeViajes {
   /** What is owed to the employee: the sum of their pending trips. */
   porPagarDe(id: number): Suma {
     this.debidoPorEmpleado ??= new Map();
-    let suma = this.debidoPorEmpleado.get(id);
-    if (!suma) {
-      suma = Suma.de(this.pendientesDe(id));
-      this.debidoPorEmpleado.set(id, suma);
-    }
-    return suma;
+    return sumaGuardada(this.debidoPorEmpleado, id, () => Suma.de(this.pendientesDe(id)));
   }
 
   /** The company's trips with a charge it has not paid yet, latest day first. */
@@ -306,12 +323,7 @@ class DeViajes {
   /** What the company owes. */
   porCobrarDeCliente(id: number): Suma {
     this.adeudadoPorCliente ??= new Map();
-    let suma = this.adeudadoPorCliente.get(id);
-    if (!suma) {
-      suma = Suma.de(this.porCobrarDe(id));
-      this.adeudadoPorCliente.set(id, suma);
-    }
-    return suma;
+    return sumaGuardada(this.adeudadoPorCliente, id, () => Suma.de(this.porCobrarDe(id)));
   }
 
   /**
@@ -437,24 +449,21 @@ export class Vistas {
 
   /** Every company with trips to collect, active or not, the one that owes most first. */
   get porCobrarPorCliente(): readonly Adeudo[] {
-    this.adeudos ??= this.listas.clientes
-      .map((cliente) => ({ cliente, clave: normalizar(cliente.nombre), suma: this.viajes.porCobrarDeCliente(cliente.id) }))
-      .filter((x) => x.suma.viajesPorCobrar > 0)
-      .sort((a, b) => b.suma.totalPorCobrar - a.suma.totalPorCobrar || compararClaves(a.clave, b.clave))
-      .map(({ cliente, suma }) => ({ cliente, suma }));
+    this.adeudos ??= porLoQueDeben(
+      this.listas.clientes,
+      (c) => this.viajes.porCobrarDeCliente(c.id),
+      (s) => ({ viajes: s.viajesPorCobrar, total: s.totalPorCobrar }),
+    ).map(({ registro, suma }) => ({ cliente: registro, suma }));
     return this.adeudos;
   }
 
   /** Everyone with pending trips, active or not, the most owed first. */
   get porPagarPorEmpleado(): readonly Debido[] {
-    this.debidos ??= this.listas.empleados
-      .map((empleado) => ({ empleado, clave: normalizar(empleado.nombre), suma: this.viajes.porPagarDe(empleado.id) }))
-      .filter((x) => x.suma.viajesPorPagar > 0)
-      .sort(
-        (a, b) =>
-          b.suma.totalPorPagar - a.suma.totalPorPagar || compararClaves(a.clave, b.clave),
-      )
-      .map(({ empleado, suma }) => ({ empleado, suma }));
+    this.debidos ??= porLoQueDeben(
+      this.listas.empleados,
+      (e) => this.viajes.porPagarDe(e.id),
+      (s) => ({ viajes: s.viajesPorPagar, total: s.totalPorPagar }),
+    ).map(({ registro, suma }) => ({ empleado: registro, suma }));
     return this.debidos;
   }
 }
