@@ -6,6 +6,7 @@
 
 import type { Cell, Row, Sheet } from 'write-excel-file/universal';
 import { agrupados, porNombre } from '../estado/indices';
+import { totalDe } from '../estado/pagos';
 import { Suma } from '../estado/sumas';
 import { aCentavos, diaDe } from '../formato';
 import type { Cobro, Pago, Viaje } from '../modelos';
@@ -47,8 +48,6 @@ function pesos(monto: number): Cell {
   return { value: monto, type: Number, format: FORMATO_PESOS };
 }
 
-/** The sum of the amounts, to the cent. */
-const sumaDe = (montos: readonly number[]): number => aCentavos(montos.reduce((a, b) => a + b, 0));
 const titulos = (...textos: string[]): Row => textos.map((value) => ({ value, fontWeight: 'bold' as const }));
 
 /** The last row: "Total" under the first column, then `celdas` in the columns after it. */
@@ -110,8 +109,8 @@ function hojaDeFolios<T extends Pago | Cobro>(
     r.anulado ? 'Sí' : 'No',
     r.anulado ? pesos(r.total) : null,
   ]);
-  const validos = sumaDe(registros.filter((r) => !r.anulado).map((r) => r.total));
-  const anulados = sumaDe(registros.filter((r) => r.anulado).map((r) => r.total));
+  const validos = totalDe(registros.filter((r) => !r.anulado).map((r) => r.total));
+  const anulados = totalDe(registros.filter((r) => r.anulado).map((r) => r.total));
   return {
     sheet,
     data: [
