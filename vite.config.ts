@@ -3,8 +3,8 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import paquete from './package.json' with { type: 'json' };
-import { ir } from './src/app/direcciones';
-import tema from './src/app/tema.json' with { type: 'json' };
+import { ir } from './src/base/direcciones';
+import tema from './src/base/tema.json' with { type: 'json' };
 
 // Only the app's own files, no inline script, no network beyond the origin. Images and fonts may also be
 // data: and blob: addresses: the receipt image is drawn from an SVG made in the page with Roboto inside.

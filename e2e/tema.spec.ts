@@ -2,7 +2,7 @@
 // light or dark (this file runs in both), from the launch screen on, while the receipt stays white paper.
 
 import { expect, type Page, test } from '@playwright/test';
-import tema from '../src/app/tema.json' with { type: 'json' };
+import tema from '../src/base/tema.json' with { type: 'json' };
 import { arriba, irA, LUGARES } from './lugares';
 
 test('the app bar has no shadow, and "Registrar un viaje" shows a road, not a car', async ({ page }) => {

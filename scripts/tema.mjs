@@ -1,4 +1,4 @@
-// Writes the app's themes (scripts/temas.mjs) to src/app/tema.json. Run with `node scripts/tema.mjs`.
+// Writes the app's themes (scripts/temas.mjs) to src/base/tema.json. Run with `node scripts/tema.mjs`.
 
 import { writeFileSync } from 'node:fs';
 import { register } from 'node:module';
@@ -16,4 +16,4 @@ const conJs = `export async function resolve(nombre, contexto, siguiente) {
 register(`data:text/javascript,${encodeURIComponent(conJs)}`);
 
 const { temasDeLaApp } = await import('./temas.mjs');
-writeFileSync(new URL('../src/app/tema.json', import.meta.url), `${JSON.stringify(temasDeLaApp(), null, 2)}\n`);
+writeFileSync(new URL('../src/base/tema.json', import.meta.url), `${JSON.stringify(temasDeLaApp(), null, 2)}\n`);

@@ -1,4 +1,4 @@
-// The app's two themes, light and dark, for `node scripts/tema.mjs` to write into src/app/tema.json, which
+// The app's two themes, light and dark, for `node scripts/tema.mjs` to write into src/base/tema.json, which
 // the build writes into the page. Both are Material tonal schemes of the one navy seed, with the brand's and
 // the meanings' colours on top; the dark one takes the same hues at the tones Material gives dark surfaces.
 // A test holds tema.json equal to what this gives, so the colour library never reaches the phone.

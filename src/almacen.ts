@@ -1,11 +1,21 @@
 // Keeps the one data document on the phone: every save writes a new file and swaps it in by renaming,
 // the version before stays beside it, and a file that can't be read is set aside, never overwritten.
 
-import { cargarParte } from './cargaDiferida';
-import type { Carpeta } from './aparato/carpeta';
 import { jsonCompacto } from './json';
 
-export type { Carpeta };
+/** The few file operations storage needs, on one folder of the platform; each platform's lives in aparato/. */
+export interface Carpeta {
+  /** Makes the folder and its parents; an existing folder is fine. */
+  crear(): Promise<void>;
+  /** Replaces the file with the text in UTF-8, flushed to the device before it resolves. */
+  escribir(nombre: string, texto: string): Promise<void>;
+  /** The whole file as text; rejects when it is missing or is not UTF-8. */
+  leer(nombre: string): Promise<string>;
+  existe(nombre: string): Promise<boolean>;
+  /** The target must not exist: callers delete it first. */
+  renombrar(de: string, a: string): Promise<void>;
+  borrar(nombre: string): Promise<void>;
+}
 
 export type Documento = Record<string, unknown>;
 
@@ -46,22 +56,6 @@ function decodificar(texto: string): Documento {
   return valor as Documento;
 }
 
-/** Which folder this browser keeps the data in, the same in a page and in its workers; null when none. */
-export function carpetaDelAparato(): 'opfs' | 'indexeddb' | null {
-  const global = globalThis as {
-    navigator?: { storage?: { getDirectory?: unknown } };
-    FileSystemFileHandle?: { prototype?: { createWritable?: unknown } };
-    indexedDB?: unknown;
-  };
-  if (
-    typeof global.navigator?.storage?.getDirectory === 'function' &&
-    typeof global.FileSystemFileHandle?.prototype?.createWritable === 'function'
-  ) {
-    return 'opfs';
-  }
-  return global.indexedDB !== undefined && global.indexedDB !== null ? 'indexeddb' : null;
-}
-
 export class AlmacenArchivos implements Almacen {
   readonly archivo = 'datos.json';
   readonly anterior = 'datos.anterior.json';
@@ -72,21 +66,6 @@ export class AlmacenArchivos implements Almacen {
     readonly carpeta: Carpeta,
     private readonly _reloj: () => Date = () => new Date(),
   ) {}
-
-  /** Storage in this browser's own folder: OPFS where files can be written, IndexedDB otherwise. */
-  static async enElAparato(): Promise<AlmacenArchivos> {
-    switch (carpetaDelAparato()) {
-      case 'opfs': {
-        const { CarpetaOpfs } = await cargarParte(() => import('./aparato/carpetaOpfs'));
-        return new AlmacenArchivos(await CarpetaOpfs.enLaRaiz());
-      }
-      case 'indexeddb': {
-        const { CarpetaIndexedDb } = await cargarParte(() => import('./aparato/carpetaIndexedDb'));
-        return new AlmacenArchivos(await CarpetaIndexedDb.abrir());
-      }
-    }
-    throw new Error('Este navegador no deja guardar datos: no tiene archivos propios de la app ni IndexedDB.');
-  }
 
   async guardar(doc: Documento | TextoEnPartes): Promise<void> {
     const c = this.carpeta;

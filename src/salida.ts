@@ -1,7 +1,7 @@
 // Phone output: the file picker, the share sheet and the photos, behind one small interface so that a
 // native shell can put its own implementation in place of the browser's.
 
-import { ErrorDeCaptura } from './estado/errores';
+import { ErrorDeCaptura } from './errores';
 
 /**
  * What saving a receipt image really did, so the notice can say so: a web app cannot reach the photo

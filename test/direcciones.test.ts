@@ -1,6 +1,6 @@
 import { matchPath } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
-import { DIRECCIONES, idDe, ir } from '../src/app/direcciones';
+import { DIRECCIONES, idDe, ir } from '../src/base/direcciones';
 
 describe('the addresses of the screens', () => {
   it.each([

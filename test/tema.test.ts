@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 import { argbFromHex, Contrast, Hct } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
 import configuracion from '../vite.config';
-import tema from '../src/app/tema.json';
+import tema from '../src/base/tema.json';
 import { temasDeLaApp } from '../scripts/temas.mjs';
 
 const temas = temasDeLaApp();

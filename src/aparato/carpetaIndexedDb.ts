@@ -1,7 +1,8 @@
 // A folder kept in IndexedDB, for browsers without writable OPFS files (Safari before 26).
 // One database "marbeto", one store "archivos" keyed by file name; every operation is one transaction.
 
-import { type Carpeta, textoUtf8 } from './carpeta';
+import type { Carpeta } from '../almacen';
+import { textoUtf8 } from './carpeta';
 
 const BASE = 'marbeto';
 const TIENDA = 'archivos';

@@ -2,7 +2,8 @@
 
 import { mkdir, open, readFile, rename, stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
-import { type Carpeta, textoUtf8 } from './carpeta';
+import type { Carpeta } from '../almacen';
+import { textoUtf8 } from './carpeta';
 
 export class CarpetaNode implements Carpeta {
   constructor(readonly dir: string) {}

@@ -1,6 +1,7 @@
 // The browser's Origin Private File System: the files sit directly in its root.
 
-import { type Carpeta, textoUtf8 } from './carpeta';
+import type { Carpeta } from '../almacen';
+import { textoUtf8 } from './carpeta';
 
 /** move() is not in the standard; Safari has only this two-argument form. */
 type ConMover = FileSystemFileHandle & {

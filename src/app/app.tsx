@@ -7,8 +7,8 @@ import { type ReactNode, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import type { EstadoViajes } from '../estado';
 import { avisar, avisarDeLaFalla, CapaComun, textoDeLaFalla } from '../comunes';
-import { DIRECCIONES } from './direcciones';
-import { ProveedorDeEstado } from './estadoScope';
+import { DIRECCIONES } from '../base/direcciones';
+import { ProveedorDeEstado } from '../base/estadoScope';
 import { Pagina, SeguirLaHistoria } from './pagina';
 import { useCuentaDeCambios } from '../papeles/recordatorio';
 import { PantallaAjustes } from '../pantallas/ajustes';
@@ -21,7 +21,7 @@ import { PantallaCobrar, PantallaCobros, PantallaComprobanteDeCobro, PantallaPor
 import { PantallaTop10 } from '../pantallas/top10';
 import type { Persistencia } from '../aparato/persistencia';
 import type { SalidaDelTelefono } from '../salida';
-import { ProveedorDeServicios } from './servicios';
+import { ProveedorDeServicios } from '../base/servicios';
 
 /** The screen at each address. */
 const PANTALLAS: { [N in keyof typeof DIRECCIONES]: ReactNode } = {

@@ -6,7 +6,7 @@
 import { IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { Fragment, type ReactNode, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigationType, useResolvedPath } from 'react-router-dom';
-import { ProveedorDeVista, type Vista } from './estadoScope';
+import { ProveedorDeVista, type Vista } from '../base/estadoScope';
 
 /**
  * The router's present entry of the history (its key: each opening of a screen makes a new one) and its

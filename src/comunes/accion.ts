@@ -2,7 +2,7 @@
 // and whatever stopped the run told to the owner.
 
 import { useCallback, useRef, useState } from 'react';
-import { ErrorDeCaptura } from '../estado/errores';
+import { ErrorDeCaptura } from '../errores';
 import { avisar, avisarDeLaFalla, textoDeLaFalla } from './capa';
 import { useSigueMontada } from './ganchos';
 

@@ -8,7 +8,7 @@
 
 import { IonAlert, IonIcon, IonItem, IonList, IonModal, IonPopover, IonRippleEffect } from '@ionic/react';
 import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { ErrorDeCaptura } from '../estado/errores';
+import { ErrorDeCaptura } from '../errores';
 import type { ContextoDePantalla } from './pantalla';
 
 // ---- the store the host draws from

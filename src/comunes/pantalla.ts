@@ -3,9 +3,9 @@
 
 import { type UseIonRouterResult, useIonRouter } from '@ionic/react';
 import { useMemo } from 'react';
-import { ir } from '../app/direcciones';
+import { ir } from '../base/direcciones';
 import type { EstadoViajes } from '../estado';
-import { EstadoScope } from '../app/estadoScope';
+import { EstadoScope } from '../base/estadoScope';
 import { useSigueMontada } from './ganchos';
 
 export interface ContextoDePantalla {

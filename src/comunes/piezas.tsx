@@ -22,7 +22,7 @@ import { type InputHTMLAttributes, type ReactNode, useEffect, useId, useRef } fr
 import type { Suma } from '../estado';
 import { cuantos, diaDe, fechaIso, pesos } from '../formato';
 import { Periodo, type TipoDePeriodo } from '../periodo';
-import { COLOR_DEBIDO, COLOR_PAGADO, COLOR_POR_COBRAR } from '../app/tema';
+import { COLOR_DEBIDO, COLOR_PAGADO, COLOR_POR_COBRAR } from '../base/tema';
 import { elegirRango } from './calendario';
 import { useSigueMontada } from './ganchos';
 

@@ -7,9 +7,9 @@ import { IonButton, IonContent, IonItem, IonLabel, IonList, useIonRouter, useIon
 import { business, person, trailSign } from 'ionicons/icons';
 import { type ReactNode, type RefObject, useState } from 'react';
 import { useParams } from 'react-router-dom';
-import { idDe } from '../app/direcciones';
+import { idDe } from '../base/direcciones';
 import type { EstadoViajes } from '../estado';
-import { EstadoScope } from '../app/estadoScope';
+import { EstadoScope } from '../base/estadoScope';
 import { useAccion } from './accion';
 import { avisar, confirmar, menuDeMantener } from './capa';
 import { usePulsacionLarga } from './ganchos';

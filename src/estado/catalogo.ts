@@ -4,7 +4,7 @@
 import { normalizar, sinBlancosAlBorde } from '../formato';
 import { Cliente, Empleado, Ruta, type Viaje } from '../modelos';
 import type { Reemplazos } from './cambio';
-import { ErrorDeCaptura, enElCampo } from './errores';
+import { ErrorDeCaptura, enElCampo } from '../errores';
 import { _cobro, _nombre, _pago, _rfc, _telefono } from './reglas';
 
 /** What the three kinds share: a name, the flag, and a copy with the flag changed. */

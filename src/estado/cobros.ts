@@ -3,7 +3,7 @@
 
 import { Cobro, RenglonDeCobro } from '../modelos';
 import type { Cambio } from './cambio';
-import { ErrorDeCaptura } from './errores';
+import { ErrorDeCaptura } from '../errores';
 import type { Vistas } from './indices';
 import { elegidos, folioDe, type Numeros, totalDe } from './pagos';
 

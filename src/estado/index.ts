@@ -17,7 +17,7 @@ import {
   SIN_DATOS_DEL_NEGOCIO,
   sinCopias,
 } from './documento';
-import { ErrorDeCaptura, enElCampo } from './errores';
+import { ErrorDeCaptura, enElCampo } from '../errores';
 import { _rfc, _telefono } from './reglas';
 import { prepararTextos, textoDelDocumento } from './escritura';
 import { Vistas } from './indices';

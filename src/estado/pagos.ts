@@ -4,7 +4,7 @@
 import { aCentavos } from '../formato';
 import { Pago, RenglonDePago, type Viaje } from '../modelos';
 import type { Cambio } from './cambio';
-import { ErrorDeCaptura } from './errores';
+import { ErrorDeCaptura } from '../errores';
 import type { Vistas } from './indices';
 
 /** A folio: its letter, a hyphen and its number padded to four digits at least. */

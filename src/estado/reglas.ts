@@ -2,7 +2,7 @@
 // the user sees.
 
 import { aCentavos, espaciosSencillos, soloDigitos } from '../formato';
-import { ErrorDeCaptura } from './errores';
+import { ErrorDeCaptura } from '../errores';
 
 /** A name with its spaces tidied; refused when nothing is left. */
 export function _nombre(texto: string, mensaje: string): string {

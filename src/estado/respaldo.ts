@@ -6,7 +6,7 @@ import { fechaYHora } from '../formato';
 import { jsonLegible } from '../json';
 import { campo, esObjetoJson, type ObjetoJson } from '../modelos';
 import { type Contenido, leerDocumento, sinCopias, textoSencillo, VERSION } from './documento';
-import { ErrorDeCaptura } from './errores';
+import { ErrorDeCaptura } from '../errores';
 import { cederElTurno, enTajadas, type Pasos } from './tajadas';
 
 /** What a backup holds, told before it replaces everything. */

@@ -5,7 +5,7 @@ import { diaDe, espaciosSencillos, normalizar, sinBlancosAlBorde } from '../form
 import { type Ruta, Viaje } from '../modelos';
 import { Periodo } from '../periodo';
 import type { Cambio } from './cambio';
-import { ErrorDeCaptura, enElCampo } from './errores';
+import { ErrorDeCaptura, enElCampo } from '../errores';
 import { delPeriodo, type Vistas } from './indices';
 import { _cobro, _pago } from './reglas';
 

@@ -5,7 +5,7 @@ import './ajustes.css';
 import { IonButton, IonContent, IonIcon } from '@ionic/react';
 import { cloudDownloadOutline, cloudUploadOutline } from 'ionicons/icons';
 import { type KeyboardEvent, useEffect, useState } from 'react';
-import { usePersistencia, useSalida } from '../app/servicios';
+import { usePersistencia, useSalida } from '../base/servicios';
 import {
   avisar,
   BarraDePantalla,
@@ -16,7 +16,7 @@ import {
   useRechazo,
   useSinPerder,
 } from '../comunes';
-import { EstadoScope } from '../app/estadoScope';
+import { EstadoScope } from '../base/estadoScope';
 import type { ResumenDeRespaldo } from '../estado';
 import { rfcEscrito } from '../estado/reglas';
 import { cuantos, fechaYHoraCorta, sinBlancosAlBorde, soloDigitos } from '../formato';

@@ -20,8 +20,8 @@ import {
   RenglonDeCatalogo,
   useFicha,
 } from '../comunes/registros';
-import { ir } from '../app/direcciones';
-import { EstadoScope } from '../app/estadoScope';
+import { ir } from '../base/direcciones';
+import { EstadoScope } from '../base/estadoScope';
 import { cuantos, montoDe, pesos } from '../formato';
 import type { Cliente, Ruta } from '../modelos';
 import { cobroTecleado, montoEnTexto, textoDelCobro } from './viajes';

@@ -5,9 +5,9 @@
 import { IonIcon, IonItem, IonLabel, IonList, useIonRouter } from '@ionic/react';
 import { business, chevronForward } from 'ionicons/icons';
 import { useParams } from 'react-router-dom';
-import { idDe, ir } from '../app/direcciones';
-import { EstadoScope } from '../app/estadoScope';
-import { COLOR_POR_COBRAR } from '../app/tema';
+import { idDe, ir } from '../base/direcciones';
+import { EstadoScope } from '../base/estadoScope';
+import { COLOR_POR_COBRAR } from '../base/tema';
 import { YaNoEsta } from '../comunes';
 import { ICONOS } from '../comunes/registros';
 import { Suma } from '../estado';

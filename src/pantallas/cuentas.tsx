@@ -12,7 +12,7 @@ import { BarraDePantalla, confirmar, ListaVacia, ListaVentana, useAccion } from 
 import type { EstadoViajes } from '../estado';
 import { cuantos, fechaCorta, fechaYHoraCorta, pesos } from '../formato';
 import type { Cobro, Pago, Viaje } from '../modelos';
-import { COLOR_PAGADO } from '../app/tema';
+import { COLOR_PAGADO } from '../base/tema';
 
 /** A record that settles trips: a payment to an employee or a collection from a company. */
 export type Hecho = Pago | Cobro;

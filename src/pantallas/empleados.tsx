@@ -33,14 +33,14 @@ import {
   RenglonDeCatalogo,
   useFicha,
 } from '../comunes/registros';
-import { idDe, ir } from '../app/direcciones';
+import { idDe, ir } from '../base/direcciones';
 import { type EstadoViajes, Suma } from '../estado';
-import { EstadoScope } from '../app/estadoScope';
+import { EstadoScope } from '../base/estadoScope';
 import { cuantos, pesos } from '../formato';
 import type { Empleado } from '../modelos';
 import { MandarViajesDelEmpleado } from '../papeles/botones';
 import { Periodo } from '../periodo';
-import { COLOR_DEBIDO } from '../app/tema';
+import { COLOR_DEBIDO } from '../base/tema';
 import { RenglonDePagoEnLista } from './pagos';
 import { RenglonDeViaje } from './viajes';
 

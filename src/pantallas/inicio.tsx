@@ -6,15 +6,15 @@ import { IonButton, IonCard, IonContent, IonIcon, useIonRouter } from '@ionic/re
 import { checkmarkCircle, chevronForward, ellipseOutline, ellipsisVertical } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { abrirMenu, BarraDePantalla, BotonNuevo, useSigueMontada } from '../comunes';
-import { ir } from '../app/direcciones';
+import { ir } from '../base/direcciones';
 import { Suma } from '../estado';
-import { EstadoScope } from '../app/estadoScope';
+import { EstadoScope } from '../base/estadoScope';
 import { cuantos, fechaMedia, pesos } from '../formato';
-import { Logo } from '../app/logo';
+import { Logo } from '../comunes/logo';
 import { RecordatorioDeRespaldo } from '../papeles/recordatorio';
 import { Periodo } from '../periodo';
-import { ACENTO_DE_PUERTA, COLOR_DEBIDO, COLOR_POR_COBRAR } from '../app/tema';
-import { mostrarVersion } from '../app/version';
+import { ACENTO_DE_PUERTA, COLOR_DEBIDO, COLOR_POR_COBRAR } from '../base/tema';
+import { mostrarVersion } from './version';
 import { resumenDelTop10 } from './top10';
 
 /** A road seen from above: its two edges and the dashed middle line (the icon set has no road). */

@@ -2,9 +2,9 @@
 // and one payment's receipt, from which the image is sent or kept and the payment is voided.
 
 import { useParams } from 'react-router-dom';
-import { idDe, ir } from '../app/direcciones';
-import { EstadoScope } from '../app/estadoScope';
-import { COLOR_DEBIDO } from '../app/tema';
+import { idDe, ir } from '../base/direcciones';
+import { EstadoScope } from '../base/estadoScope';
+import { COLOR_DEBIDO } from '../base/tema';
 import { YaNoEsta } from '../comunes';
 import { Suma } from '../estado';
 import type { Pago } from '../modelos';

@@ -7,9 +7,9 @@ import { IonButton, IonCard, IonContent, IonFooter, IonIcon, useIonViewDidEnter 
 import { checkmarkCircle, ellipsisVertical, imagesOutline, receiptOutline, send } from 'ionicons/icons';
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { useSalida } from '../app/servicios';
-import { EstadoScope } from '../app/estadoScope';
-import { COLOR_PAGADO } from '../app/tema';
+import { useSalida } from '../base/servicios';
+import { EstadoScope } from '../base/estadoScope';
+import { COLOR_PAGADO } from '../base/tema';
 import {
   abrirMenu,
   avisar,

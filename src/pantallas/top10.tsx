@@ -7,7 +7,7 @@ import { trophy } from 'ionicons/icons';
 import { useState } from 'react';
 import { BarraDePantalla, ChipDeEleccion, ElegirPeriodo } from '../comunes';
 import type { EstadoViajes, Lugar } from '../estado';
-import { EstadoScope } from '../app/estadoScope';
+import { EstadoScope } from '../base/estadoScope';
 import { cuantos, pesos } from '../formato';
 import { Periodo } from '../periodo';
 

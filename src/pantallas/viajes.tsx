@@ -52,15 +52,15 @@ import {
   useRechazo,
   useSinPerder,
 } from '../comunes';
-import { idDe, ir } from '../app/direcciones';
+import { idDe, ir } from '../base/direcciones';
 import { ErrorDeCaptura, type EstadoViajes, Suma } from '../estado';
-import { EstadoScope } from '../app/estadoScope';
+import { EstadoScope } from '../base/estadoScope';
 import { diaDe, fechaCorta, fechaIso, fechaLarga, fechaMedia, montoDe, pesos } from '../formato';
 import type { Cobro, Pago, Viaje } from '../modelos';
 import { CampoDeMonto } from '../comunes/registros';
 import { MandarRelacion } from '../papeles/botones';
 import { Periodo } from '../periodo';
-import { COLOR_DEBIDO, COLOR_PAGADO, COLOR_POR_COBRAR } from '../app/tema';
+import { COLOR_DEBIDO, COLOR_PAGADO, COLOR_POR_COBRAR } from '../base/tema';
 import { BotonRepetirDia, NotaDeCopia, otraVezSiHayGemelo } from './repetir';
 
 // ---- text helpers

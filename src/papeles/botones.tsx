@@ -8,12 +8,12 @@ import { documentTextOutline, gridOutline } from 'ionicons/icons';
 import { useEffect, useId, useState } from 'react';
 import { avisar, confirmar, ElegirPeriodo, TituloSeccion, useAccion } from '../comunes';
 import type { EstadoViajes } from '../estado';
-import { EstadoScope } from '../app/estadoScope';
+import { EstadoScope } from '../base/estadoScope';
 import { cuantos } from '../formato';
 import type { Cobro, Viaje } from '../modelos';
 import { Periodo } from '../periodo';
 import type { ResultadoDeGuardar } from '../salida';
-import { useSalida } from '../app/servicios';
+import { useSalida } from '../base/servicios';
 import { mandarLibro, mandarRelacion } from './mandar';
 import type { Relacion } from './pdf';
 import {

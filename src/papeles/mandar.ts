@@ -2,7 +2,7 @@
 // days never used, so they load the first time one is asked for, each in a worker of its own: writing
 // years of trips takes seconds, and the screen must keep drawing meanwhile.
 
-import { carpetaDelAparato } from '../almacen';
+import { carpetaDelAparato } from '../aparato/carpetaDelAparato';
 import type { EstadoViajes } from '../estado';
 import type { Periodo } from '../periodo';
 import type { ResultadoDeGuardar, SalidaDelTelefono } from '../salida';

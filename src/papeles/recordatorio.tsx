@@ -4,9 +4,9 @@
 
 import { cloudUploadOutline } from 'ionicons/icons';
 import { useEffect, useSyncExternalStore } from 'react';
-import { useSalida } from '../app/servicios';
+import { useSalida } from '../base/servicios';
 import type { EstadoViajes } from '../estado';
-import { EstadoScope } from '../app/estadoScope';
+import { EstadoScope } from '../base/estadoScope';
 import { cuantos, fechaIso, fechaMedia } from '../formato';
 import type { SalidaDelTelefono } from '../salida';
 import { BotonDeTarea } from './botones';

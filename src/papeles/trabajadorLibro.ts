@@ -2,7 +2,8 @@
 // reads the saved document itself, so the screen's thread never copies the records over to it; the
 // screen hands it the work only once every change is saved, so the file holds what the screen shows.
 
-import { type Almacen, AlmacenArchivos, type carpetaDelAparato } from '../almacen';
+import { type Almacen, AlmacenArchivos } from '../almacen';
+import type { carpetaDelAparato } from '../aparato/carpetaDelAparato';
 import { CarpetaIndexedDb } from '../aparato/carpetaIndexedDb';
 import { CarpetaOpfs } from '../aparato/carpetaOpfs';
 import { EstadoViajes } from '../estado';

@@ -4,7 +4,7 @@ import './version.css';
 
 import { IonButton } from '@ionic/react';
 import { abrirCapa } from '../comunes';
-import { Logo } from './logo';
+import { Logo } from '../comunes/logo';
 
 /** Shows the version dialog; completes once it has closed. */
 export async function mostrarVersion(): Promise<void> {
