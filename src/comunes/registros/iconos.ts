@@ -3,14 +3,15 @@
 
 import { business, person, trailSign } from 'ionicons/icons';
 
-const SVG_DE_IONICON = /^data:image\/svg\+xml;utf8,<svg[^>]*>([\s\S]*)<\/svg>$/;
-
 /**
  * An icon with a mark drawn over it: a plus or a minus in its lower right corner, or a slash across it.
- * The base is cut away under the mark so that both read at small sizes.
+ * The base is cut away under the mark so that both read at small sizes. Each ionicon is the markup of one
+ * svg, which is how ion-icon itself reads it: it goes in whole, nested, so nothing of it is picked apart.
  */
 function conMarca(base: string, marca: 'mas' | 'menos' | 'tache'): string {
-  const dentro = SVG_DE_IONICON.exec(base)?.[1] ?? '';
+  const inicio = base.indexOf('<svg');
+  if (inicio < 0) throw new Error('Un ícono de ionicons no trae su SVG.');
+  const dibujo = base.slice(inicio);
   const corte =
     marca === 'tache'
       ? "<path d='M40 40l432 432' stroke='black' stroke-width='112'/>"
@@ -24,7 +25,7 @@ function conMarca(base: string, marca: 'mas' | 'menos' | 'tache'): string {
   return (
     "data:image/svg+xml;utf8,<svg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 512 512' class='ionicon'>" +
     `<defs><mask id='m'><rect width='512' height='512' fill='white'/>${corte}</mask></defs>` +
-    `<g mask='url(#m)'>${dentro}</g>` +
+    `<g mask='url(#m)'>${dibujo}</g>` +
     `<g fill='none' stroke='currentColor' stroke-linecap='round'>${trazo}</g></svg>`
   );
 }
