@@ -3,6 +3,7 @@
 
 import { useIonViewDidEnter } from '@ionic/react';
 import { type RefObject, useEffect, useState } from 'react';
+import { useVista } from '../app/estadoScope';
 import { imagenDe } from './comprobante';
 
 /** Longest wait for a spare moment: the image must be ready before the owner can reach a button. */
@@ -57,13 +58,14 @@ interface Imagen {
  * tap also makes it again, and tells what went wrong).
  */
 export function useImagenAnticipada(llave: RefObject<HTMLDivElement | null>, huella: string | null): Uint8Array | null {
+  const vista = useVista();
   const [imagen, setImagen] = useState<Imagen | null>(null);
   useIonViewDidEnter(() => setImagen((antes) => (antes?.paso === 'fallo' ? null : antes)));
   const deEsta = imagen?.huella === huella;
   useEffect(() => {
     if (huella === null || deEsta) return;
     // The screen slides in from a page hidden at first: the receipt must have been seen before.
-    const seVe = () => llave.current?.closest('.ion-page-invisible, .ion-page-hidden') === null;
+    const seVe = () => llave.current !== null && !vista?.oculta();
     return trasVerseEnUnRatoLibre(seVe, () => {
       setImagen({ huella, paso: 'haciendose' });
       // What comes is kept only while it is still the one being made: the receipt may have changed since.
@@ -71,6 +73,6 @@ export function useImagenAnticipada(llave: RefObject<HTMLDivElement | null>, hue
         setImagen((antes) => (antes?.huella === huella && antes.paso === 'haciendose' ? { huella, paso } : antes));
       imagenDe(llave.current).then(terminar, () => terminar('fallo'));
     });
-  }, [llave, huella, deEsta]);
+  }, [llave, huella, deEsta, vista]);
   return deEsta && imagen.paso instanceof Uint8Array ? imagen.paso : null;
 }

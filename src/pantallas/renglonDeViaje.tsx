@@ -3,7 +3,8 @@
 import './renglonDeViaje.css';
 
 import { IonItem, IonLabel } from '@ionic/react';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
+import { useVista } from '../app/estadoScope';
 import { COLOR_DEBIDO, COLOR_PAGADO } from '../app/tema';
 import { type ContextoDePantalla, useContextoDePantalla, usePulsacionLarga } from '../comunes';
 import { fechaCorta, pesos } from '../formato';
@@ -13,16 +14,11 @@ import { mostrarViaje } from './hojaDeViaje';
 
 /**
  * A row goes away as soon as its trip is cancelled, so what it opens asks about the page the row is on
- * (still in the document) rather than about the row itself.
+ * (still in the app) rather than about the row itself.
  */
-function useContextoDeLaPagina(): [ContextoDePantalla, (el: HTMLElement | null) => void] {
-  const pagina = useRef<Element | null>(null);
-  const sigue = useCallback(() => pagina.current?.isConnected ?? false, []);
-  const ctx = useContextoDePantalla(sigue);
-  const poner = useCallback((el: HTMLElement | null) => {
-    if (el) pagina.current = el.closest('.ion-page') ?? el.ownerDocument.body;
-  }, []);
-  return [ctx, poner];
+function useContextoDeLaPagina(): ContextoDePantalla {
+  const vista = useVista();
+  return useContextoDePantalla(useCallback(() => vista?.sigue() ?? true, [vista]));
 }
 
 /** One trip as a list row: a tap shows it, a long press offers to cancel it. */
@@ -33,17 +29,10 @@ export function RenglonDeViaje({
   viaje: Viaje;
   conEmpleado: boolean;
 }) {
-  const [ctx, ponerPagina] = useContextoDeLaPagina();
+  const ctx = useContextoDeLaPagina();
   const pulsacion = usePulsacionLarga(
     () => void ofrecerCancelarViaje(ctx, viaje),
     () => void mostrarViaje(ctx, viaje),
-  );
-  const ponerRenglon = useCallback(
-    (el: HTMLElement | null) => {
-      ponerPagina(el);
-      pulsacion(el);
-    },
-    [ponerPagina, pulsacion],
   );
   const partes = [
     fechaCorta(viaje.fecha),
@@ -53,7 +42,7 @@ export function RenglonDeViaje({
   ].filter((p) => p !== '');
   const pagado = viaje.pagoId !== null;
   return (
-    <IonItem ref={ponerRenglon} button detail={false} className="renglon-viaje" data-testid={`viaje_${viaje.id}`}>
+    <IonItem ref={pulsacion} button detail={false} className="renglon-viaje" data-testid={`viaje_${viaje.id}`}>
       <IonLabel>
         <h2 className="renglon-viaje-ruta">{viaje.ruta}</h2>
         <p>{partes.join(' · ')}</p>
