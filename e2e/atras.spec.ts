@@ -68,7 +68,7 @@ for (const evento of ['willDismiss', 'didDismiss']) {
       document.addEventListener(
         evento,
         () => {
-          document.querySelector<HTMLElement>('.ion-page:not(.ion-page-hidden) [data-testid="baja_ruta"]')!.click();
+          document.querySelector<HTMLElement>('[data-mostrada="true"] [data-testid="baja_ruta"]')!.click();
           Object.assign(window, { otraVez: true });
         },
         { once: true },

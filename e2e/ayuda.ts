@@ -108,7 +108,7 @@ export function leerIndexedDb(page: Page): Promise<Archivos> {
 export async function irAFila(page: Page, testid: string): Promise<Locator> {
   await page.evaluate(async (testid) => {
     const contenido = [...document.querySelectorAll('ion-content')].find(
-      (c) => c.closest('.ion-page-hidden, .ion-page-invisible') === null,
+      (c) => c.closest('[data-mostrada="false"]') === null,
     ) as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | undefined;
     const caja = await contenido?.getScrollElement();
     if (!caja) return;

@@ -27,7 +27,7 @@ export interface Lugar {
 
 /** The screen on top: Ionic keeps the pages below in the document. */
 export function arriba(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('[data-mostrada="true"]').last();
 }
 
 /** The overlays in the document: the app keeps one only while it is open or closing. */

@@ -163,7 +163,7 @@ test('a day of seven trips repeated from the home screen in three taps, with one
   let toques = 0;
   const tocar = async (clave: string) => {
     toques++;
-    await page.locator(`.ion-page:not(.ion-page-hidden) [data-testid="${clave}"], ion-modal [data-testid="${clave}"]`).last().click();
+    await page.locator(`[data-mostrada="true"] [data-testid="${clave}"], ion-modal [data-testid="${clave}"]`).last().click();
   };
   await tocar('registrar_viaje');
   await tocar('repetir_dia');

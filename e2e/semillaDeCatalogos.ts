@@ -180,7 +180,7 @@ export function titulo(page: Page): Locator {
 
 /** The screen on top: Ionic keeps the pages below in the document. */
 export function arriba(page: Page): Locator {
-  return page.locator('.ion-page:not(.ion-page-hidden)').last();
+  return page.locator('[data-mostrada="true"]').last();
 }
 
 /** The long press on a row (a right click raises the same menu). */

@@ -14,7 +14,7 @@ for (const lugar of LUGARES) {
         'button, a[href], input:not([type=hidden]), select, textarea, [role=button], ion-button, ion-back-button, ion-item[button], ion-chip, ion-checkbox, ion-card[button]';
       // With an overlay open, only it can be touched; otherwise the screen on top.
       const overlays = [...document.querySelectorAll('ion-modal, ion-popover, ion-alert')];
-      const paginas = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+      const paginas = [...document.querySelectorAll('[data-mostrada="true"]')];
       const raiz = overlays.at(-1) ?? paginas.at(-1) ?? document.body;
       const ancho = window.innerWidth;
       const alto = window.innerHeight;

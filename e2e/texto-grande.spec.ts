@@ -32,7 +32,7 @@ for (const lugar of LUGARES) {
       const alto = window.innerHeight;
       const faltas: string[] = [];
       const overlays = [...document.querySelectorAll('ion-modal, ion-popover, ion-alert')];
-      const paginas = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+      const paginas = [...document.querySelectorAll('[data-mostrada="true"]')];
       const raiz = overlays.at(-1) ?? paginas.at(-1) ?? document.body;
       const fuera = (el: Element) =>
         el.closest('[data-testid="comprobante"]') !== null ||

@@ -331,7 +331,7 @@ export async function corridaAnio(navegador: Browser, base: string, g: Generado)
     const recorrido = await aTiempo(
       s.pagina.evaluate(async ([ultimo, paso]) => {
         const contenido = [...document.querySelectorAll('ion-content')].find(
-          (c) => c.closest('.ion-page-hidden') === null && c.querySelector('.lista-ventana') !== null,
+          (c) => c.closest('[data-mostrada="false"]') === null && c.querySelector('.lista-ventana') !== null,
         ) as (HTMLElement & { getScrollElement(): Promise<HTMLElement> }) | undefined;
         if (!contenido) throw new Error('No está la lista');
         const caja = await contenido.getScrollElement();

@@ -58,7 +58,7 @@ export function instrumentar({ ahora }: { ahora: number }): void {
   const b: Banco = {
     seVe: (selector) =>
       [...document.querySelectorAll(selector)].some((e) => {
-        if (e.closest('.ion-page-invisible, .ion-page-hidden') !== null) return false;
+        if (e.closest('[data-mostrada="false"]') !== null) return false;
         const caja = e.getBoundingClientRect();
         // At least half visible: a page coming in fades in from 0.01 opacity, on the page or its parents.
         let opacidad = 1;

@@ -60,7 +60,7 @@ export function instalarAyudas() {
   /** The first element of `css` on the current screen: Ionic keeps the screens left behind, hidden. */
   const aLaVista = (css: string): HTMLElement | null => {
     for (const e of document.querySelectorAll<HTMLElement>(css)) {
-      if (e.closest('.ion-page-hidden, .ion-page-invisible') === null && e.getClientRects().length > 0) return e;
+      if (e.closest('[data-mostrada="false"]') === null && e.getClientRects().length > 0) return e;
     }
     return null;
   };
@@ -68,7 +68,7 @@ export function instalarAyudas() {
   const pantallaEnMovimiento = () =>
     document.getAnimations().some((a) => {
       const objetivo = (a.effect as KeyframeEffect | null)?.target;
-      return a.playState === 'running' && objetivo instanceof Element && objetivo.matches('.ion-page');
+      return a.playState === 'running' && objetivo instanceof Element && objetivo.matches('[data-mostrada]');
     });
   /**
    * The element when a tap would reach it, scrolled into view: on the screen, enabled, no screen

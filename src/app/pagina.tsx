@@ -1,11 +1,13 @@
 // The page every screen sits on. The router keeps pages it has shown: a page under another one stays
 // mounted out of sight, and a page gone back from is kept and shown again when next opened. So the page
 // makes its content anew for each opening, and a page out of sight does not rebuild at every change of
-// the ledger: it catches up when it shows again.
+// the ledger: it catches up when it shows again. Whether it is shown is the page's own word (useVista),
+// from Ionic's lifecycle events; the page carries it as data-mostrada for the tests.
 
 import { IonPage, useIonViewDidLeave, useIonViewWillEnter } from '@ionic/react';
 import { Fragment, type ReactNode, useMemo, useRef, useState } from 'react';
 import { useLocation, useNavigationType, useResolvedPath } from 'react-router-dom';
+import { useSigueMontada } from '../comunes/ganchos';
 import { ProveedorDeVista, type Vista } from '../base/estadoScope';
 
 /**
@@ -43,12 +45,16 @@ export function Pagina({ children }: { children: ReactNode }) {
   // The entry of the history the content was made for; null once made anew, ready for the next opening.
   const hechaPara = useRef<string | null>(historia.entrada);
   const [vez, setVez] = useState(0);
-  // Shown from the moment it starts to come in until it has finished going out, as Ionic tells.
-  const mostrada = useRef(true);
+  // Shown from the moment it starts to come in until it has finished going out, as Ionic tells: read at
+  // once by the screens, and put on the page for the tests.
+  const mostrada = useRef(false);
+  const [mostradaEnLaPagina, setMostradaEnLaPagina] = useState(false);
+  const sigue = useSigueMontada();
   const vista = useMemo(() => {
     const oyentes = new Set<() => void>();
     const v: Vista & { avisar(): void } = {
       oculta: () => !mostrada.current,
+      sigue,
       escuchar: (oyente) => {
         oyentes.add(oyente);
         return () => oyentes.delete(oyente);
@@ -58,10 +64,11 @@ export function Pagina({ children }: { children: ReactNode }) {
       },
     };
     return v;
-  }, []);
+  }, [sigue]);
 
   useIonViewDidLeave(() => {
     mostrada.current = false;
+    setMostradaEnLaPagina(false);
     // Gone back past (not covered by a page opened on top of it, nor opened again meanwhile): made anew
     // now, out of sight, so that its next opening is quick.
     if (historia.posicion < abiertaEn.current && hechaPara.current !== null) {
@@ -80,10 +87,11 @@ export function Pagina({ children }: { children: ReactNode }) {
       abiertaEn.current = historia.posicion;
     }
     mostrada.current = true;
+    setMostradaEnLaPagina(true);
     vista.avisar();
   });
   return (
-    <IonPage>
+    <IonPage data-mostrada={mostradaEnLaPagina}>
       <ProveedorDeVista value={vista}>
         <Fragment key={vez}>{children}</Fragment>
       </ProveedorDeVista>

@@ -46,12 +46,20 @@ export function ProveedorDeEstado({ estado, children }: { estado: EstadoViajes; 
 
 /** Whether the page a screen sits on is out of sight, and word of when that changes. */
 export interface Vista {
+  /** Out of sight: not yet come in, or gone out (under another page, or gone back past). */
   oculta(): boolean;
+  /** The page is still in the app, in sight or not: what a menu opened from it checks after an await. */
+  sigue(): boolean;
   escuchar(oyente: () => void): () => void;
 }
 
 const ContextoDeVista = createContext<Vista | null>(null);
 export const ProveedorDeVista = ContextoDeVista.Provider;
+
+/** The page the calling component sits on; null outside any page. */
+export function useVista(): Vista | null {
+  return useContext(ContextoDeVista);
+}
 
 /**
  * What `leer` gives, with a subscription: the calling component rebuilds whenever that changes with a
@@ -60,7 +68,7 @@ export const ProveedorDeVista = ContextoDeVista.Provider;
  */
 function useSeguido<T>(leer: () => T): T {
   const { escuchar } = useFuente();
-  const vista = useContext(ContextoDeVista);
+  const vista = useVista();
   // What was last shown: what a page out of sight keeps until it shows again.
   const mostrada = useRef(leer());
   const suscribir = useCallback(

@@ -22,6 +22,7 @@ import { type InputHTMLAttributes, type ReactNode, useEffect, useId, useRef } fr
 import type { Suma } from '../estado';
 import { cuantos, diaDe, fechaIso, pesos } from '../formato';
 import { Periodo, type TipoDePeriodo } from '../periodo';
+import { useVista } from '../base/estadoScope';
 import { COLOR_DEBIDO, COLOR_PAGADO, COLOR_POR_COBRAR } from '../base/tema';
 import { elegirRango } from './calendario';
 import { useSigueMontada } from './ganchos';
@@ -32,18 +33,17 @@ const NOMBRE_DE_LA_APP = 'Marbeto';
  * The page's title is the screen's, after the app's name ("Pagos · Marbeto"), from when the screen starts to
  * come in, and whenever it changes while shown. A screen kept out of sight under another leaves it alone.
  */
-function useTituloDeLaPagina(titulo: string) {
+function useTituloDeLaPagina(titulo: string): void {
   const texto = titulo === NOMBRE_DE_LA_APP ? titulo : `${titulo} · ${NOMBRE_DE_LA_APP}`;
-  const barra = useRef<HTMLIonHeaderElement>(null);
+  const vista = useVista();
   const ultimo = useRef(texto);
   ultimo.current = texto;
   useIonViewWillEnter(() => {
     document.title = ultimo.current;
   });
   useEffect(() => {
-    if (!barra.current?.closest('.ion-page-hidden')) document.title = texto;
-  }, [texto]);
-  return barra;
+    if (!vista?.oculta()) document.title = texto;
+  }, [texto, vista]);
 }
 
 /** A text whose first hyphenated word, such as a folio "C-0002", never breaks at its hyphen. */
@@ -75,9 +75,9 @@ export function BarraDePantalla({
   /** In place of going back at once: for a form that asks first. */
   alAtras?: () => void;
 }) {
-  const barra = useTituloDeLaPagina(titulo);
+  useTituloDeLaPagina(titulo);
   return (
-    <IonHeader ref={barra} className="ion-no-border">
+    <IonHeader className="ion-no-border">
       <IonToolbar>
         {conAtras && (
           <IonButtons slot="start">

@@ -6,25 +6,15 @@ import { IonButton, IonCheckbox, IonIcon, useIonRouter } from '@ionic/react';
 import { car } from 'ionicons/icons';
 import { useState } from 'react';
 import { BotonNuevo, CampoDeTexto, type ContextoDePantalla, useContextoDePantalla, YaNoEsta } from '../comunes';
-import {
-  BotonDeBaja,
-  CampoDeMonto,
-  CampoDeNombre,
-  CampoDeTelefono,
-  FichaDeLaDireccion,
-  ICONOS,
-  ListaDeCatalogo,
-  ofrecerBajaOReactivar,
-  PaginaDeFicha,
-  preguntarYQuitar,
-  RenglonDeCatalogo,
-  useFicha,
-} from '../comunes/registros';
+import { ofrecerBajaOReactivar, preguntarYQuitar } from '../comunes/registros/baja';
+import { BotonDeBaja, CampoDeMonto, CampoDeNombre, CampoDeTelefono, FichaDeLaDireccion, PaginaDeFicha, useFicha } from '../comunes/registros/ficha';
+import { ICONOS } from '../comunes/registros/iconos';
+import { ListaDeCatalogo, RenglonDeCatalogo } from '../comunes/registros/lista';
 import { ir } from '../base/direcciones';
 import { EstadoScope } from '../base/estadoScope';
 import { cuantos, montoDe, pesos } from '../formato';
 import type { Cliente, Ruta } from '../modelos';
-import { cobroTecleado, montoEnTexto, textoDelCobro } from './viajes';
+import { cobroTecleado, montoEnTexto, textoDelCobro } from './campos';
 
 // ---- the lists
 

@@ -9,12 +9,15 @@ import { idDe, ir } from '../base/direcciones';
 import { EstadoScope } from '../base/estadoScope';
 import { COLOR_POR_COBRAR } from '../base/tema';
 import { YaNoEsta } from '../comunes';
-import { ICONOS } from '../comunes/registros';
+import { ICONOS } from '../comunes/registros/iconos';
 import { Suma } from '../estado';
 import { cuantos } from '../formato';
 import type { Cobro } from '../modelos';
 import { MandarRelacionDeCobro } from '../papeles/botones';
-import { type Cuenta, PantallaDeDeudas, PantallaDeHechos, PantallaDeSaldar } from './cuentas';
+import type { Cuenta } from './cuentas';
+import { PantallaDeDeudas } from './deudas';
+import { PantallaDeHechos } from './hechos';
+import { PantallaDeSaldar } from './saldar';
 import { PantallaDeComprobante } from './pantallaComprobante';
 
 const COBROS: Cuenta<Cobro> = {

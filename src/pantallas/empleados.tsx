@@ -20,19 +20,10 @@ import {
   useContextoDePantalla,
   YaNoEsta,
 } from '../comunes';
-import {
-  BotonDeBaja,
-  CampoDeNombre,
-  CampoDeTelefono,
-  FichaDeLaDireccion,
-  ICONOS,
-  ListaDeCatalogo,
-  ofrecerBajaOReactivar,
-  PaginaDeFicha,
-  preguntarYQuitar,
-  RenglonDeCatalogo,
-  useFicha,
-} from '../comunes/registros';
+import { ofrecerBajaOReactivar, preguntarYQuitar } from '../comunes/registros/baja';
+import { BotonDeBaja, CampoDeNombre, CampoDeTelefono, FichaDeLaDireccion, PaginaDeFicha, useFicha } from '../comunes/registros/ficha';
+import { ICONOS } from '../comunes/registros/iconos';
+import { ListaDeCatalogo, RenglonDeCatalogo } from '../comunes/registros/lista';
 import { idDe, ir } from '../base/direcciones';
 import { type EstadoViajes, Suma } from '../estado';
 import { EstadoScope } from '../base/estadoScope';
@@ -42,7 +33,7 @@ import { MandarViajesDelEmpleado } from '../papeles/botones';
 import { Periodo } from '../periodo';
 import { COLOR_DEBIDO } from '../base/tema';
 import { RenglonDePagoEnLista } from './pagos';
-import { RenglonDeViaje } from './viajes';
+import { RenglonDeViaje } from './renglonDeViaje';
 
 /** What is owed to an employee: all their pending trips, of any date. */
 function loQueSeLeDebe(estado: EstadoViajes, empleadoId: number): Suma {

@@ -37,7 +37,7 @@ export async function abrir(estado: EstadoViajes, direccion: string, titulo: str
  */
 export function esperarTitulo(titulo: string): Promise<HTMLElement> {
   return screen.findByText((_, el) => el?.textContent === titulo, {
-    selector: '.ion-page:not(.ion-page-hidden) ion-title',
+    selector: '[data-mostrada="true"] ion-title',
   });
 }
 
