@@ -3,7 +3,7 @@
 
 import { useCallback, useRef, useState } from 'react';
 import { ErrorDeCaptura } from '../estado/errores';
-import { avisar, avisarDeLaFalla, textoDeLaFalla } from './capa';
+import { avisar, avisarDeLaFalla, pasarElAviso, textoDeLaFalla } from './avisos';
 import { useSigueMontada } from './ganchos';
 
 /** How a run tells what stopped it. */
@@ -42,7 +42,10 @@ interface Accion {
    * still enabled; the run stops unless it answers yes while the screen is still shown.
    */
   correr: (hacer: () => Promise<unknown>, como?: AlFallar & { preguntar?: () => Promise<boolean> }) => Promise<void>;
-  /** Leaves the screen, once: from then on the screen takes no tap and its buttons stay disabled. */
+  /**
+   * Leaves the screen, once: from then on the screen takes no tap and its buttons stay disabled. The notice
+   * it has just shown (a form's confirmation) stays on the screen it goes to.
+   */
   salir: (irse: () => void) => void;
 }
 
@@ -79,6 +82,7 @@ export function useAccion({ libre = false }: { libre?: boolean } = {}): Accion {
   const salir = (irse: () => void) => {
     if (!sigue()) return;
     saliendo.current = true;
+    pasarElAviso();
     irse();
   };
 
