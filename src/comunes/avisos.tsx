@@ -3,7 +3,7 @@
 //
 // - an overlay that opens (a sheet, a dialog, a menu, a picker, Ionic's own) dismisses it, unless it is an
 //   error raised from an overlay still open, which the owner must read where it happened;
-// - a screen that is left takes its notice with it, unless the screen left through `pasarElAviso`: the
+// - a screen that is left takes its notice with it, unless `pasarElAviso` said the notice goes on: the
 //   confirmation a form shows as it closes is read on the screen it returns to.
 
 import { type CSSProperties, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
@@ -15,6 +15,8 @@ interface Aviso {
   error: boolean;
   /** The overlay open when it was raised, if any. */
   desde: Element | null;
+  /** It stays when the screen shown is left. */
+  pasa: boolean;
 }
 
 /** The notice shown and the one sliding away. */
@@ -29,8 +31,6 @@ let anfitriones = 0;
 const oyentes = new Set<() => void>();
 /** The overlays shown, the newest last. */
 const abiertas: Element[] = [];
-/** The screen is on its way out, and its notice goes on to the next one. */
-let pasando = false;
 
 function cambiar(nueva: Partial<LoMostrado>): void {
   mostrado = { ...mostrado, ...nueva };
@@ -52,13 +52,17 @@ const DURACION_ERROR_MS = 6000;
 /** Shows a notice for 3 s (6 s in the error colour with `error`); it replaces the one shown. */
 export function avisar(mensaje: string, { error = false }: { error?: boolean } = {}): void {
   if (anfitriones === 0) return;
+  const anterior = mostrado.aviso;
   const desde = error ? (abiertas.at(-1) ?? null) : null;
-  cambiar({ aviso: { id: siguienteId++, mensaje, error, desde }, saliente: mostrado.aviso ?? mostrado.saliente });
+  // One that replaces a notice going on with the screen is raised as that screen leaves: it goes on too.
+  const pasa = anterior?.pasa ?? false;
+  cambiar({ aviso: { id: siguienteId++, mensaje, error, desde, pasa }, saliente: anterior ?? mostrado.saliente });
 }
 
-/** The screen shown is leaving: the notice it shows now, or raises until it has gone, stays on the next one. */
+/** The screen shown is about to leave: the notice it has just shown stays on the screen it goes to. */
 export function pasarElAviso(): void {
-  pasando = true;
+  const { aviso } = mostrado;
+  if (aviso !== null && !aviso.pasa) cambiar({ aviso: { ...aviso, pasa: true } });
 }
 
 /**
@@ -91,7 +95,8 @@ function alCerrarse(e: Event): void {
 }
 
 function alSalirDePantalla(): void {
-  if (pasando) pasando = false;
+  const { aviso } = mostrado;
+  if (aviso?.pasa) cambiar({ aviso: { ...aviso, pasa: false } });
   else quitarElAviso();
 }
 
@@ -146,7 +151,6 @@ export function Avisos() {
       // An app opened after this one starts clean.
       if (anfitriones === 0) {
         abiertas.length = 0;
-        pasando = false;
         cambiar({ aviso: null, saliente: null });
       }
     };

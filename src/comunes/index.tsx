@@ -4,7 +4,7 @@ import './comunes.css';
 
 export { contarLaFalla, useAccion } from './accion';
 export { elegirDia } from './calendario';
-export { avisar, avisarDeLaFalla, textoDeLaFalla } from './avisos';
+export { avisar, avisarDeLaFalla, pasarElAviso, textoDeLaFalla } from './avisos';
 export { abrirCapa, CapaComun, confirmar } from './capa';
 export { abrirMenu, menuDeMantener } from './menus';
 export { usePulsacionLarga, useSigueMontada } from './ganchos';
