@@ -90,3 +90,47 @@ for (const evento of ['willDismiss', 'didDismiss']) {
     await expect(page).toHaveURL(/\/rutas$/);
   });
 }
+
+// The phone's back right after "Sí": while the question slides away, after it has gone, and once the
+// payment is under way. Whenever it lands, the payment is made or a notice says it was not; and the
+// screens stay in order: back from the receipt leads to the list the payment was started from.
+for (const ms of [0, 50, 150, 300]) {
+  test(`back ${ms} ms after yes on the payment question: paid, or told it was not`, async ({ page }) => {
+    await irA(page, LUGARES.find((l) => l.nombre === 'pregunta de pagar')!);
+    await page.evaluate((ms) => {
+      document.querySelector<HTMLElement>('[data-testid="confirmar_si"]')!.click();
+      const atras = () => {
+        window.history.back();
+        Object.assign(window, { atrasDado: true });
+      };
+      if (ms === 0) atras();
+      else setTimeout(atras, ms);
+    }, ms);
+    await page.waitForFunction(() => 'atrasDado' in window);
+
+    const desenlace = async () => {
+      // Read as the app writes it: a save under way may have it renamed away for a moment.
+      const guardado = await page.evaluate(async () => {
+        try {
+          const raiz = await navigator.storage.getDirectory();
+          return await (await (await raiz.getFileHandle('datos.json')).getFile()).text();
+        } catch {
+          return '{}';
+        }
+      });
+      if ((JSON.parse(guardado) as { pagos?: { folio: string }[] }).pagos?.some((p) => p.folio === 'P-0004')) return 'pagado';
+      const aviso = page.getByTestId('aviso');
+      if ((await aviso.count()) > 0 && /no se hizo el pago/i.test(await aviso.innerText())) return 'avisado';
+      return 'nada';
+    };
+    await expect.poll(desenlace).not.toBe('nada');
+    await expect(capas(page)).toHaveCount(0);
+
+    const titulo = arriba(page).locator('ion-title');
+    await expect(titulo).toHaveText(/^(Comprobante P-0004|Por pagar)$/);
+    if ((await titulo.innerText()) === 'Comprobante P-0004') {
+      await page.goBack();
+      await expect(titulo).toHaveText('Por pagar');
+    }
+  });
+}

@@ -89,7 +89,7 @@ async function presentada(capa: Locator): Promise<void> {
   await expect(capa.locator('ion-backdrop')).toHaveCSS('pointer-events', 'auto');
 }
 
-test('notices: a new one replaces the one shown at once; 3 s, or 6 s in the error colour', async ({ page }) => {
+test('notices: one at a time, gone once a menu opens over them; 3 s, or 6 s in the error colour', async ({ page }) => {
   await page.clock.install({ time: AHORA });
   await anotarAvisos(page);
   await abrirConViajes(page, '/viajes', { conPagoPerdido: true, reloj: false });
@@ -102,9 +102,11 @@ test('notices: a new one replaces the one shown at once; 3 s, or 6 s in the erro
   await cancelarPorMenu(page, V_CENTRO);
   await expect(aviso).toHaveText('Viaje cancelado.');
   await expect(aviso).toHaveCount(1);
-  // The error notice still had time left: it went in the very change that brought the new one.
+  // The error notice still had time left: it went as the menu opened, before the new one came.
   const idos = await page.evaluate(() => (window as unknown as { avisosIdos: Visto[] }).avisosIdos);
-  expect(idos.find((v) => v.texto === rechazo)?.tanda).toBe(await vistoEn(page, 'Viaje cancelado.', 'tanda'));
+  const ido = idos.find((v) => v.texto === rechazo);
+  expect(ido?.tanda).toBeLessThan(await vistoEn(page, 'Viaje cancelado.', 'tanda'));
+  expect(ido?.momento).toBeLessThan(await vistoEn(page, rechazo, 'momento') + 6000);
   await expect(page.getByTestId(`viaje_${V_CENTRO}`)).toHaveCount(0);
 
   await duraExactamente(page, 'Viaje cancelado.', 3000);

@@ -1,9 +1,10 @@
 // What a tap on a screen's button starts: one run at a time, nothing done to the screen once it is gone,
 // and whatever stopped the run told to the owner.
 
+import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
 import { ErrorDeCaptura } from '../errores';
-import { avisar, avisarDeLaFalla, textoDeLaFalla } from './capa';
+import { avisar, avisarDeLaFalla, pasarElAviso, textoDeLaFalla } from './avisos';
 import { useSigueMontada } from './ganchos';
 
 /** How a run tells what stopped it. */
@@ -42,7 +43,10 @@ interface Accion {
    * still enabled; the run stops unless it answers yes while the screen is still shown.
    */
   correr: (hacer: () => Promise<unknown>, como?: AlFallar & { preguntar?: () => Promise<boolean> }) => Promise<void>;
-  /** Leaves the screen, once: from then on the screen takes no tap and its buttons stay disabled. */
+  /**
+   * Leaves the screen, once: from then on the screen takes no tap and its buttons stay disabled. The notice
+   * it has just shown (a form's confirmation) stays on the screen it goes to.
+   */
   salir: (irse: () => void) => void;
 }
 
@@ -56,7 +60,16 @@ export function useAccion({ libre = false }: { libre?: boolean } = {}): Accion {
   // The flag itself, so that a second tap before the buttons repaint as disabled does nothing.
   const enCurso = useRef(false);
   const saliendo = useRef(false);
-  const sigue = useCallback(() => montada() && !saliendo.current, [montada]);
+  // A screen being left by a back stays in the page while it slides away: what it would do next is not
+  // done (a payment finished then does not push its receipt over the screen the back went to).
+  const dejada = useRef(false);
+  useIonViewWillLeave(() => {
+    dejada.current = true;
+  });
+  useIonViewWillEnter(() => {
+    dejada.current = false;
+  });
+  const sigue = useCallback(() => montada() && !saliendo.current && !dejada.current, [montada]);
   const aparte = !libre;
 
   const correr: Accion['correr'] = async (hacer, { preguntar, ...alFallar } = {}) => {
@@ -71,7 +84,8 @@ export function useAccion({ libre = false }: { libre?: boolean } = {}): Accion {
     } finally {
       if (aparte) {
         enCurso.current = false;
-        if (sigue()) setOcupada(false);
+        // A screen left for another one may be shown again: its buttons come back enabled.
+        if (montada() && !saliendo.current) setOcupada(false);
       }
     }
   };
@@ -79,6 +93,7 @@ export function useAccion({ libre = false }: { libre?: boolean } = {}): Accion {
   const salir = (irse: () => void) => {
     if (!sigue()) return;
     saliendo.current = true;
+    pasarElAviso();
     irse();
   };
 

@@ -2,7 +2,8 @@
 // app starts without them.
 
 import { cargarParte } from '../cargaDiferida';
-import { abrirCapa, avisar, textoDeLaFalla } from './capa';
+import { avisar, textoDeLaFalla } from './avisos';
+import { abrirCapa } from './capa';
 
 /** The calendars' code, or null (as if the picker were dismissed) with an error notice when it can't load. */
 async function calendarios() {

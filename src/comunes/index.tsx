@@ -4,16 +4,9 @@ import './comunes.css';
 
 export { contarLaFalla, useAccion } from './accion';
 export { elegirDia } from './calendario';
-export {
-  abrirCapa,
-  abrirMenu,
-  avisar,
-  avisarDeLaFalla,
-  CapaComun,
-  confirmar,
-  menuDeMantener,
-  textoDeLaFalla,
-} from './capa';
+export { avisar, avisarDeLaFalla, pasarElAviso, textoDeLaFalla } from './avisos';
+export { abrirCapa, CapaComun, confirmar } from './capa';
+export { abrirMenu, menuDeMantener } from './menus';
 export { usePulsacionLarga, useSigueMontada } from './ganchos';
 export { ListaVentana } from './lista';
 export { useRechazo } from './rechazo';

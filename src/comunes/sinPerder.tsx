@@ -2,34 +2,15 @@
 // without changes it leaves at once.
 //
 // The phone's back has moved the browser to the screen below before anyone hears of it. When the form
-// has changes, this hears it ahead of the router (capture phase, as the overlays' own entries are heard),
-// keeps it from the router and puts the form's entry back, so the screen never moved; then it asks. An
-// open overlay takes the back first, as always: the question itself closes on the next back.
+// has changes, its guard keeps the back from the router and puts the form's entry back, so the screen
+// never moved; then it asks. An open overlay takes the back first, as always: the question itself closes
+// on the next back.
 
 import { useIonRouter, useIonViewDidEnter, useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import { confirmar } from './capa';
+import { type Entrada, entradaActual, reponer, vigilarAtras } from './historial';
 import { cerrarPantalla } from './pantalla';
-
-/** The forms guarded now: each tells whether it kept the back it was told of. */
-const guardias = new Set<() => boolean>();
-
-// Heard from the start, ahead of the router's own listener, which otherwise would hear the back first; after
-// the overlays' listener, which is registered as its module loads.
-if (typeof window !== 'undefined') {
-  window.addEventListener(
-    'popstate',
-    (e) => {
-      for (const guardia of guardias) {
-        if (guardia()) {
-          e.stopImmediatePropagation();
-          return;
-        }
-      }
-    },
-    true,
-  );
-}
 
 /** True once any of `valores` differs from what it was on the first draw. */
 export function useHayCambios(valores: readonly unknown[]): boolean {
@@ -48,13 +29,13 @@ export function useSinPerder(hayCambios: boolean, sigue: () => boolean): () => v
   const sigueAhora = useRef(sigue);
   sigueAhora.current = sigue;
   // The form's own entry of the history, as the page had it once shown.
-  const entrada = useRef<{ estado: unknown; direccion: string } | null>(null);
+  const entrada = useRef<Entrada | null>(null);
   const descartado = useRef(false);
   const preguntando = useRef(false);
 
   const oculta = useRef(false);
   const tomarEntrada = () => {
-    entrada.current = { estado: window.history.state, direccion: window.location.href };
+    entrada.current = entradaActual();
   };
 
   useIonViewWillEnter(() => {
@@ -92,14 +73,11 @@ export function useSinPerder(hayCambios: boolean, sigue: () => boolean): () => v
     const guardia = () => {
       const aqui = entrada.current;
       if (!guardado.current() || aqui === null) return false;
-      window.history.pushState(aqui.estado, '', aqui.direccion);
+      reponer(aqui);
       if (!preguntando.current) void preguntar.current();
       return true;
     };
-    guardias.add(guardia);
-    return () => {
-      guardias.delete(guardia);
-    };
+    return vigilarAtras(guardia);
   }, []);
 
   return () => {

@@ -15,6 +15,7 @@ import {
   Dato,
   ElegirPeriodo,
   ListaVentana,
+  pasarElAviso,
   TarjetaDeSuma,
   TituloSeccion,
   useContextoDePantalla,
@@ -168,7 +169,10 @@ export function PantallaEmpleado() {
   const pagos = estado.pagosDe(empleado.id);
 
   const _baja = async () => {
-    if ((await confirmarEliminarEmpleado(pantalla, empleado)) && pantalla.sigue()) cerrarPantalla(router);
+    if (!((await confirmarEliminarEmpleado(pantalla, empleado)) && pantalla.sigue())) return;
+    // The baja's notice is read on the screen below.
+    pasarElAviso();
+    cerrarPantalla(router);
   };
 
   return (

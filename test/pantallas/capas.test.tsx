@@ -1,10 +1,12 @@
 // The notices and questions over a screen. Each question is tied to an entry on the history so that the
 // phone's back closes it: answered and asked again at full speed, they still open, answer, and leave the
-// history as they found it. None outlives the app that showed it.
+// history as they found it. None outlives the app that showed it, and no notice lies over an overlay
+// opened after it.
 
 import { cleanup, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, test } from 'vitest';
+import { abrirCapa, avisar, confirmar } from '../../src/comunes';
 import { estadoCargado, sembrar } from '../ayuda';
 import { abrir, aviso, escribir, esperarTitulo, preguntaAbierta } from './abrir';
 
@@ -117,4 +119,34 @@ test('an app opened after another shows none of its notices or questions, and ba
   await waitFor(() => expect(preguntas()).toHaveLength(0));
   await esperarTitulo('Aeropuerto');
   expect(estado.ruta(AEROPUERTO)).not.toBeNull();
+});
+
+test('an overlay that opens takes the notice away, but not an error raised from an overlay still open', async () => {
+  const { estado } = await estadoCargado();
+  await sembrar(estado);
+  const usuario = await abrir(estado, '/rutas', 'Rutas');
+  avisar('Antes de la hoja.');
+  expect(await aviso()).toBe('Antes de la hoja.');
+  void abrirCapa(
+    () => (
+      <button
+        type="button"
+        data-testid="fallar"
+        onClick={() => {
+          avisar('No se pudo.', { error: true });
+          void confirmar('¿Otra vez?', 'Sí', 'Otra vez');
+        }}
+      >
+        Fallar
+      </button>
+    ),
+    { porOmision: null, nombre: 'Hoja' },
+  );
+  const boton = await screen.findByTestId('fallar');
+  await waitFor(() => expect(boton.closest('ion-modal')!.classList).not.toContain('overlay-hidden'));
+  expect(screen.queryByTestId('aviso')).toBeNull();
+
+  await usuario.click(boton);
+  await preguntaAbierta('confirmar_no');
+  expect(screen.getByTestId('aviso').textContent).toBe('No se pudo.');
 });

@@ -1,6 +1,8 @@
 // Taking a record on file out and bringing it back: the long-press menu and the question before a baja.
 
-import { avisar, confirmar, menuDeMantener } from '../capa';
+import { avisar } from '../avisos';
+import { confirmar } from '../capa';
+import { menuDeMantener } from '../menus';
 import type { ContextoDePantalla } from '../pantalla';
 
 /**

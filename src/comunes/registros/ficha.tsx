@@ -10,7 +10,7 @@ import { idDe } from '../../base/direcciones';
 import type { EstadoViajes } from '../../estado';
 import { EstadoScope } from '../../base/estadoScope';
 import { useAccion } from '../accion';
-import { avisar } from '../capa';
+import { avisar } from '../avisos';
 import { cerrarPantalla } from '../pantalla';
 import { BarraDePantalla, BotonDeBarra, CampoDeTexto } from '../piezas';
 import { type Rechazo, useRechazo } from '../rechazo';
