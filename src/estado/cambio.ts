@@ -25,13 +25,9 @@ export type Cambio = { readonly [K in keyof Listas]?: Reemplazos<Listas[K][numbe
 function aplicado<T extends { id: number }>(lista: readonly T[], r: Reemplazos<T>): readonly T[] {
   const fuera = new Set(r.quitados?.map((registro) => registro.id));
   const cambiados = new Map(r.cambiados?.map(([antes, despues]) => [antes.id, despues]));
-  let nueva: T[];
-  if (fuera.size === 0 && cambiados.size === 0) nueva = lista.slice();
-  else {
-    nueva = [];
-    for (const registro of lista) {
-      if (!fuera.has(registro.id)) nueva.push(cambiados.get(registro.id) ?? registro);
-    }
+  const nueva = fuera.size === 0 ? lista.slice() : lista.filter((registro) => !fuera.has(registro.id));
+  if (cambiados.size > 0) {
+    for (let i = 0; i < nueva.length; i++) nueva[i] = cambiados.get(nueva[i].id) ?? nueva[i];
   }
   for (const registro of r.puestos ?? []) nueva.push(registro);
   return nueva;
