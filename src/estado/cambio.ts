@@ -3,7 +3,10 @@
 
 import type { Contenido, DatosDelNegocio, Listas } from './documento';
 
-/** What one change does to one list: records taken out, records put in place of others, records added. */
+/**
+ * What one change does to one list, told by id (the reader refuses a document where two records share
+ * one): records taken out, records put in place of the one of the same id, records added.
+ */
 export interface Reemplazos<T> {
   readonly quitados?: readonly T[];
   readonly cambiados?: readonly (readonly [antes: T, despues: T])[];
@@ -18,17 +21,14 @@ export type Cambio = { readonly [K in keyof Listas]?: Reemplazos<Listas[K][numbe
   readonly todo?: Contenido;
 };
 
-/**
- * The list after the change, as a new list: a changed record keeps its place, removed ones go, added
- * ones come at the end. Records are told apart by identity, so a repeated id never confuses two.
- */
-function aplicado<T>(lista: readonly T[], r: Reemplazos<T>): readonly T[] {
-  const fuera = new Set(r.quitados);
-  const cambiados = new Map(r.cambiados);
-  const nueva =
-    fuera.size === 0 && cambiados.size === 0
-      ? lista.slice()
-      : lista.filter((registro) => !fuera.has(registro)).map((registro) => cambiados.get(registro) ?? registro);
+/** The list after the change, as a new list: a changed record keeps its place, added ones come at the end. */
+function aplicado<T extends { id: number }>(lista: readonly T[], r: Reemplazos<T>): readonly T[] {
+  const fuera = new Set(r.quitados?.map((registro) => registro.id));
+  const cambiados = new Map(r.cambiados?.map(([antes, despues]) => [antes.id, despues]));
+  const nueva = fuera.size === 0 ? lista.slice() : lista.filter((registro) => !fuera.has(registro.id));
+  if (cambiados.size > 0) {
+    for (let i = 0; i < nueva.length; i++) nueva[i] = cambiados.get(nueva[i].id) ?? nueva[i];
+  }
   for (const registro of r.puestos ?? []) nueva.push(registro);
   return nueva;
 }
@@ -44,7 +44,7 @@ export function fueraYDentro<T>(r: Reemplazos<T>): { fuera: T[]; dentro: T[] } {
 
 /** The lists after the change; an untouched list stays the same list. */
 export function listasTras(l: Listas, c: Cambio): Listas {
-  const tras = <T>(lista: readonly T[], r: Reemplazos<T> | undefined) => (r ? aplicado(lista, r) : lista);
+  const tras = <T extends { id: number }>(lista: readonly T[], r: Reemplazos<T> | undefined) => (r ? aplicado(lista, r) : lista);
   return {
     empleados: tras(l.empleados, c.empleados),
     clientes: tras(l.clientes, c.clientes),

@@ -113,7 +113,10 @@ interface Enlace<T> {
   aplicar(cambio: Reemplazos<T>): Promise<void>;
 }
 
-/** The four operations of one kind of the catalogue; records are found by id, the first one holding it. */
+/**
+ * The four operations of one kind of the catalogue. A record given is found again by its id: a screen's
+ * copy may be stale, or of a record removed since.
+ */
 export class Catalogo<T extends DeCatalogo<T>, D, L extends { nombre: string }> {
   constructor(
     private readonly tipo: Tipo<T, D, L>,

@@ -16,7 +16,7 @@ export function cobroNuevo(
 ): { cobro: Cobro; cambio: Cambio } {
   const cliente = v.clientes.porId(clienteId);
   if (!cliente) throw new ErrorDeCaptura('Esa empresa ya no está.');
-  const { ids, viajes: cobrados } = elegidos(v.viajes.porCobrarDe(clienteId), viajeIds, {
+  const cobrados = elegidos(v.viajes.porCobrarDe(clienteId), viajeIds, {
     ninguno: 'Elige al menos un viaje que cobrar.',
     yaNo: 'Alguno de esos viajes ya no está por cobrar: vuelve a abrir la lista.',
   });
@@ -43,12 +43,11 @@ export function cobroNuevo(
     anulado: false,
     anuladoEl: '',
   });
-  const marcados = v.listas.viajes.filter((x) => ids.has(x.id));
   return {
     cobro,
     cambio: {
       cobros: { puestos: [cobro] },
-      viajes: { cambiados: marcados.map((x) => [x, x.con({ cobroId: () => id })] as const) },
+      viajes: { cambiados: cobrados.map((x) => [x, x.con({ cobroId: () => id })] as const) },
     },
   };
 }

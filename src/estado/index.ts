@@ -96,7 +96,7 @@ export class EstadoViajes {
     // in slices after the parse, so that the parse is start-up's only long task.
     const apertura = await this._almacen.abrir((doc) => this._leerDatos(doc));
     await this.prepararElInicio();
-    this.avisar();
+    this.anunciar();
     return apertura;
   }
 
@@ -147,7 +147,7 @@ export class EstadoViajes {
     if (this.ultimoFallo) throw new Error(SIN_GUARDAR);
   }
 
-  private avisar(): void {
+  private anunciar(): void {
     for (const oyente of [...this.oyentes]) oyente();
   }
 
@@ -263,7 +263,7 @@ export class EstadoViajes {
    * it, since every save writes the whole document.
    */
   private async _cambio(): Promise<void> {
-    this.avisar();
+    this.anunciar();
     await this._guardar();
   }
 

@@ -29,11 +29,8 @@ export function porNombre<T extends { nombre: string }>(registros: readonly T[])
     .map((x) => x.r);
 }
 
-/** The first record of each id, as a search from the start of the list would find it. */
 function porId<T extends { id: number }>(registros: readonly T[]): Map<number, T> {
-  const mapa = new Map<number, T>();
-  for (const r of registros) if (!mapa.has(r.id)) mapa.set(r.id, r);
-  return mapa;
+  return new Map(registros.map((r) => [r.id, r]));
 }
 
 /** Records grouped by one of their ids; each group keeps the order of the list. */
@@ -97,47 +94,29 @@ export function delPeriodo(ordenados: readonly Viaje[], periodo: Periodo): Viaje
   );
 }
 
-/** Where `v` itself sits in trips sorted latest day first, or -1. */
-function lugarDe(ordenados: readonly Viaje[], v: Viaje): number {
-  for (let i = primeroQueNo(ordenados, (x) => masRecientePrimero(x, v) < 0); i < ordenados.length; i++) {
-    if (ordenados[i] === v) return i;
-    if (masRecientePrimero(ordenados[i], v) !== 0) break;
-  }
-  return -1;
-}
-
 /**
- * Where `v` goes in trips sorted latest day first; -1 when a trip there sorts equal to it (a repeated
- * id on the same day), since between such trips only their places in the list decide the order.
+ * Where `v`'s day and id sit in trips sorted latest day first: its own place when it is there, else the
+ * place it goes to. No two trips share an id, so no two sort equal.
  */
-function lugarPara(ordenados: readonly Viaje[], v: Viaje): number {
-  const i = primeroQueNo(ordenados, (x) => masRecientePrimero(x, v) <= 0);
-  return i > 0 && masRecientePrimero(ordenados[i - 1], v) === 0 ? -1 : i;
+function lugarDe(ordenados: readonly Viaje[], v: Viaje): number {
+  return primeroQueNo(ordenados, (x) => masRecientePrimero(x, v) < 0);
 }
 
-/** A copy of sorted trips without `quitados` and with `puestos` in their places; null when that can't be told. */
-function remendado(ordenados: readonly Viaje[], quitados: readonly Viaje[], puestos: readonly Viaje[]): Viaje[] | null {
+/** A copy of sorted trips without `quitados` and with `puestos` in their places. */
+function remendado(ordenados: readonly Viaje[], quitados: readonly Viaje[], puestos: readonly Viaje[]): Viaje[] {
   const nuevo = ordenados.slice();
-  for (const v of quitados) {
-    const i = lugarDe(nuevo, v);
-    if (i < 0) return null;
-    nuevo.splice(i, 1);
-  }
-  for (const v of puestos) {
-    const i = lugarPara(nuevo, v);
-    if (i < 0) return null;
-    nuevo.splice(i, 0, v);
-  }
+  for (const v of quitados) nuevo.splice(lugarDe(nuevo, v), 1);
+  for (const v of puestos) nuevo.splice(lugarDe(nuevo, v), 0, v);
   return nuevo;
 }
 
-/** The groups with the same trips mended in the groups they belong to; null when one can't be. */
+/** The groups with the same trips mended in the groups they belong to. */
 function gruposRemendados(
   grupos: ReadonlyMap<number, Viaje[]>,
   clave: (v: Viaje) => number | null,
   quitados: readonly Viaje[],
   puestos: readonly Viaje[],
-): Map<number, Viaje[]> | null {
+): Map<number, Viaje[]> {
   const nuevos = new Map(grupos);
   const tocadas = new Set([...quitados, ...puestos].map(clave).filter((k) => k !== null));
   for (const k of tocadas) {
@@ -146,7 +125,6 @@ function gruposRemendados(
       quitados.filter((v) => clave(v) === k),
       puestos.filter((v) => clave(v) === k),
     );
-    if (grupo === null) return null;
     if (grupo.length > 0) nuevos.set(k, grupo);
     else nuevos.delete(k);
   }
@@ -341,16 +319,15 @@ class DeViajes {
     nuevas.adeudado = this.adeudado?.cambiada(fuera.filter(POR_COBRAR), dentro.filter(POR_COBRAR));
     nuevas.adeudadoPorCliente = this.adeudadoPorCliente;
     for (const v of [...fuera, ...dentro]) if (v.clienteId !== null) nuevas.adeudadoPorCliente?.delete(v.clienteId);
-    const ordenados = this.todos && remendado(this.todos, fuera, dentro);
-    if (!ordenados) return nuevas;
-    nuevas.todos = ordenados;
-    // A group that can't be mended is simply made again from the sorted trips.
+    // The groups are made from the sorted trips: until those are asked for, neither is there.
+    if (!this.todos) return nuevas;
+    nuevas.todos = remendado(this.todos, fuera, dentro);
     const mendados = (
       grupos: Map<number, Viaje[]> | undefined,
       clave: (v: Viaje) => number | null,
       quitados = fuera,
       puestos = dentro,
-    ) => (grupos && gruposRemendados(grupos, clave, quitados, puestos)) ?? undefined;
+    ) => grupos && gruposRemendados(grupos, clave, quitados, puestos);
     nuevas.porEmpleado = mendados(this.porEmpleado, DEL_EMPLEADO);
     nuevas.porCliente = mendados(this.porCliente, DEL_CLIENTE);
     nuevas.porRuta = mendados(this.porRuta, DE_LA_RUTA);
@@ -370,19 +347,11 @@ class DeViajes {
   }
 }
 
-/**
- * The first trip of each id after the change. A changed trip keeps its place and an added one comes
- * last, so both are mended exactly; after a removal another trip may hold the id, so the map is dropped.
- */
-function mapaRemendado(mapa: Map<number, Viaje>, r: Reemplazos<Viaje>): Map<number, Viaje> | undefined {
-  if (r.quitados?.length) return undefined;
-  for (const [antes, despues] of r.cambiados ?? []) {
-    if (mapa.get(antes.id) === antes) {
-      if (antes.id !== despues.id) return undefined;
-      mapa.set(despues.id, despues);
-    }
-  }
-  for (const v of r.puestos ?? []) if (!mapa.has(v.id)) mapa.set(v.id, v);
+/** The lookup by id after the change. */
+function mapaRemendado(mapa: Map<number, Viaje>, r: Reemplazos<Viaje>): Map<number, Viaje> {
+  for (const v of r.quitados ?? []) mapa.delete(v.id);
+  for (const [, despues] of r.cambiados ?? []) mapa.set(despues.id, despues);
+  for (const v of r.puestos ?? []) mapa.set(v.id, v);
   return mapa;
 }
 

@@ -23,12 +23,12 @@ export function elegidos(
   posibles: readonly Viaje[],
   viajeIds: readonly number[],
   mensajes: { ninguno: string; yaNo: string },
-): { ids: ReadonlySet<number>; viajes: Viaje[] } {
+): Viaje[] {
   const ids = new Set(viajeIds);
   if (ids.size === 0) throw new ErrorDeCaptura(mensajes.ninguno);
   const viajes = posibles.filter((x) => ids.has(x.id)).reverse();
   if (viajes.length < ids.size) throw new ErrorDeCaptura(mensajes.yaNo);
-  return { ids, viajes };
+  return viajes;
 }
 
 /** The total of some amounts, to the cent. */
@@ -47,7 +47,7 @@ export function pagoNuevo(
 ): { pago: Pago; cambio: Cambio } {
   const empleado = v.empleados.porId(empleadoId);
   if (!empleado) throw new ErrorDeCaptura('Ese empleado ya no está.');
-  const { ids, viajes: pagados } = elegidos(v.viajes.pendientesDe(empleadoId), viajeIds, {
+  const pagados = elegidos(v.viajes.pendientesDe(empleadoId), viajeIds, {
     ninguno: 'Elige al menos un viaje que pagar.',
     yaNo: 'Alguno de esos viajes ya no está por pagar: vuelve a abrir la lista.',
   });
@@ -73,13 +73,11 @@ export function pagoNuevo(
     anulado: false,
     anuladoEl: '',
   });
-  // Every trip holding one of the ids is marked paid, as the list of trips is read in one pass.
-  const marcados = v.listas.viajes.filter((x) => ids.has(x.id));
   return {
     pago,
     cambio: {
       pagos: { puestos: [pago] },
-      viajes: { cambiados: marcados.map((x) => [x, x.con({ pagoId: () => id })] as const) },
+      viajes: { cambiados: pagados.map((x) => [x, x.con({ pagoId: () => id })] as const) },
     },
   };
 }

@@ -243,12 +243,12 @@ export function viajeCorregido(v: Vistas, viaje: Viaje, d: DatosDeViaje, hoy: st
   return { viajes: { cambiados: [[actual, corregido]] }, ...enLaRuta };
 }
 
-/** Every trip holding the id goes; none when there is none. */
+/** The trip of that id goes; no change when it is gone already (a screen may hold a trip cancelled since). */
 export function viajeCancelado(v: Vistas, viaje: Viaje): Cambio | null {
   const actual = v.viajes.porId(viaje.id);
   if (!actual) return null;
   _exigirPendiente(v, actual);
-  return { viajes: { quitados: v.listas.viajes.filter((x) => x.id === actual.id) } };
+  return { viajes: { quitados: [actual] } };
 }
 
 export function viajesDonde(v: Vistas, f: Filtros): Viaje[] {
