@@ -226,15 +226,13 @@ export function viajesRepetidos(
  * The message is the one the trip's sheet shows to say why.
  */
 function porQueNoSeCambia(v: Vistas, viaje: Viaje): string | null {
+  // The payment and the collection a trip names are on file: a document where they are not is refused.
   if (viaje.pagoId !== null) {
-    const pago = v.pagos.porId(viaje.pagoId);
-    const enFolio = pago ? ` en el ${pago.folio}` : '';
-    return `Ese viaje ya se pagó${enFolio}: para cambiarlo o cancelarlo, anula ese pago primero.`;
+    return `Ese viaje ya se pagó en el ${v.pagos.porId(viaje.pagoId)?.folio}: para cambiarlo o cancelarlo, anula ese pago primero.`;
   }
   if (viaje.cobroId !== null) {
-    const cobro = v.cobros.porId(viaje.cobroId);
-    const enFolio = cobro ? ` en el ${cobro.folio}` : '';
-    return `Ese viaje ya se le cobró a la empresa${enFolio}: para cambiarlo o cancelarlo, anula ese cobro primero.`;
+    const folio = v.cobros.porId(viaje.cobroId)?.folio;
+    return `Ese viaje ya se le cobró a la empresa en el ${folio}: para cambiarlo o cancelarlo, anula ese cobro primero.`;
   }
   return null;
 }
