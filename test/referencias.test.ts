@@ -185,7 +185,7 @@ describe('amounts at the limit of a trillion pesos', () => {
     ['charges that add up to a cent below it', [0, 0, 0], [600_000_000_000, 399_999_999_999.99], true],
   ])('all the trips’ %s are taken or refused', async (_que, costos, cobros, vale) => {
     const d = base();
-    d.viajes.forEach((v, i) => Object.assign(v, { monto: costos[i] }));
+    for (const [i, v] of d.viajes.entries()) v.monto = costos[i];
     Object.assign(de(d.viajes, 10), { cobro: cobros[0] });
     Object.assign(de(d.viajes, 12), { cobro: cobros[1] });
     await (vale ? seToma(d) : seRechaza(d));
