@@ -79,7 +79,7 @@ type Montos = { monto: number; cobro: number | null };
  * What every trip costs, and what every trip is charged, stays below the limit of amounts once `fuera`
  * leave and `dentro` come: then every sum of trips, payments and collections is exact to the cent.
  */
-function _caben(v: Vistas, fuera: readonly Montos[], dentro: readonly Montos[]): void {
+function exigirQueQuepan(v: Vistas, fuera: readonly Montos[], dentro: readonly Montos[]): void {
   const { costos, cobros } = magnitudesTras(v.viajes.magnitudes, fuera, dentro);
   if (!cabe(costos / 100)) throw new ErrorDeCaptura(COSTOS_DEMASIADOS, 'monto');
   if (!cabe(cobros / 100)) throw new ErrorDeCaptura(COBROS_DEMASIADOS, 'cobro');
@@ -132,7 +132,7 @@ export function viajeNuevo(
   momento: () => string,
 ): { viaje: Viaje; cambio: Cambio } {
   const c = comprobados(v, d, hoy, null);
-  _caben(v, [], [c]);
+  exigirQueQuepan(v, [], [c]);
   const viaje = armado(nuevoId(), c, d.viajero, momento());
   return { viaje, cambio: { viajes: { puestos: [viaje] }, ..._enLaRuta(c.ruta, c.monto, c.cobro, d) } };
 }
@@ -210,11 +210,7 @@ export function viajesRepetidos(
     };
     return { c: comprobados(v, d, hoy, null), viajero: o.viajero };
   });
-  _caben(
-    v,
-    [],
-    comprobadosTodos.map(({ c }) => c),
-  );
+  exigirQueQuepan(v, [], comprobadosTodos.map(({ c }) => c));
   const registrado = momento();
   const nuevos = nuevosIds(comprobadosTodos.length);
   const viajes = comprobadosTodos.map(({ c, viajero }, i) => armado(nuevos[i]!, c, viajero, registrado));
@@ -228,7 +224,8 @@ export function viajesRepetidos(
 function porQueNoSeCambia(v: Vistas, viaje: Viaje): string | null {
   // The payment and the collection a trip names are on file: a document where they are not is refused.
   if (viaje.pagoId !== null) {
-    return `Ese viaje ya se pagó en el ${v.pagos.porId(viaje.pagoId)?.folio}: para cambiarlo o cancelarlo, anula ese pago primero.`;
+    const folio = v.pagos.porId(viaje.pagoId)?.folio;
+    return `Ese viaje ya se pagó en el ${folio}: para cambiarlo o cancelarlo, anula ese pago primero.`;
   }
   if (viaje.cobroId !== null) {
     const folio = v.cobros.porId(viaje.cobroId)?.folio;
@@ -247,7 +244,7 @@ export function viajeCorregido(v: Vistas, viaje: Viaje, d: DatosDeViaje, hoy: st
   if (!actual) throw new ErrorDeCaptura('Ese viaje ya no está.');
   _exigirPendiente(v, actual);
   const { empleado, ruta, cliente, fecha, monto, cobro } = comprobados(v, d, hoy, actual);
-  _caben(v, [actual], [{ monto, cobro }]);
+  exigirQueQuepan(v, [actual], [{ monto, cobro }]);
   // The names stay as the trip had them while it keeps the same record.
   const corregido = actual.con({
     fecha,
