@@ -77,8 +77,11 @@ export const LIMITE_DE_MONTOS = 1e12;
 
 /** The amount as a whole number of cents, halves away from zero; never -0. Sums of these are exact. */
 export function enCentavos(monto: number): number {
-  const c = Math.sign(monto) * Math.round(Math.abs(monto) * 100);
-  return c === 0 ? 0 : c;
+  // Written for speed, since every sum of years of trips goes through it: Math.round takes a negative
+  // half up, toward zero, and adding 0 turns -0 into 0.
+  const c = monto * 100;
+  const r = Math.round(c);
+  return (c < 0 && r - c === 0.5 ? r - 1 : r) + 0;
 }
 
 /** Rounds to cents with halves away from zero; never gives -0. */
