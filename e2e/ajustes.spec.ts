@@ -258,6 +258,21 @@ const malos: [string, string | Buffer, string][] = [
     'Ese respaldo está dañado: no se puede leer.',
   ],
   [
+    'a backup whose trip’s employee is not on file',
+    JSON.stringify({
+      tipo: 'marbeto',
+      version: 2,
+      rutas: [{ id: 4, nombre: 'Centro', pago: 150 }],
+      viajes: [{ id: 5, fecha: '2024-03-01', empleado_id: 9, ruta_id: 4, monto: 150 }],
+    }),
+    'Ese respaldo está dañado: no se puede leer.',
+  ],
+  [
+    'a backup holding a route cost of a trillion pesos',
+    JSON.stringify({ tipo: 'marbeto', version: 2, rutas: [{ id: 4, nombre: 'Centro', pago: 1e12 }] }),
+    'Ese respaldo está dañado: no se puede leer.',
+  ],
+  [
     'a version that is not a number',
     JSON.stringify({ tipo: 'marbeto', version: 'dos' }),
     'No se pudo abrir el archivo: La versión del respaldo no es un número.',

@@ -11,7 +11,6 @@ import {
   V_CENTRO,
   V_HOTEL,
   V_PAGADO,
-  V_PAGO_PERDIDO,
 } from './semillaDeViajes';
 
 const PREGUNTA = 'ion-alert.pregunta-comun';
@@ -92,11 +91,16 @@ async function presentada(capa: Locator): Promise<void> {
 test('notices: one at a time, gone once a menu opens over them; 3 s, or 6 s in the error colour', async ({ page }) => {
   await page.clock.install({ time: AHORA });
   await anotarAvisos(page);
-  await abrirConViajes(page, '/viajes', { conPagoPerdido: true, reloj: false });
+  await abrirConViajes(page, '/viajes', { reloj: false });
   const aviso = page.getByTestId('aviso');
-  const rechazo = 'Ese viaje ya se pagó: para cambiarlo o cancelarlo, anula ese pago primero.';
+  // A failure nobody waits for ends in an error notice.
+  const rechazo = 'Algo salió mal: Se perdió en el camino.';
+  const fallar = () =>
+    page.evaluate(() => {
+      void Promise.reject(new Error('Se perdió en el camino.'));
+    });
 
-  await cancelarPorMenu(page, V_PAGO_PERDIDO);
+  await fallar();
   await expect(aviso).toHaveText(rechazo);
   await expect(aviso).toHaveCSS('background-color', await colorDe(page, 'var(--ion-color-danger)'));
   await cancelarPorMenu(page, V_CENTRO);
@@ -112,7 +116,7 @@ test('notices: one at a time, gone once a menu opens over them; 3 s, or 6 s in t
   await duraExactamente(page, 'Viaje cancelado.', 3000);
 
   await page.clock.resume();
-  await cancelarPorMenu(page, V_PAGO_PERDIDO);
+  await fallar();
   await duraExactamente(page, rechazo, 6000);
 });
 

@@ -142,6 +142,9 @@ test.describe('typed amounts', () => {
   const NO_VIAJE = 'Escribe cuánto costó el viaje.';
   const NO_RUTA = 'Escribe cuánto se le paga al empleado por la ruta.';
   const refusados = ['1e400', '-5', '１２３', '0', '0.004', '-0', 'Infinity', 'NaN', '0x10', '1.2.3', '$', '٣٥٠', MARCADO];
+  /** A trillion pesos and what rounds to it: past what the app keeps exact to the cent. */
+  const demasiados = ['1,000,000,000,000', '999,999,999,999.995', '1e15'];
+  const billon = (que: string) => `${que} debe ser menos de un billón de pesos ($1,000,000,000,000).`;
 
   test('the trip form refuses what is not an amount above zero, keeps what was typed, and takes the rest', async ({
     page,
@@ -158,6 +161,12 @@ test.describe('typed amounts', () => {
       await expect(page.getByTestId('error_viaje'), texto).toHaveText(NO_VIAJE);
       await expect(monto).toHaveValue(texto);
       await expect(titulo(page)).toHaveText('Registrar un viaje');
+    }
+    for (const texto of demasiados) {
+      await monto.fill(texto);
+      await page.getByTestId('guardar_viaje').click();
+      await expect(page.getByTestId('error_viaje'), texto).toHaveText(billon('El costo del viaje'));
+      await expect(monto).toHaveValue(texto);
     }
     expect((await datosGuardados(page)).viajes).toHaveLength(5);
 
@@ -191,6 +200,11 @@ test.describe('typed amounts', () => {
       await page.getByTestId('guardar_ruta').click();
       await expect(page.getByTestId('error_ruta'), texto).toHaveText(NO_RUTA);
       await expect(pago).toHaveValue(texto);
+    }
+    for (const texto of demasiados) {
+      await pago.fill(texto);
+      await page.getByTestId('guardar_ruta').click();
+      await expect(page.getByTestId('error_ruta'), texto).toHaveText(billon('Lo que se le paga al empleado por la ruta'));
     }
     expect((await datosGuardados(page)).rutas.find((r) => r.id === CENTRO)?.pago).toBe(200);
   });

@@ -14,13 +14,16 @@ const POR_PAGO = 20;
 /** Five years of trips, two drivers, one company charged; every trip of the first 20,000 paid, twenty to a payment. */
 function cincoAnios(): string {
   const pagados = 20_000;
+  const CHOFERES = ['Ana López', 'Beto Ruiz'];
+  // A paid trip is the driver's of its payment, Ana and Beto by turns; the rest alternate.
+  const chofer = (i: number) => (i < pagados ? Math.floor(i / POR_PAGO) : i) % 2;
   const viajes = Array.from({ length: VIAJES }, (_, i) => {
     const dia = new Date(Date.UTC(2019, 2, 1 + Math.floor((i * 1826) / VIAJES)));
     return {
       id: 100 + i,
       fecha: dia.toISOString().slice(0, 10),
-      empleado_id: 1 + (i % 2),
-      empleado: i % 2 === 0 ? 'Ana López' : 'Beto Ruiz',
+      empleado_id: 1 + chofer(i),
+      empleado: CHOFERES[chofer(i)],
       cliente_id: i % 3 === 0 ? 3 : null,
       cliente: i % 3 === 0 ? 'Hotel Sol' : '',
       ruta_id: 4,
@@ -39,9 +42,8 @@ function cincoAnios(): string {
       id: 100 + VIAJES + n,
       folio: `P-${String(n + 1).padStart(4, '0')}`,
       fecha: `${suyos.at(-1)!.fecha} 18:00:00`,
-      // The lines of one payment are one driver's: the trips of a payment alternate, so it is said to be Ana's.
-      empleado_id: 1,
-      empleado: 'Ana López',
+      empleado_id: 1 + (n % 2),
+      empleado: CHOFERES[n % 2],
       renglones: suyos.map((v) => ({ viaje_id: v.id, fecha: v.fecha, ruta: v.ruta, cliente: v.cliente, viajero: v.viajero, monto: v.monto })),
       total: 150 * POR_PAGO,
       anulado: false,

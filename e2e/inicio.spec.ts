@@ -22,13 +22,13 @@ const viaje = (id: number, fecha: string, empleadoId: number, monto: number, pag
   pago_id: pagoId,
   registrado: `${fecha} 09:00:00`,
 });
-const pago = (id: number, folio: string, anulado: boolean) => ({
+const pago = (id: number, folio: string, anulado: boolean, viajeIds: number[] = []) => ({
   id,
   folio,
   fecha: '2024-03-04 18:00:00',
   empleado_id: 1,
   empleado: 'Ana López',
-  renglones: [],
+  renglones: viajeIds.map((viaje_id) => ({ viaje_id, fecha: '2024-03-04', ruta: 'Centro', cliente: '', viajero: '', monto: 150 })),
   total: 150,
   anulado,
   anulado_el: anulado ? '2024-03-04 19:00:00' : '',
@@ -114,7 +114,7 @@ test('the figures count what is owed, this week and every payment', async ({ pag
         viaje(102, '2024-02-20', 1, 80), // owed, last month
         viaje(103, '2024-03-11', 3, 999), // next week: not this week's
       ],
-      pagos: [pago(200, 'P-0001', false), pago(201, 'P-0002', true)],
+      pagos: [pago(200, 'P-0001', false, [100]), pago(201, 'P-0002', true)],
     }),
   );
   expect(await textos(page, CLAVES)).toEqual({
@@ -149,7 +149,7 @@ test.describe('the owed line and the hint', () => {
   test('pending trips worth 0.00 show a muted amount but still count', async ({ page }) => {
     await abrirCon(
       page,
-      documento({ empleados: [empleado(1, 'Ana López')], viajes: [viaje(100, '2024-03-01', 1, 0)] }),
+      documento({ empleados: [empleado(1, 'Ana López')], rutas: [ruta(10, 'Centro', 150)], viajes: [viaje(100, '2024-03-01', 1, 0)] }),
     );
     await expect(page.getByTestId('total_por_pagar')).toHaveText('$0.00');
     await expect(page.getByTestId('total_por_pagar')).not.toHaveCSS('color', AMBAR);

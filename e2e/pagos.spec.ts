@@ -40,7 +40,8 @@ function viaje(
  * $450.50 in all; Beto, deactivated, one trip of $150. With `pagado`, Ana's three are paid in P-0001.
  */
 function documento({ negocio = 'Transportes del Sol', pagado = false, anulado = false } = {}): string {
-  const pagoId = pagado ? PAGO : null;
+  // A voided payment's trips are pending again.
+  const pagoId = pagado && !anulado ? PAGO : null;
   const deAna = [
     viaje(100, '2024-03-01', ANA, 'Centro', 150, { cliente: 'Fábrica Norte', viajero: 'Juan Pérez', pagoId }),
     viaje(101, '2024-03-02', ANA, 'Aeropuerto', 200, { viajero: 'Luisa', pagoId }),

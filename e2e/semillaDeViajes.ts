@@ -28,8 +28,6 @@ export const V_PAGADO = 12;
 export const V_DE_BAJA = 13;
 /** This week, Beto, Centro, Fábrica Norte; pending. */
 export const V_FABRICA = 14;
-/** Names a payment that is not in the document, so the ledger refuses to cancel it. */
-export const V_PAGO_PERDIDO = 15;
 export const PAGO = 20;
 
 const empleado = (id: number, nombre: string, activo = true) => ({ id, nombre, telefono: '', activo });
@@ -67,8 +65,8 @@ const aeropuerto: [number, string] = [AEROPUERTO, 'Aeropuerto'];
 const centro: [number, string] = [CENTRO, 'Centro'];
 const playa: [number, string] = [PLAYA, 'Playa'];
 
-/** The data document; `conPagoPerdido` adds the trip whose cancelling is refused. */
-export function documentoDeViajes({ conPagoPerdido = false } = {}): string {
+/** The data document. */
+export function documentoDeViajes(): string {
   const viajes = [
     viaje(V_HOTEL, '2024-03-05', ana, aeropuerto, 350, {
       cliente: [HOTEL_SOL, 'Hotel Sol'],
@@ -79,7 +77,6 @@ export function documentoDeViajes({ conPagoPerdido = false } = {}): string {
     viaje(V_DE_BAJA, '2024-03-01', carlos, playa, 500, { cliente: [FABRICA_NORTE, 'Fábrica Norte'] }),
     viaje(V_FABRICA, '2024-03-05', beto, centro, 200, { cliente: [FABRICA_NORTE, 'Fábrica Norte'] }),
   ];
-  if (conPagoPerdido) viajes.push(viaje(V_PAGO_PERDIDO, '2024-03-05', ana, centro, 200, { pagoId: 99 }));
   return JSON.stringify({
     version: 1,
     negocio: 'Transportes del Sol',
@@ -114,10 +111,10 @@ export function documentoDeViajes({ conPagoPerdido = false } = {}): string {
 export async function abrirConViajes(
   page: Page,
   direccion = '/',
-  { conPagoPerdido = false, reloj = true } = {},
+  { reloj = true } = {},
 ): Promise<void> {
   if (reloj) await page.clock.setFixedTime(AHORA);
-  await sembrar(page, { 'datos.json': documentoDeViajes({ conPagoPerdido }) });
+  await sembrar(page, { 'datos.json': documentoDeViajes() });
   if (direccion === '/') {
     await abrirApp(page);
   } else {

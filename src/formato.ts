@@ -69,13 +69,26 @@ export function normalizar(t: string): string {
   return espaciosSencillos(plegado);
 }
 
+/**
+ * Every amount, and every sum of the ledger's amounts, stays below this many pesos (a trillion): in cents
+ * it is far inside the integers a double holds exactly, so sums made in cents are exact.
+ */
+export const LIMITE_DE_MONTOS = 1e12;
+
+/** The amount as a whole number of cents, halves away from zero; never -0. Sums of these are exact. */
+export function enCentavos(monto: number): number {
+  // Written for speed, since every sum of years of trips goes through it: Math.round takes a negative
+  // half up, toward zero, and adding 0 turns -0 into 0.
+  const c = monto * 100;
+  const r = Math.round(c);
+  return (c < 0 && r - c === 0.5 ? r - 1 : r) + 0;
+}
+
 /** Rounds to cents with halves away from zero; never gives -0. */
 export function aCentavos(monto: number): number {
-  const abs = Math.abs(monto);
   // From 2^52 up a double holds no fraction, and times 100 it could overflow.
-  if (abs >= 2 ** 52) return monto;
-  const r = (Math.sign(monto) * Math.round(abs * 100)) / 100;
-  return r === 0 ? 0 : r;
+  if (Math.abs(monto) >= 2 ** 52) return monto;
+  return enCentavos(monto) / 100;
 }
 
 /** Money text of es-MX: `$1,234.50`, `-$5.00`. */

@@ -2,7 +2,7 @@
 // Records are immutable: a change is always a copy made with `con` (or `Pago.anular`).
 // What each business word means (viaje, viajero, folio, baja…) is in GLOSARIO.md at the top of the repository.
 
-import { sinBlancosAlBorde } from './formato';
+import { LIMITE_DE_MONTOS, sinBlancosAlBorde } from './formato';
 
 export type ObjetoJson = Record<string, unknown>;
 
@@ -43,14 +43,16 @@ export function _texto(valor: unknown): string {
 }
 
 /**
- * Missing or null give 0; any number itself; anything else refuses the reading.
+ * An amount: missing or null give 0; a number below the limit of amounts, either way from zero, itself;
+ * anything else refuses the reading.
  * @public
  */
 export function _numero(valor: unknown): number {
   if (valor === undefined || valor === null) return 0;
-  // JSON text such as 1e400 decodes to Infinity, which could be neither summed nor stored again.
-  if (typeof valor === 'number' && Number.isFinite(valor)) return valor;
-  throw new Error(`Se esperaba un número: ${typeof valor === 'number' ? valor : typeof valor}`);
+  // JSON text such as 1e400 decodes to Infinity, which could be neither summed nor stored again; an
+  // amount past the limit would make sums that are no longer exact in cents.
+  if (typeof valor === 'number' && Math.abs(valor) < LIMITE_DE_MONTOS) return valor;
+  throw new Error(`Se esperaba un monto: ${typeof valor === 'number' ? valor : typeof valor}`);
 }
 
 /** Missing or null give none; any number itself; anything else refuses the reading. */

@@ -1,7 +1,8 @@
-// Trips, payments, collections and their voids in any order: after every step no trip is paid or
-// collected twice, what is owed and what is to collect equal the sums over the pending trips worked
-// out from scratch, the views the ledger mended from its changes equal those a fresh load makes, and
-// the saved document reads back as the same ledger.
+// Trips, payments, collections, their voids and the catalogue's changes in any order, with amounts up
+// to the limit of a trillion pesos: after every step the saved document reads back without refusal (its
+// references hold and its amounts fit), no trip is paid or collected twice, what is owed and what is to
+// collect equal the sums over the pending trips worked out from scratch, the views the ledger mended
+// from its changes equal those a fresh load makes, and the saved document reads back as the same ledger.
 
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
@@ -26,11 +27,17 @@ type Paso = (e: EstadoViajes, l: Contenido) => Promise<unknown>;
 
 const n = fc.nat({ max: 40 });
 const dia = fc.integer({ min: -20, max: 0 }).map((d) => fechaIso(new Date(2024, 2, 5 + d)));
-const monto = fc.integer({ min: 1, max: 90_000 }).map((c) => c / 100);
+/** Now and then an amount near the limit, so that all trips together come to it. */
+const enorme = fc.constantFrom(300_000_000_000, 999_999_999_999.99, 1e12);
+const monto = fc.oneof(
+  { weight: 12, arbitrary: fc.integer({ min: 1, max: 90_000 }).map((c) => c / 100) },
+  { weight: 1, arbitrary: enorme },
+);
 /** A charge as the form gives it: a number (0 included), none, or left out. */
 const cobro = fc.oneof(
-  { weight: 4, arbitrary: fc.integer({ min: 0, max: 90_000 }).map((c) => c / 100) },
-  { weight: 1, arbitrary: fc.constantFrom(null, undefined, 0, 0.005) },
+  { weight: 12, arbitrary: fc.integer({ min: 0, max: 90_000 }).map((c) => c / 100) },
+  { weight: 3, arbitrary: fc.constantFrom(null, undefined, 0, 0.005) },
+  { weight: 1, arbitrary: enorme },
 );
 /** How many of the trips that may go in are chosen: now and then none. */
 const cuantos = fc.oneof({ weight: 1, arbitrary: fc.constant(0) }, { weight: 6, arbitrary: fc.integer({ min: 1, max: 5 }) });
@@ -136,8 +143,23 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
     const cliente = cualquiera(l.clientes, q);
     if (cliente) await (cliente.activo ? e.bajaCliente(cliente) : e.reactivarCliente(cliente));
   }),
+  // Employees and routes taken out (or only deactivated, while trips name them) and brought back.
+  n.map((q): Paso => async (e, l) => {
+    const empleado = cualquiera(l.empleados, q);
+    if (empleado) await (empleado.activo ? e.bajaEmpleado(empleado) : e.reactivarEmpleado(empleado));
+  }),
+  n.map((q): Paso => async (e, l) => {
+    const ruta = cualquiera(l.rutas, q);
+    if (ruta) await (ruta.activo ? e.bajaRuta(ruta) : e.reactivarRuta(ruta));
+  }),
+  fc.tuple(n, n, dia).map(([a, b, fecha]): Paso => async (e, l) => {
+    const ids = [cualquiera(l.viajes, a)?.id, cualquiera(l.viajes, b)?.id].filter((id) => id !== undefined);
+    await e.repetirViajes(ids, fecha);
+  }),
   fc.constantFrom<Paso>(
     (e) => e.altaCliente({ nombre: `Empresa ${e.clientes.length + e.clientesDeBaja.length}`, contacto: '', telefono: '' }),
+    (e) => e.altaEmpleado({ nombre: `Empleado ${e.empleados.length + e.empleadosDeBaja.length}`, telefono: '' }),
+    (e) => e.altaRuta({ nombre: `Ruta ${e.rutas.length + e.rutasDeBaja.length}`, pago: 100 }),
     (e) => e.restaurar(e.respaldo()),
   ),
 );
@@ -254,7 +276,8 @@ describe('trips, payments and collections in any order', () => {
             if (!(falla instanceof ErrorDeCaptura)) throw falla;
             expect(estado.respaldo()).toBe(antes);
           }
-          const listas = await listasDe(estado);
+          // What was saved is a document the reader takes: its references hold and its amounts fit.
+          const listas = await enTajadas(leerDocumento(JSON.parse(almacen.json!)));
           unaVezCadaUno(listas);
           sumasDesdeCero(estado, listas);
           // The same document loaded afresh: views made anew, equal to those mended step by step.

@@ -8,7 +8,7 @@ import { Periodo } from '../src/periodo';
 import { contarAvisos, type DatosDeViaje, datosDeViaje, foto, estadoCargado, MOMENTO, rechazo, registrar, sembrar } from './ayuda';
 
 const NEGATIVO = 'Lo que se cobra a la empresa no puede ser menos de cero.';
-const DEMASIADO = 'Lo que se cobra a la empresa es demasiado grande.';
+const DEMASIADO = 'Lo que se cobra a la empresa debe ser menos de un billón de pesos ($1,000,000,000,000).';
 const SIN_EMPRESA = 'Esa empresa ya no está.';
 const NINGUNO = 'Elige al menos un viaje que cobrar.';
 const POR_COBRAR = 'Alguno de esos viajes ya no está por cobrar: vuelve a abrir la lista.';
@@ -64,7 +64,7 @@ describe('a trip’s charge', () => {
     ['a charge a little below zero', { cobro: -0.001 }, NEGATIVO],
     ['a charge that is not a number', { cobro: Number.NaN }, NEGATIVO],
     ['an infinite charge', { cobro: Number.POSITIVE_INFINITY }, DEMASIADO],
-    ['a charge too large to be exact in cents', { cobro: 1e14 }, DEMASIADO],
+    ['a charge of a trillion pesos', { cobro: 1e12 }, DEMASIADO],
     ['a bad amount before a bad charge', { monto: 0, cobro: -5 }, 'Escribe cuánto costó el viaje.'],
     ['a bad day before a bad charge', { fecha: 'ayer', cobro: -5 }, 'Elige el día del viaje.'],
     ['a gone company before a bad charge', { clienteId: 99, cobro: -5 }, 'Esa empresa ya no está: elige otra.'],
@@ -131,7 +131,7 @@ describe('a route’s charge', () => {
   it.each<[string, number, string]>([
     ['negative', -1, NEGATIVO],
     ['not a number', Number.NaN, NEGATIVO],
-    ['too large', 1e14, DEMASIADO],
+    ['a trillion pesos', 1e12, DEMASIADO],
   ])('refuses a charge that is %s, at registration and correction, changing nothing', async (_que, cobro, mensaje) => {
     const { estado, almacen } = await estadoCargado();
     const { centro } = await sembrar(estado);
@@ -221,11 +221,12 @@ describe('cobrar', () => {
   });
 
   it('numbers folios on: C-0012 after a stored counter of 12, C-10000 past 9999', async () => {
-    const viajes = [1, 2].map((n) => ({ id: 10 + n, empleado_id: 1, cliente_id: 3, fecha: '2024-03-01', monto: 5, cobro: 9 }));
-    const { estado } = await estadoCargado({ siguiente_folio_cobro: 9999, clientes: [{ id: 3, nombre: 'Sol' }], viajes });
+    const viajes = [1, 2].map((n) => ({ id: 10 + n, empleado_id: 1, cliente_id: 3, ruta_id: 4, fecha: '2024-03-01', monto: 5, cobro: 9 }));
+    const catalogo = { empleados: [{ id: 1, nombre: 'Ana' }], clientes: [{ id: 3, nombre: 'Sol' }], rutas: [{ id: 4, nombre: 'Centro', pago: 5 }] };
+    const { estado } = await estadoCargado({ siguiente_folio_cobro: 9999, ...catalogo, viajes });
     expect((await estado.cobrar(3, [11])).folio).toBe('C-9999');
     expect((await estado.cobrar(3, [12])).folio).toBe('C-10000');
-    const { estado: otro } = await estadoCargado({ siguiente_folio_cobro: 12, clientes: [{ id: 3, nombre: 'Sol' }], viajes });
+    const { estado: otro } = await estadoCargado({ siguiente_folio_cobro: 12, ...catalogo, viajes });
     expect((await otro.cobrar(3, [11])).folio).toBe('C-0012');
   });
 
@@ -265,8 +266,10 @@ describe('cobrar', () => {
         tipo: 'marbeto',
         version: 2,
         ...contadores,
+        empleados: [{ id: 9, nombre: 'Ana' }],
         clientes: [{ id: 1, nombre: 'Sol' }],
-        viajes: [{ id: 2, empleado_id: 9, cliente_id: 1, fecha: '2024-03-01', monto: 5, cobro: 7 }],
+        rutas: [{ id: 4, nombre: 'Centro', pago: 5 }],
+        viajes: [{ id: 2, empleado_id: 9, cliente_id: 1, ruta_id: 4, fecha: '2024-03-01', monto: 5, cobro: 7 }],
       }),
     );
     const antes = foto(estado, almacen);
@@ -328,16 +331,6 @@ describe('a collected trip', () => {
     expect(estado.viaje(a.id)).toMatchObject({ monto: 120, cobro: 180, cobroId: null });
     await estado.cancelarViaje(a);
     expect(estado.viaje(a.id)).toBeNull();
-  });
-
-  it('names no folio when the collection is not on file', async () => {
-    const { estado } = await estadoCargado({
-      viajes: [{ id: 1, empleado_id: 1, cliente_id: 2, fecha: '2024-03-01', monto: 5, cobro: 9, cobro_id: 77 }],
-    });
-    const v = estado.viaje(1)!;
-    const mensaje = 'Ese viaje ya se le cobró a la empresa: para cambiarlo o cancelarlo, anula ese cobro primero.';
-    expect(await rechazo(() => estado.cancelarViaje(v))).toBe(mensaje);
-    expect(await rechazo(() => estado.corregirViaje(v, datosDeViaje()))).toBe(mensaje);
   });
 
   it.each([
@@ -421,6 +414,8 @@ describe('sums of charges', () => {
         { id: 5, nombre: 'Sin precio' },
         { id: 6, nombre: 'Cobrada' },
       ],
+      empleados: [{ id: 81, nombre: 'Ana' }],
+      rutas: [{ id: 82, nombre: 'Centro', pago: 100 }],
       viajes: [
         viaje(10, { cliente_id: 4, cobro: 0 }),
         viaje(11, { cliente_id: 1, cobro: 100 }),
@@ -429,7 +424,8 @@ describe('sums of charges', () => {
         viaje(14, { cliente_id: 3, cobro: 100 }),
         viaje(15, { cliente_id: 5 }),
         viaje(16, { cliente_id: 6, cobro: 500, cobro_id: 99 }),
-      ],
+      ].map((v) => ({ ...v, empleado_id: 81, ruta_id: 82 })),
+      cobros: [{ id: 99, folio: 'C-0001', cliente_id: 6, renglones: [{ viaje_id: 16, monto: 500 }], total: 500 }],
     });
     expect(estado.porCobrarPorCliente.map(({ cliente, suma }) => [cliente.nombre, suma.viajesPorCobrar, suma.totalPorCobrar])).toEqual([
       ['beta', 1, 100],
@@ -479,14 +475,18 @@ describe('sums of charges', () => {
 
 describe('rankings of charges', () => {
   const doc = {
+    empleados: [{ id: 1, nombre: 'Ana' }],
     clientes: [
       { id: 3, nombre: 'Hotel Sol' },
       { id: 5, nombre: 'Hotel Luna', activo: false },
+      { id: 9, nombre: 'Ida', activo: false },
     ],
     rutas: [
       { id: 4, nombre: 'Centro' },
       { id: 6, nombre: 'Aeropuerto' },
+      { id: 7, nombre: 'Sur', activo: false },
     ],
+    cobros: [{ id: 40, folio: 'C-0001', cliente_id: 3, renglones: [{ viaje_id: 11, monto: 99.9 }], total: 99.9 }],
     viajes: [
       viaje(10, { cobro: 150.25 }),
       viaje(11, { cobro: 99.9, cobro_id: 40, fecha: '2024-03-31' }),
@@ -495,15 +495,14 @@ describe('rankings of charges', () => {
       viaje(14, { cliente_id: 9, cliente: 'Ida', ruta_id: 7, ruta: 'Sur', monto: 10, cobro: 60 }),
       viaje(15, { cliente_id: 9, cliente: 'Ida', ruta_id: 7, ruta: 'Sur', monto: 10, cobro: 60, fecha: '2024-04-01' }),
       viaje(16, { cliente_id: null, ruta_id: 6, monto: 1, cobro: 9999 }), // no company: no charge
-      viaje(17, { ruta_id: null, ruta: 'Sin id', cobro: 900 }),
     ],
   };
 
   it('topCobrado ranks companies by what they were charged in the period, collected or not, over trips with a charge', async () => {
     const { estado } = await estadoCargado(doc);
     expect(filas(estado.topCobrado(MARZO))).toEqual([
-      ['Hotel Sol', 3, 1150.15],
       ['Hotel Luna', 1, 250.2],
+      ['Hotel Sol', 2, 250.15],
       ['Ida', 1, 60],
     ]);
     expect(filas(estado.topCobrado(Periodo.fechas('2024-04-01', '2024-04-30')))).toEqual([['Ida', 1, 60]]);

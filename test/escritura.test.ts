@@ -62,6 +62,8 @@ describe('the work left after loading', () => {
         anulado_el: '',
       },
     ] as never[];
+    // Trip 11 is the one that payment pays.
+    (doc.viajes[1] as { pago_id: number | null }).pago_id = 5_000;
     const almacen = new AlmacenMemoria();
     almacen.json = JSON.stringify(doc);
     const estado = new EstadoViajes(almacen, reloj);

@@ -6,6 +6,8 @@ import { contarAvisos, estadoCargado, estadoQueFalla, reloj } from './ayuda';
 const viaje = (id: number, fecha = '2024-03-01', mas: object = {}) => ({ id, fecha, empleado_id: 1, ruta_id: 2, monto: 100, ...mas });
 const pago = (id: number, mas: object = {}) => ({ id, folio: `P-${id}`, empleado_id: 1, total: 0, ...mas });
 const cobro = (id: number, mas: object = {}) => ({ id, folio: `C-${id}`, cliente_id: 3, total: 0, ...mas });
+/** The employee and the route `viaje` names. */
+const conSusRegistros = { empleados: [{ id: 1, nombre: 'Ana' }], rutas: [{ id: 2, nombre: 'Centro', pago: 100 }] };
 
 /** The counters as the ledger would store them now: the next id, payment folio and collection folio. */
 function contadores(estado: EstadoViajes) {
@@ -52,8 +54,8 @@ describe('loading', () => {
         {
           id: 6,
           fecha: '2024-03-01',
-          empleado_id: 99, // names no employee: read and kept as it is
-          empleado: 'Nadie',
+          empleado_id: 1,
+          empleado: 'Ana',
           cliente_id: null,
           cliente: '',
           ruta_id: 4,
@@ -132,7 +134,20 @@ describe('loading', () => {
       pago_id: 7,
       registrado: '2024-03-01 10:00:00',
     };
-    const doc = { version: 1, negocio: 'Sol', siguiente_id: 8, siguiente_folio: 2, empleados: [], clientes: [], rutas: [ruta], viajes: [v1], pagos: [] };
+    const ana = { id: 1, nombre: 'Ana', telefono: '', activo: true };
+    const sol = { id: 3, nombre: 'Hotel Sol', contacto: '', telefono: '', activo: true };
+    const pago = {
+      id: 7,
+      folio: 'P-0001',
+      fecha: '2024-03-02 10:00:00',
+      empleado_id: 1,
+      empleado: 'Ana',
+      renglones: [{ viaje_id: 6, fecha: '2024-03-01', ruta: 'Centro', cliente: 'Hotel Sol', viajero: '', monto: 150 }],
+      total: 150,
+      anulado: false,
+      anulado_el: '',
+    };
+    const doc = { version: 1, negocio: 'Sol', siguiente_id: 8, siguiente_folio: 2, empleados: [ana], clientes: [sol], rutas: [ruta], viajes: [v1], pagos: [pago] };
     const { estado, almacen } = await estadoCargado(doc);
     expect(estado.viaje(6)).toMatchObject({ clienteId: 3, cobro: null, cobroId: null, pagoId: 7 });
     expect(estado.ruta(4)?.cobro).toBeNull();
@@ -147,11 +162,11 @@ describe('loading', () => {
       siguiente_id: 8,
       siguiente_folio: 2,
       siguiente_folio_cobro: 1,
-      empleados: [],
-      clientes: [],
+      empleados: [ana],
+      clientes: [{ ...sol, rfc: '', iva: false }],
       rutas: [{ ...ruta, cobro: null }],
       viajes: [{ ...v1, cobro: null, cobro_id: null }],
-      pagos: [],
+      pagos: [pago],
       cobros: [],
     });
   });
@@ -166,9 +181,9 @@ describe('loading', () => {
 
   // [stored counters and records, next id, next payment folio, next collection folio]
   it.each<[string, object, number, number, number]>([
-    ['stored id below the highest', { siguiente_id: 5, viajes: [viaje(9)] }, 10, 1, 1],
-    ['stored id above the highest', { siguiente_id: 50, viajes: [viaje(9)] }, 50, 1, 1],
-    ['stored id equal to the highest', { siguiente_id: 9, viajes: [viaje(9)] }, 10, 1, 1],
+    ['stored id below the highest', { siguiente_id: 5, ...conSusRegistros, viajes: [viaje(9)] }, 10, 1, 1],
+    ['stored id above the highest', { siguiente_id: 50, ...conSusRegistros, viajes: [viaje(9)] }, 50, 1, 1],
+    ['stored id equal to the highest', { siguiente_id: 9, ...conSusRegistros, viajes: [viaje(9)] }, 10, 1, 1],
     ['no stored id', { empleados: [{ id: 3 }], rutas: [{ id: 8 }] }, 9, 1, 1],
     ['stored id null, highest a payment, whose folio P-20 is passed', { siguiente_id: null, clientes: [{ id: 2 }], pagos: [pago(20)] }, 21, 21, 1],
     ['stored id with a fraction', { siguiente_id: 12.7, empleados: [{ id: 3 }] }, 12, 1, 1],
@@ -188,7 +203,7 @@ describe('loading', () => {
     expect((await estado.altaEmpleado({ nombre: 'Nueva', telefono: '' })).id).toBe(id);
   });
 
-  const BUENO = { negocio: 'Sol', siguiente_id: 30, empleados: [{ id: 1, nombre: 'Ana' }], viajes: [viaje(5)] };
+  const BUENO = { negocio: 'Sol', siguiente_id: 30, empleados: [{ id: 1, nombre: 'Ana' }], rutas: [{ id: 2, nombre: 'Centro', pago: 100 }], viajes: [viaje(5)] };
   // Each also brings an employee of its own, which must not get in.
   it.each<[string, object]>([
     ['"empleados" a number', { empleados: 5 }],
@@ -241,7 +256,7 @@ describe('reading', () => {
     empleados: lista(0, {}),
     clientes: lista(10, {}),
     rutas: lista(20, { pago: 100 }),
-    viajes: [viaje(31, '2024-03-04'), viaje(32, '2024-03-05'), viaje(33, '2024-03-05'), viaje(30, '2024-02-28')],
+    viajes: [viaje(31, '2024-03-04'), viaje(32, '2024-03-05'), viaje(33, '2024-03-05'), viaje(30, '2024-02-28')].map((v) => ({ ...v, ruta_id: 21 })),
     pagos: [pago(40), pago(41, { anulado: true }), pago(42)],
     cobros: [cobro(43), cobro(44, { anulado: true }), cobro(45, { cliente_id: 11 })],
   };

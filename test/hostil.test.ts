@@ -161,17 +161,19 @@ function esperado(textoDelArchivo: string): { mensaje: string } | 'falla' | 'se 
     const c = propio(valor, clave);
     if (c !== undefined && c !== null && typeof c !== 'number') return { mensaje: DANADO };
   }
-  const leidos: { id: number; folio: string }[][] = [];
+  const porLista: Record<string, { id: number; folio: string }[]> = {};
   for (const [clave, leer] of LECTORES) {
     const l = propio(valor, clave);
+    porLista[clave] = [];
     if (l === undefined || l === null) continue;
     if (!Array.isArray(l) || !l.every(esObjeto)) return { mensaje: DANADO };
     try {
-      leidos.push(l.map((r) => leer(r) as { id: number; folio: string }));
+      porLista[clave] = l.map((r) => leer(r) as { id: number; folio: string });
     } catch {
       return { mensaje: DANADO };
     }
   }
+  const leidos = Object.values(porLista);
   // One id per record, and counters that stay exact once repaired past every id and folio in use.
   const ids = leidos.flat().map((r) => r.id);
   if (new Set(ids).size < ids.length) return { mensaje: DANADO };
@@ -186,7 +188,44 @@ function esperado(textoDelArchivo: string): { mensaje: string } | 'falla' | 'se 
     const guardado = typeof c === 'number' ? Math.trunc(c) : 1;
     if (!Number.isSafeInteger(guardado) || !Number.isSafeInteger(Math.max(guardado, mayor + 1))) return { mensaje: DANADO };
   }
-  return 'se toma';
+  return seSostienen(porLista as unknown as Leidos) ? 'se toma' : { mensaje: DANADO };
+}
+
+type Leidos = { empleados: Empleado[]; clientes: Cliente[]; rutas: Ruta[]; viajes: Viaje[]; pagos: Pago[]; cobros: Cobro[] };
+
+/**
+ * The rules of references, one by one: each trip's employee and route are on file, and its company when
+ * it names one; a trip marked paid (or collected) is listed by a valid payment (or collection) of its
+ * employee (or company), and a valid one lists only such trips, each once; voided ones are not looked
+ * into. All trips' costs, and all their charges, come to less than a trillion pesos.
+ */
+function seSostienen({ empleados, clientes, rutas, viajes, pagos, cobros }: Leidos): boolean {
+  const hay = (lista: { id: number }[], id: number | null) => id !== null && lista.some((r) => r.id === id);
+  for (const v of viajes) {
+    if (!hay(empleados, v.empleadoId) || !hay(rutas, v.rutaId)) return false;
+    if (v.clienteId !== null && !hay(clientes, v.clienteId)) return false;
+  }
+  const cuentas = [
+    { hechos: pagos as (Pago | Cobro)[], marca: (v: Viaje) => v.pagoId, suyo: (v: Viaje, h: Pago | Cobro) => v.empleadoId === (h as Pago).empleadoId },
+    { hechos: cobros, marca: (v: Viaje) => v.cobroId, suyo: (v: Viaje, h: Pago | Cobro) => v.clienteId === (h as Cobro).clienteId },
+  ];
+  for (const { hechos, marca, suyo } of cuentas) {
+    const validos = hechos.filter((h) => !h.anulado);
+    const nombrados = validos.flatMap((h) => h.renglones.map((r) => r.viajeId));
+    if (new Set(nombrados).size < nombrados.length) return false;
+    for (const h of validos) {
+      for (const r of h.renglones) {
+        const v = viajes.find((x) => x.id === r.viajeId);
+        if (!v || marca(v) !== h.id || !suyo(v, h)) return false;
+      }
+    }
+    for (const v of viajes) {
+      const m = marca(v);
+      if (m !== null && !validos.some((h) => h.id === m && h.renglones.some((r) => r.viajeId === v.id))) return false;
+    }
+  }
+  const enCentavos = (montos: number[]) => montos.reduce((s, m) => s + Math.abs(Math.round(m * 100)), 0);
+  return enCentavos(viajes.map((v) => v.monto)) < 1e14 && enCentavos(viajes.map((v) => v.cobro ?? 0)) < 1e14;
 }
 
 /** What an operation threw, or null when it did not. */
@@ -312,19 +351,20 @@ describe('numbers beyond a double in the JSON text', () => {
     expect(apartados).toHaveLength(1);
   });
 
-  it('refuses a typed amount too large to be exact in cents; stored sums that overflow still show', async () => {
-    const { estado } = await estadoCargado();
+  it('refuses a typed amount of 1e308 with its sentence, and a backup holding one as damaged', async () => {
+    const { estado, almacen } = await estadoCargado();
     const ana = await estado.altaEmpleado({ nombre: 'Ana', telefono: '' });
     const centro = await estado.altaRuta({ nombre: 'Centro', pago: 150 });
     const registrar = () =>
       estado.registrarViaje({ empleadoId: ana.id, rutaId: centro.id, clienteId: null, fecha: '2024-03-05', monto: 1e308, viajero: '', costoEnRuta: false });
-    await expect(registrar()).rejects.toThrow('Escribe cuánto costó el viaje.');
+    await expect(registrar()).rejects.toThrow('El costo del viaje debe ser menos de un billón de pesos ($1,000,000,000,000).');
 
-    const viaje = (id: number) => ({ id, fecha: '2024-03-05', empleado_id: 1, monto: 1e308 });
-    const { estado: leido } = await estadoCargado({ empleados: [{ id: 1, nombre: 'Ana' }], viajes: [viaje(2), viaje(3)] });
-    expect(leido.porPagar.totalPorPagar).toBe(Number.POSITIVE_INFINITY);
-    expect(pesos(leido.porPagar.totalPorPagar)).toBe('$∞');
-    expect(pesos(Number.NEGATIVE_INFINITY)).toBe('-$∞');
+    const antes = foto(estado, almacen);
+    const viaje = (id: number) => ({ id, fecha: '2024-03-05', empleado_id: ana.id, ruta_id: centro.id, monto: 1e308 });
+    const t = JSON.stringify({ tipo: 'marbeto', empleados: [ana.aJson()], rutas: [centro.aJson()], viajes: [viaje(3), viaje(4)] });
+    expect((await falloDe(() => estado.restaurar(t)) as ErrorDeCaptura).mensaje).toBe(DANADO);
+    expect(foto(estado, almacen)).toEqual(antes);
+    expect(pesos(Number.POSITIVE_INFINITY)).toBe('$∞');
     expect(pesos(1e308)).toMatch(/^\$1[\d,]+\.00$/);
   });
 });

@@ -275,6 +275,8 @@ const CLAVES: [string, Lector, Record<string, unknown>, [string, string, Clase][
 ];
 
 const esIdUsable = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(Math.trunc(v));
+/** An amount below a trillion pesos either way: past it, sums would no longer be exact in cents. */
+const esMontoUsable = (v: unknown) => typeof v === 'number' && Math.abs(v) < 1e12;
 const esObjeto = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 describe.each(CLAVES)('%s read from any JSON value in any key', (_tipo, leer, base, claves) => {
@@ -285,7 +287,7 @@ describe.each(CLAVES)('%s read from any JSON value in any key', (_tipo, leer, ba
         const debeFallar =
           ((clase === 'id' || clase === 'idONada') && typeof valor === 'number' && !esIdUsable(valor)) ||
           (clase === 'id' && !esIdUsable(valor)) ||
-          ((clase === 'monto' || clase === 'montoONada') && valor !== null && typeof valor !== 'number') ||
+          ((clase === 'monto' || clase === 'montoONada') && valor !== null && !esMontoUsable(valor)) ||
           (clase === 'renglones' && valor !== null && (!Array.isArray(valor) || !valor.every(esObjeto)));
         if (debeFallar) {
           refusa(leer, obj);

@@ -18,7 +18,9 @@ const MAXIMO = Number.MAX_SAFE_INTEGER; // 2^53 − 1
 const respaldoCon = (mas: object) => JSON.stringify({ tipo: 'marbeto', hecho: MOMENTO, version: 1, ...mas });
 const ana = { id: 1, nombre: 'Ana' };
 const pagoDe = (id: number, folio: string) => ({ id, folio, empleado_id: 1, total: 1 });
-const viajeDe = (id: number, empleadoId: number) => ({ id, fecha: '2024-03-04', empleado_id: empleadoId, monto: 100 });
+const viajeDe = (id: number, empleadoId: number) => ({ id, fecha: '2024-03-04', empleado_id: empleadoId, ruta_id: 4, monto: 100 });
+/** The route `viajeDe` names. */
+const centro = { id: 4, nombre: 'Centro', pago: 100 };
 const sol = { id: 5, nombre: 'Sol' };
 const cobroDe = (id: number, folio: string) => ({ id, folio, cliente_id: 5, total: 1 });
 /** A trip of Sol charged 120. */
@@ -48,14 +50,14 @@ describe('a backup or data document whose numbers are not exact or not unique', 
     ['a folio number beyond 2^53', { empleados: [ana], pagos: [pagoDe(2, 'P-99999999999999999999')] }],
     ['two trips of one id', { empleados: [ana, { id: 2, nombre: 'Beto' }], viajes: [viajeDe(30, 1), viajeDe(30, 2)] }],
     ['an employee and a route of one id', { empleados: [{ id: 4, nombre: 'Ana' }], rutas: [{ id: 4, nombre: 'Centro', pago: 1 }] }],
-    ['a trip and a payment of one id', { empleados: [ana], viajes: [viajeDe(7, 1)], pagos: [pagoDe(7, 'P-0001')] }],
+    ['a trip and a payment of one id', { empleados: [ana], rutas: [centro], viajes: [viajeDe(7, 1)], pagos: [pagoDe(7, 'P-0001')] }],
     ['siguiente_folio_cobro at 2^53', { siguiente_folio_cobro: 2 ** 53 }],
     ['siguiente_folio_cobro at 1e21', { siguiente_folio_cobro: 1e21 }],
     ['a collection folio number of 2^53 − 1', { clientes: [sol], cobros: [cobroDe(2, `C-${MAXIMO}`)] }],
     ['a collection folio number beyond 2^53', { clientes: [sol], cobros: [cobroDe(2, 'C-99999999999999999999')] }],
     ['two collections of one id', { clientes: [sol], cobros: [cobroDe(8, 'C-0001'), cobroDe(8, 'C-0002')] }],
     ['a collection and a payment of one id', { empleados: [ana], clientes: [sol], pagos: [pagoDe(8, 'P-0001')], cobros: [cobroDe(8, 'C-0001')] }],
-    ['a collection and a trip of one id', { empleados: [ana], clientes: [sol], viajes: [cobrableDe(9)], cobros: [cobroDe(9, 'C-0001')] }],
+    ['a collection and a trip of one id', { empleados: [ana], clientes: [sol], rutas: [centro], viajes: [cobrableDe(9)], cobros: [cobroDe(9, 'C-0001')] }],
     ['a collection and its company of one id', { clientes: [sol], cobros: [cobroDe(5, 'C-0001')] }],
     ['a collection id of 2^53 − 1', { clientes: [sol], cobros: [cobroDe(MAXIMO, 'C-0001')] }],
   ];
@@ -97,7 +99,7 @@ describe('an operation that would need a number past the exact range', () => {
         siguiente_id: MAXIMO,
         empleados: [ana],
         rutas: [{ id: 2, nombre: 'Centro', pago: 150 }],
-        viajes: [viajeDe(3, 1)],
+        viajes: [{ ...viajeDe(3, 1), ruta_id: 2 }],
       }),
     );
     const antes = foto(estado, almacen);
@@ -111,7 +113,7 @@ describe('an operation that would need a number past the exact range', () => {
 
   it('a collection past the last exact id is refused and changes nothing', async () => {
     const { estado, almacen } = await estadoCargado();
-    await estado.restaurar(respaldoCon({ siguiente_id: MAXIMO, empleados: [ana], clientes: [sol], viajes: [cobrableDe(3)] }));
+    await estado.restaurar(respaldoCon({ siguiente_id: MAXIMO, empleados: [ana], clientes: [sol], rutas: [centro], viajes: [cobrableDe(3)] }));
     const antes = foto(estado, almacen);
     expect(await rechazo(() => estado.cobrar(5, [3]))).toBe(SIN_IDS);
     expect(foto(estado, almacen)).toEqual(antes);
@@ -119,7 +121,7 @@ describe('an operation that would need a number past the exact range', () => {
 
   it('a collection past the last exact collection folio is refused, the id counter included; payments still get folios', async () => {
     const { estado, almacen } = await estadoCargado();
-    await estado.restaurar(respaldoCon({ siguiente_folio_cobro: MAXIMO, empleados: [ana], clientes: [sol], viajes: [cobrableDe(3)] }));
+    await estado.restaurar(respaldoCon({ siguiente_folio_cobro: MAXIMO, empleados: [ana], clientes: [sol], rutas: [centro], viajes: [cobrableDe(3)] }));
     const antes = foto(estado, almacen);
     expect(await rechazo(() => estado.cobrar(5, [3]))).toBe(SIN_FOLIOS_DE_COBRO);
     expect(foto(estado, almacen)).toEqual(antes);
@@ -128,7 +130,7 @@ describe('an operation that would need a number past the exact range', () => {
 
   it('a payment past the last exact folio is refused and changes nothing, the id counter included', async () => {
     const { estado, almacen } = await estadoCargado();
-    await estado.restaurar(respaldoCon({ siguiente_folio: MAXIMO, empleados: [ana], viajes: [viajeDe(3, 1)] }));
+    await estado.restaurar(respaldoCon({ siguiente_folio: MAXIMO, empleados: [ana], rutas: [centro], viajes: [viajeDe(3, 1)] }));
     const antes = foto(estado, almacen);
     expect(await rechazo(() => estado.pagar(1, [3]))).toBe(SIN_FOLIOS);
     expect(foto(estado, almacen)).toEqual(antes);
@@ -143,7 +145,7 @@ describe('the folio counter', () => {
     ['above a folio of more than four digits', 2, ['P-0001', 'P-12345'], 'P-12346'],
   ])('is repaired %s', async (_que, siguiente, folios, nuevo) => {
     const pagos = folios.map((folio, i) => pagoDe(10 + i, folio));
-    const { estado } = await estadoCargado({ siguiente_folio: siguiente, empleados: [ana], viajes: [viajeDe(3, 1)], pagos });
+    const { estado } = await estadoCargado({ siguiente_folio: siguiente, empleados: [ana], rutas: [centro], viajes: [viajeDe(3, 1)], pagos });
     expect((await estado.pagar(1, [3])).folio).toBe(nuevo);
   });
 });
@@ -156,7 +158,7 @@ describe('the collection folio counter', () => {
     ['above a folio of more than four digits', 2, ['C-0001', 'C-12345'], 'C-12346'],
   ])('is repaired %s', async (_que, siguiente, folios, nuevo) => {
     const cobros = folios.map((folio, i) => cobroDe(10 + i, folio));
-    const { estado } = await estadoCargado({ siguiente_folio_cobro: siguiente, siguiente_folio: 1, empleados: [ana], clientes: [sol], viajes: [cobrableDe(3)], cobros });
+    const { estado } = await estadoCargado({ siguiente_folio_cobro: siguiente, siguiente_folio: 1, empleados: [ana], clientes: [sol], rutas: [centro], viajes: [cobrableDe(3)], cobros });
     expect((await estado.cobrar(5, [3])).folio).toBe(nuevo);
   });
 });
@@ -175,9 +177,11 @@ const respaldoAlBorde = fc
     siguiente_id: fc.option(numero),
     siguiente_folio: fc.option(numero),
     empleados: fc.array(fc.record({ id: numero, nombre: fc.constantFrom('Ana', 'Beto', 'Carla') }), { maxLength: 3 }),
-    viajes: fc.array(fc.record({ id: numero, empleado_id: numero, monto: fc.constant(100), fecha: fc.constant('2024-03-04') }), {
-      maxLength: 3,
-    }),
+    rutas: fc.array(fc.record({ id: numero, nombre: fc.constantFrom('Centro', 'Sur'), pago: fc.constant(100) }), { maxLength: 2 }),
+    viajes: fc.array(
+      fc.record({ id: numero, empleado_id: numero, ruta_id: numero, monto: fc.constant(100), fecha: fc.constant('2024-03-04') }),
+      { maxLength: 3 },
+    ),
     pagos: fc.array(fc.record({ id: numero, empleado_id: numero, folio }), { maxLength: 2 }),
     version: fc.constant(2),
     siguiente_folio_cobro: fc.option(numero),

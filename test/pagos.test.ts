@@ -2,6 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { Pago } from '../src/modelos';
 import { contarAvisos, foto, estadoCargado, MOMENTO, rechazo, registrar, sembrar } from './ayuda';
 
+/** The route every stored trip here is on. */
+const CENTRO = { id: 50, nombre: 'Centro', pago: 5 };
+
 const POR_PAGAR = 'Alguno de esos viajes ya no está por pagar: vuelve a abrir la lista.';
 
 /** The catalogue plus three pending trips of Ana (6, 7, 8: 5th, 1st and 4th of March) and one of Beto (9). */
@@ -70,7 +73,8 @@ describe('pagar', () => {
   it('rounds halves of a cent away from zero: a stored trip of 0.125 pays 0.13', async () => {
     const { estado } = await estadoCargado({
       empleados: [{ id: 1, nombre: 'Ana' }],
-      viajes: [{ id: 2, empleado_id: 1, fecha: '2024-03-01', monto: 0.125 }],
+      rutas: [CENTRO],
+      viajes: [{ id: 2, empleado_id: 1, ruta_id: CENTRO.id, fecha: '2024-03-01', monto: 0.125 }],
     });
     expect((await estado.pagar(1, [2])).total).toBe(0.13);
   });
@@ -79,14 +83,16 @@ describe('pagar', () => {
     const { estado } = await estadoCargado({
       siguiente_folio: 9999,
       empleados: [{ id: 1, nombre: 'Ana' }],
-      viajes: [1, 2].map((n) => ({ id: 10 + n, empleado_id: 1, fecha: '2024-03-01', monto: 5 })),
+      rutas: [CENTRO],
+      viajes: [1, 2].map((n) => ({ id: 10 + n, empleado_id: 1, ruta_id: CENTRO.id, fecha: '2024-03-01', monto: 5 })),
     });
     expect((await estado.pagar(1, [11])).folio).toBe('P-9999');
     expect((await estado.pagar(1, [12])).folio).toBe('P-10000');
     const { estado: otro } = await estadoCargado({
       siguiente_folio: 12,
       empleados: [{ id: 1, nombre: 'Ana' }],
-      viajes: [{ id: 2, empleado_id: 1, fecha: '2024-03-01', monto: 5 }],
+      rutas: [CENTRO],
+      viajes: [{ id: 2, empleado_id: 1, ruta_id: CENTRO.id, fecha: '2024-03-01', monto: 5 }],
     });
     expect((await otro.pagar(1, [2])).folio).toBe('P-0012');
   });
@@ -141,7 +147,14 @@ describe('what is owed', () => {
   });
 
   it('lists deactivated employees and zero amounts last, ties by name key', async () => {
-    const viaje = (id: number, empleado_id: number, monto: number, pago_id: number | null = null) => ({ id, empleado_id, monto, pago_id, fecha: '2024-03-01' });
+    const viaje = (id: number, empleado_id: number, monto: number, pago_id: number | null = null) => ({
+      id,
+      empleado_id,
+      ruta_id: CENTRO.id,
+      monto,
+      pago_id,
+      fecha: '2024-03-01',
+    });
     const { estado } = await estadoCargado({
       empleados: [
         { id: 1, nombre: 'Zoe' },
@@ -151,7 +164,9 @@ describe('what is owed', () => {
         { id: 5, nombre: 'Nadie' },
         { id: 6, nombre: 'Pagado' },
       ],
+      rutas: [CENTRO],
       viajes: [viaje(10, 4, 0), viaje(11, 1, 100), viaje(12, 2, 60), viaje(13, 2, 40), viaje(14, 3, 100), viaje(15, 6, 500, 99)],
+      pagos: [{ id: 99, folio: 'P-0001', empleado_id: 6, renglones: [{ viaje_id: 15, monto: 500 }], total: 500 }],
     });
     expect(estado.porPagarPorEmpleado.map(({ empleado, suma }) => [empleado.nombre, suma.viajesPorPagar, suma.totalPorPagar])).toEqual([
       ['beto', 1, 100],

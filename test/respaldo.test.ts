@@ -276,17 +276,18 @@ describe('a backup that is usable', () => {
     const texto = `{"tipo":"marbeto","constructor":{"prototype":{"x":1}},"hasOwnProperty":1,
       "empleados":[{"id":1,"nombre":"Ana","__proto__":{"activo":false,"x":1},"constructor":{"name":"Intruso"}}],
       "rutas":[{"id":2,"nombre":"Centro","pago":150,"__proto__":{"pago":"mucho"}}],
-      "viajes":[{"id":3,"empleado_id":1,"ruta_id":2,"fecha":"2024-03-01","monto":150,"__proto__":{"pago_id":9,"monto":"x"}}],
+      "viajes":[{"id":3,"empleado_id":1,"ruta_id":2,"fecha":"2024-03-01","monto":150,"pago_id":4,"__proto__":{"pago_id":9,"monto":"x"}},
+        {"id":5,"empleado_id":1,"ruta_id":2,"fecha":"2024-03-01","monto":150}],
       "pagos":[{"id":4,"empleado_id":1,"__proto__":{"anulado":true},"renglones":[{"viaje_id":3,"__proto__":{"monto":"x"}}]}]}`;
     await estado.restaurar(texto);
     sinContagio(estado);
     expect(estado.empleado(1)).toMatchObject({ nombre: 'Ana', activo: true });
     expect(estado.empleado(1)?.aJson()).toEqual({ id: 1, nombre: 'Ana', telefono: '', activo: true });
     expect(estado.ruta(2)?.pago).toBe(150);
-    expect(estado.viaje(3)).toMatchObject({ pagoId: null, monto: 150 });
+    expect(estado.viaje(3)).toMatchObject({ pagoId: 4, monto: 150 });
     expect(estado.pago(4)).toMatchObject({ anulado: false });
     expect(estado.pago(4)?.renglones[0].monto).toBe(0);
-    const p = await estado.pagar(1, [3]);
+    const p = await estado.pagar(1, [5]);
     expect(p).toMatchObject({ folio: 'P-0002', total: 150 });
     expect(estado.empleado(1)?.con({ nombre: 'Ana María' }).nombre).toBe('Ana María');
     expect(almacen.json).not.toContain('__proto__');

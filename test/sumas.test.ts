@@ -7,8 +7,11 @@ import { estadoCargado, registrar, sembrar } from './ayuda';
 const suelto = (id: number, monto: number, pago_id: number | null = null) => Viaje.desdeJson({ id, empleado_id: 1, monto, pago_id });
 const MARZO = Periodo.fechas('2024-03-01', '2024-03-31');
 
-/** A stored trip for the rankings. */
-const viaje = (id: number, fecha: string, mas: object) => ({ id, fecha, empleado_id: 1, monto: 100, ...mas });
+/** A stored trip for the rankings, by Ana on Centro unless told otherwise. */
+const viaje = (id: number, fecha: string, mas: object) => ({ id, fecha, empleado_id: 60, ruta_id: 61, monto: 100, ...mas });
+/** The records `viaje` names when told nothing else. */
+const ana = { id: 60, nombre: 'Ana' };
+const centro = { id: 61, nombre: 'Centro', pago: 100 };
 
 describe('Suma', () => {
   it('of no trips is all zeros', () => {
@@ -51,12 +54,15 @@ describe('Suma', () => {
 const filas = (lugares: { nombre: string; viajes: number; total: number }[]) => lugares.map((l) => [l.nombre, l.viajes, l.total]);
 
 describe('rankings', () => {
-  it('ranks companies of the period by id under their current name, or the newest copied name when gone', async () => {
+  it('ranks companies of the period by id under their current name', async () => {
     const { estado } = await estadoCargado({
+      empleados: [ana],
+      rutas: [centro],
       clientes: [
         { id: 1, nombre: 'Hotel Sol', activo: false },
         { id: 2, nombre: 'Hotel Luna' },
         { id: 3, nombre: 'Hotel Luna' },
+        { id: 9, nombre: 'Nombre Nuevo' },
       ],
       viajes: [
         viaje(10, '2024-03-01', { cliente_id: 1, cliente: 'Sol de antes' }),
@@ -79,14 +85,17 @@ describe('rankings', () => {
     ]);
   });
 
-  it('ranks routes under their present name, leaving out trips without a route id', async () => {
+  it('ranks routes under their present name, deactivated ones too', async () => {
     const { estado } = await estadoCargado({
-      rutas: [{ id: 1, nombre: 'Centro Nuevo' }],
+      empleados: [ana],
+      rutas: [
+        { id: 1, nombre: 'Centro Nuevo' },
+        { id: 7, nombre: 'Sur', activo: false },
+      ],
       viajes: [
         viaje(10, '2024-03-02', { ruta_id: 1, ruta: 'Centro' }),
         viaje(11, '2024-03-03', { ruta_id: 1, ruta: 'Centro' }),
-        viaje(12, '2024-03-03', { ruta_id: 7, ruta: 'Sur' }),
-        ...[13, 14, 15].map((id) => viaje(id, '2024-03-04', { ruta_id: null, ruta: 'Sin id' })),
+        viaje(12, '2024-03-03', { ruta_id: 7, ruta: 'Sur de antes' }),
       ],
     });
     expect(filas(estado.topRutas(MARZO))).toEqual([
@@ -100,7 +109,7 @@ describe('rankings', () => {
   });
 
   it('is empty for a period without trips, and for companies when no trip has one', async () => {
-    const { estado } = await estadoCargado({ viajes: [viaje(1, '2024-03-02', { ruta_id: 4 })] });
+    const { estado } = await estadoCargado({ empleados: [ana], rutas: [centro], viajes: [viaje(2, '2024-03-02', {})] });
     expect(estado.topEmpresas(MARZO)).toEqual([]);
     const abril = Periodo.fechas('2024-04-01', '2024-04-30');
     expect([estado.topEmpresas(abril), estado.topRutas(abril), estado.topEmpleados(abril)]).toEqual([[], [], []]);
@@ -110,7 +119,7 @@ describe('rankings', () => {
     const empleados = Array.from({ length: 12 }, (_, i) => ({ id: i + 1, nombre: `Empleado ${i + 1}` }));
     let id = 100;
     const viajes = empleados.flatMap((e) => Array.from({ length: e.id }, () => viaje(id++, '2024-03-02', { empleado_id: e.id })));
-    const { estado } = await estadoCargado({ empleados, viajes });
+    const { estado } = await estadoCargado({ empleados, rutas: [{ ...centro, id: 99 }], viajes: viajes.map((v) => ({ ...v, ruta_id: 99 })) });
     const top = estado.topEmpleados(MARZO);
     expect(top).toHaveLength(10);
     expect(top.map((l) => l.viajes)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
@@ -128,7 +137,9 @@ describe('rankings', () => {
         { id: 4, nombre: 'Ángel', activo: false },
         { id: 5, nombre: 'Mucho' },
         { id: 6, nombre: 'Poco' },
+        { id: 7, nombre: 'Ido', activo: false },
       ],
+      rutas: [{ ...centro, id: 99 }],
       viajes: [
         ...varios(10, 1, 5, 100),
         ...varios(20, 2, 5, 100),
@@ -136,8 +147,8 @@ describe('rankings', () => {
         ...varios(40, 4, 5, 100),
         ...varios(50, 5, 3, 300),
         ...varios(60, 6, 10, 85),
-        ...varios(80, 7, 3, 0.1), // an employee no longer on file: the name copied in the trip
-      ].map((v) => (v.empleado_id === 7 ? { ...v, empleado: 'Ido' } : v)),
+        ...varios(80, 7, 3, 0.1),
+      ].map((v) => ({ ...v, ruta_id: 99 })),
     });
     expect(filas(estado.topEmpleados(MARZO))).toEqual([
       ['Poco', 10, 850],

@@ -89,7 +89,7 @@ describe('registrarViaje', () => {
     ['an amount that is not a number', { monto: Number.NaN }, MONTO],
     ['an infinite amount', { monto: Number.POSITIVE_INFINITY }, MONTO],
     ['an amount that rounds to no cents', { monto: 0.004 }, MONTO],
-    ['an amount too large to be exact in cents', { monto: 1e14 }, MONTO],
+    ['an amount of a trillion pesos', { monto: 1e12 }, 'El costo del viaje debe ser menos de un billón de pesos ($1,000,000,000,000).'],
     ['no employee and no route', { empleadoId: null, rutaId: null }, EMPLEADO],
     ['no route and a gone company', { rutaId: null, clienteId: 99 }, RUTA],
     ['a gone company and a bad day', { clienteId: 99, fecha: 'ayer' }, EMPRESA],
@@ -240,14 +240,6 @@ describe('cancelarViaje', () => {
     await estado.cancelarViaje(v);
     expect(estado.viajes).toEqual([]);
   });
-
-  it('names no folio when the paying payment is not on file', async () => {
-    const { estado } = await estadoCargado({ viajes: [{ id: 1, empleado_id: 1, fecha: '2024-03-01', monto: 5, pago_id: 77 }] });
-    const v = estado.viaje(1)!;
-    const mensaje = 'Ese viaje ya se pagó: para cambiarlo o cancelarlo, anula ese pago primero.';
-    expect(await rechazo(() => estado.cancelarViaje(v))).toBe(mensaje);
-    expect(await rechazo(() => estado.corregirViaje(v, datosDeViaje()))).toBe(mensaje);
-  });
 });
 
 describe('viajesDonde', () => {
@@ -262,25 +254,38 @@ describe('viajesDonde', () => {
   });
   const doc = {
     viajes: [
-      viaje(1, 1, 3, 4, '2024-03-01', null),
-      viaje(2, 2, null, 5, '2024-03-04', 10),
-      viaje(3, 1, null, 5, '2024-03-04', null),
-      viaje(4, 1, 3, 4, '2024-02-29', 10),
-      viaje(5, 2, 3, null, 'ayer', null),
+      viaje(1, 21, 23, 24, '2024-03-01', null),
+      viaje(2, 22, null, 25, '2024-03-04', 30),
+      viaje(3, 21, null, 25, '2024-03-04', null),
+      viaje(4, 21, 23, 24, '2024-02-29', 31),
+      viaje(5, 22, 23, 24, 'ayer', null),
+    ],
+    empleados: [
+      { id: 21, nombre: 'Ana' },
+      { id: 22, nombre: 'Beto' },
+    ],
+    clientes: [{ id: 23, nombre: 'Sol' }],
+    rutas: [
+      { id: 24, nombre: 'Centro', pago: 100 },
+      { id: 25, nombre: 'Sur', pago: 100 },
+    ],
+    pagos: [
+      { id: 30, folio: 'P-0001', empleado_id: 22, renglones: [{ viaje_id: 2, monto: 100 }], total: 100 },
+      { id: 31, folio: 'P-0002', empleado_id: 21, renglones: [{ viaje_id: 4, monto: 100 }], total: 100 },
     ],
   };
 
   it.each<[string, Parameters<EstadoViajes['viajesDonde']>[0], number[]]>([
     ['no filter', {}, [5, 3, 2, 1, 4]],
     ['the all-time period, damaged day included', { periodo: Periodo.todo }, [5, 3, 2, 1, 4]],
-    ['an employee', { empleadoId: 1 }, [3, 1, 4]],
-    ['a company', { clienteId: 3 }, [5, 1, 4]],
-    ['a route', { rutaId: 5 }, [3, 2]],
+    ['an employee', { empleadoId: 21 }, [3, 1, 4]],
+    ['a company', { clienteId: 23 }, [5, 1, 4]],
+    ['a route', { rutaId: 25 }, [3, 2]],
     ['pending', { pagados: false }, [5, 3, 1]],
     ['paid', { pagados: true }, [2, 4]],
     ['a range, both ends included', { periodo: Periodo.fechas('2024-03-01', '2024-03-04') }, [3, 2, 1]],
-    ['one day and an employee', { periodo: Periodo.fechas('2024-03-04', '2024-03-04'), empleadoId: 1 }, [3]],
-    ['a month, employee and company', { periodo: Periodo.mes(new Date(2024, 1, 10)), empleadoId: 1, clienteId: 3 }, [4]],
+    ['one day and an employee', { periodo: Periodo.fechas('2024-03-04', '2024-03-04'), empleadoId: 21 }, [3]],
+    ['a month, employee and company', { periodo: Periodo.mes(new Date(2024, 1, 10)), empleadoId: 21, clienteId: 23 }, [4]],
     ['a range ending before it starts', { periodo: Periodo.fechas('2024-03-05', '2024-03-01') }, []],
     ['an employee with nothing pending', { empleadoId: 9, pagados: false }, []],
   ])('with %s', async (_que, filtros, ids) => {

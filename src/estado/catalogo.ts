@@ -5,7 +5,7 @@ import { normalizar, sinBlancosAlBorde } from '../formato';
 import { Cliente, Empleado, Ruta, type Viaje } from '../modelos';
 import type { Reemplazos } from './cambio';
 import { ErrorDeCaptura, enElCampo } from '../errores';
-import { _cobro, _nombre, _pago, _rfc, _telefono } from './reglas';
+import { _cobro, _nombre, _pago, _rfc, _telefono, demasiado } from './reglas';
 
 /** What the three kinds share: a name, the flag, and a copy with the flag changed. */
 interface DeCatalogo<T> {
@@ -30,6 +30,7 @@ interface Tipo<T, D, L extends { nombre: string }> {
 }
 
 const COSTO_DE_RUTA = 'Escribe cuánto se le paga al empleado por la ruta.';
+const PAGO_DE_RUTA_DEMASIADO = demasiado('Lo que se le paga al empleado por la ruta');
 
 export const EMPLEADOS: Tipo<Empleado, { nombre: string; telefono: string }, { nombre: string; telefono: string }> = {
   comprobar: (d) => ({
@@ -94,7 +95,7 @@ const cobroTras = (viejo: Ruta, l: RutaComprobada) => () => (l.cobro === undefin
 export const RUTAS: Tipo<Ruta, DeRuta, RutaComprobada> = {
   comprobar: (d) => ({
     nombre: enElCampo('nombre', () => _nombre(d.nombre, 'El nombre de la ruta es obligatorio.')),
-    pago: enElCampo('pago', () => _pago(d.pago, COSTO_DE_RUTA)),
+    pago: enElCampo('pago', () => _pago(d.pago, COSTO_DE_RUTA, PAGO_DE_RUTA_DEMASIADO)),
     cobro: enElCampo('cobro', () => _cobro(d.cobro)),
   }),
   nuevo: (id, l) => new Ruta({ id, nombre: l.nombre, pago: l.pago, cobro: l.cobro ?? null, activo: true }),

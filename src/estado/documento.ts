@@ -5,6 +5,7 @@
 import type { Documento } from '../almacen';
 import { sinBlancosAlBorde } from '../formato';
 import { Cliente, Cobro, campo, Empleado, esObjetoJson, type ObjetoJson, objetosDe, Pago, Ruta, Viaje } from '../modelos';
+import { integridad } from './integridad';
 import type { Pasos } from './tajadas';
 
 /** The lists in their stored order, each with the reader of its records. */
@@ -141,7 +142,10 @@ function textoDe(doc: ObjetoJson, clave: string): string {
   return typeof valor === 'string' ? sinBlancosAlBorde(valor) : textoSencillo(valor);
 }
 
-/** Reads a document whole, touching nothing outside, so that a refused one leaves the ledger as it was. */
+/**
+ * Reads a document whole, touching nothing outside, so that a refused one leaves the ledger as it was;
+ * one whose references do not resolve is refused too.
+ */
 export function* leerDocumento(valor: unknown): Pasos<Contenido> {
   if (!esObjetoJson(valor)) throw new Error('El documento no es un objeto.');
   const [e, c, r, v, p, co] = Object.keys(LISTAS).map((clave) => objetosDe(campo(valor, clave), clave));
@@ -152,7 +156,7 @@ export function* leerDocumento(valor: unknown): Pasos<Contenido> {
   const pagos = yield* registros(p, LISTAS.pagos);
   const cobros = yield* registros(co, LISTAS.cobros);
   const ids = yield* mayorId([empleados, clientes, rutas, viajes, pagos, cobros]);
-  return {
+  const contenido: Contenido = {
     negocio: textoDe(valor, 'negocio'),
     datosDelNegocio: {
       rfc: textoDe(valor, 'negocio_rfc'),
@@ -173,6 +177,8 @@ export function* leerDocumento(valor: unknown): Pasos<Contenido> {
       'siguiente_folio_cobro',
     ),
   };
+  yield* integridad(contenido);
+  return contenido;
 }
 
 /** The one kept copy of each repeated text put in the trips and the lines of payments and collections. */

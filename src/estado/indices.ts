@@ -9,7 +9,7 @@ import type { Cliente, Cobro, Empleado, Pago, Ruta, Viaje } from '../modelos';
 import { Periodo } from '../periodo';
 import { type Cambio, fueraYDentro, type Reemplazos } from './cambio';
 import type { Listas } from './documento';
-import { Suma } from './sumas';
+import { type Magnitudes, magnitudesDe, magnitudesTras, Suma } from './sumas';
 
 /** Latest day first; within a day the higher id first. */
 function masRecientePrimero(a: Viaje, b: Viaje): number {
@@ -231,8 +231,15 @@ class DeViajes {
   private porCobrarPorCliente?: Map<number, Viaje[]>;
   private adeudado?: Suma;
   private adeudadoPorCliente?: Map<number, Suma>;
+  private montosDeTodos?: Magnitudes;
 
   constructor(private readonly viajes: readonly Viaje[]) {}
+
+  /** What every trip's costs and charges come to, by size: what the limit of amounts bounds. */
+  get magnitudes(): Magnitudes {
+    this.montosDeTodos ??= magnitudesDe(this.viajes);
+    return this.montosDeTodos;
+  }
 
   porId(id: number): Viaje | undefined {
     this.mapa ??= porId(this.viajes);
@@ -315,6 +322,7 @@ class DeViajes {
     nuevas.mapa = this.mapa && mapaRemendado(this.mapa, cambio);
     nuevas.debido = this.debido?.cambiada(fuera.filter(PENDIENTE), dentro.filter(PENDIENTE));
     nuevas.debidoPorEmpleado = this.debidoPorEmpleado;
+    nuevas.montosDeTodos = this.montosDeTodos && magnitudesTras(this.montosDeTodos, fuera, dentro);
     for (const v of [...fuera, ...dentro]) nuevas.debidoPorEmpleado?.delete(v.empleadoId);
     nuevas.adeudado = this.adeudado?.cambiada(fuera.filter(POR_COBRAR), dentro.filter(POR_COBRAR));
     nuevas.adeudadoPorCliente = this.adeudadoPorCliente;

@@ -1,7 +1,7 @@
 // Payments: paying an employee's chosen pending trips under the next folio, and voiding a payment,
 // which makes its trips pending again. Collections from companies (cobros.ts) follow the same steps.
 
-import { aCentavos } from '../formato';
+import { enCentavos } from '../formato';
 import { Pago, RenglonDePago, type Viaje } from '../modelos';
 import type { Cambio } from './cambio';
 import { ErrorDeCaptura } from '../errores';
@@ -31,11 +31,11 @@ export function elegidos(
   return viajes;
 }
 
-/** The total of some amounts, to the cent. */
+/** The total of some amounts, to the cent, added up in cents so that it is exact. */
 export function totalDe(montos: readonly number[]): number {
   let suma = 0;
-  for (const m of montos) suma += m;
-  return aCentavos(suma);
+  for (const m of montos) suma += enCentavos(m);
+  return suma / 100;
 }
 
 export function pagoNuevo(

@@ -1,7 +1,7 @@
 // The checks of typed values that the catalogue and the trips share; each refuses with the sentence
 // the user sees.
 
-import { aCentavos, espaciosSencillos, soloDigitos } from '../formato';
+import { aCentavos, espaciosSencillos, LIMITE_DE_MONTOS, soloDigitos } from '../formato';
 import { ErrorDeCaptura } from '../errores';
 
 /** A name with its spaces tidied; refused when nothing is left. */
@@ -50,19 +50,26 @@ function esDiaReal(anio: number, mes: number, dia: number): boolean {
   return mes >= 1 && mes <= 12 && dia >= 1 && dia <= diasDelMes;
 }
 
-// Past this, cents are no longer exact and sums of such amounts could overflow what can be stored.
-const exacto = (centavos: number) => centavos * 100 <= Number.MAX_SAFE_INTEGER;
+/** Whether an amount to the cent is below the limit every amount and sum keeps. */
+export const cabe = (monto: number) => monto < LIMITE_DE_MONTOS;
 
-/** The amount to the cent. Checked after rounding too, so that 0.004 cannot become a cost of 0.00. */
-export function _pago(monto: number | null, mensaje: string): number {
+/** The sentence that refuses an amount past the limit; `que` says which amount, as the form names it. */
+export const demasiado = (que: string) => `${que} debe ser menos de un billón de pesos ($1,000,000,000,000).`;
+
+/**
+ * The amount to the cent. Checked after rounding too, so that 0.004 cannot become a cost of 0.00 and
+ * 999,999,999,999.999 cannot become the limit itself; `grande` refuses an amount past the limit.
+ */
+export function _pago(monto: number | null, mensaje: string, grande: string): number {
   if (monto === null || !Number.isFinite(monto) || monto <= 0) throw new ErrorDeCaptura(mensaje);
   const centavos = aCentavos(monto);
-  if (centavos <= 0 || !exacto(centavos)) throw new ErrorDeCaptura(mensaje);
+  if (centavos <= 0) throw new ErrorDeCaptura(mensaje);
+  if (!cabe(centavos)) throw new ErrorDeCaptura(grande);
   return centavos;
 }
 
 const COBRO_NEGATIVO = 'Lo que se cobra a la empresa no puede ser menos de cero.';
-const COBRO_DEMASIADO = 'Lo que se cobra a la empresa es demasiado grande.';
+const COBRO_DEMASIADO = demasiado('Lo que se cobra a la empresa');
 
 /**
  * What a company is charged, to the cent: none stays none, and so does a value not given (undefined),
@@ -72,6 +79,6 @@ export function _cobro<T extends null | undefined>(monto: number | T): number | 
   if (monto === null || monto === undefined) return monto;
   if (Number.isNaN(monto) || monto < 0) throw new ErrorDeCaptura(COBRO_NEGATIVO);
   const centavos = aCentavos(monto);
-  if (!Number.isFinite(centavos) || !exacto(centavos)) throw new ErrorDeCaptura(COBRO_DEMASIADO);
+  if (!cabe(centavos)) throw new ErrorDeCaptura(COBRO_DEMASIADO);
   return centavos;
 }

@@ -1,6 +1,6 @@
 // The top ten of a period: companies, routes or employees by their trips, or by what they were charged or left.
 
-import { aCentavos, normalizar } from '../formato';
+import { enCentavos, normalizar } from '../formato';
 import type { Viaje } from '../modelos';
 import { compararClaves } from './indices';
 import { Lugar } from './sumas';
@@ -32,10 +32,11 @@ export function _top(
       tabla.set(clave, fila);
     }
     fila.viajes += 1;
-    fila.total += montoDe(v);
+    // In cents, so that the total is exact however many trips it adds.
+    fila.total += enCentavos(montoDe(v));
   }
   const filas = [...tabla.values()].map((f) => ({
-    lugar: new Lugar(f.nombre, f.viajes, aCentavos(f.total)),
+    lugar: new Lugar(f.nombre, f.viajes, f.total / 100),
     clave: normalizar(f.nombre),
   }));
   filas.sort((a, b) => {

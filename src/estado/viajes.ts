@@ -7,7 +7,8 @@ import { Periodo } from '../periodo';
 import type { Cambio } from './cambio';
 import { ErrorDeCaptura, enElCampo } from '../errores';
 import { delPeriodo, type Vistas } from './indices';
-import { _cobro, _pago } from './reglas';
+import { _cobro, _pago, cabe, demasiado } from './reglas';
+import { magnitudesTras } from './sumas';
 
 export interface DatosDeViaje {
   empleadoId: number | null;
@@ -35,6 +36,10 @@ export interface Filtros {
 }
 
 const COSTO_DE_VIAJE = 'Escribe cuánto costó el viaje.';
+const COSTO_DEMASIADO = demasiado('El costo del viaje');
+const COSTOS_DEMASIADOS = 'Con ese costo, todos los viajes sumarían un billón de pesos o más: es más de lo que la app puede llevar.';
+const COBROS_DEMASIADOS =
+  'Con ese cobro, lo que se cobra por todos los viajes sumaría un billón de pesos o más: es más de lo que la app puede llevar.';
 
 /**
  * The trip's values checked in the order the form shows them: employee, route, company, day, amount.
@@ -53,7 +58,7 @@ function comprobados(v: Vistas, d: DatosDeViaje, hoy: string, actual: Viaje | nu
     throw new ErrorDeCaptura('Esa empresa ya no está: elige otra.', 'cliente');
   }
   const fecha = enElCampo('fecha', () => _fechaDelViaje(d.fecha, hoy));
-  const monto = enElCampo('monto', () => _pago(d.monto, COSTO_DE_VIAJE));
+  const monto = enElCampo('monto', () => _pago(d.monto, COSTO_DE_VIAJE, COSTO_DEMASIADO));
   // A charge is the company's: without one, whatever the form still held is not looked at.
   const pedido = cliente ? enElCampo('cobro', () => _cobro(d.cobro)) : null;
   const cobro = pedido === undefined ? (actual?.cobro ?? null) : pedido;
@@ -66,6 +71,18 @@ function _fechaDelViaje(fecha: string, hoy: string): string {
   const dia = fecha.trim();
   if (dia > hoy) throw new ErrorDeCaptura('El viaje no puede ser de después de hoy.');
   return dia;
+}
+
+type Montos = { monto: number; cobro: number | null };
+
+/**
+ * What every trip costs, and what every trip is charged, stays below the limit of amounts once `fuera`
+ * leave and `dentro` come: then every sum of trips, payments and collections is exact to the cent.
+ */
+function exigirQueQuepan(v: Vistas, fuera: readonly Montos[], dentro: readonly Montos[]): void {
+  const { costos, cobros } = magnitudesTras(v.viajes.magnitudes, fuera, dentro);
+  if (!cabe(costos / 100)) throw new ErrorDeCaptura(COSTOS_DEMASIADOS, 'monto');
+  if (!cabe(cobros / 100)) throw new ErrorDeCaptura(COBROS_DEMASIADOS, 'cobro');
 }
 
 function _viajero(texto: string): string {
@@ -115,6 +132,7 @@ export function viajeNuevo(
   momento: () => string,
 ): { viaje: Viaje; cambio: Cambio } {
   const c = comprobados(v, d, hoy, null);
+  exigirQueQuepan(v, [], [c]);
   const viaje = armado(nuevoId(), c, d.viajero, momento());
   return { viaje, cambio: { viajes: { puestos: [viaje] }, ..._enLaRuta(c.ruta, c.monto, c.cobro, d) } };
 }
@@ -192,6 +210,7 @@ export function viajesRepetidos(
     };
     return { c: comprobados(v, d, hoy, null), viajero: o.viajero };
   });
+  exigirQueQuepan(v, [], comprobadosTodos.map(({ c }) => c));
   const registrado = momento();
   const nuevos = nuevosIds(comprobadosTodos.length);
   const viajes = comprobadosTodos.map(({ c, viajero }, i) => armado(nuevos[i]!, c, viajero, registrado));
@@ -203,15 +222,14 @@ export function viajesRepetidos(
  * The message is the one the trip's sheet shows to say why.
  */
 function porQueNoSeCambia(v: Vistas, viaje: Viaje): string | null {
+  // The payment and the collection a trip names are on file: a document where they are not is refused.
   if (viaje.pagoId !== null) {
-    const pago = v.pagos.porId(viaje.pagoId);
-    const enFolio = pago ? ` en el ${pago.folio}` : '';
-    return `Ese viaje ya se pagó${enFolio}: para cambiarlo o cancelarlo, anula ese pago primero.`;
+    const folio = v.pagos.porId(viaje.pagoId)?.folio;
+    return `Ese viaje ya se pagó en el ${folio}: para cambiarlo o cancelarlo, anula ese pago primero.`;
   }
   if (viaje.cobroId !== null) {
-    const cobro = v.cobros.porId(viaje.cobroId);
-    const enFolio = cobro ? ` en el ${cobro.folio}` : '';
-    return `Ese viaje ya se le cobró a la empresa${enFolio}: para cambiarlo o cancelarlo, anula ese cobro primero.`;
+    const folio = v.cobros.porId(viaje.cobroId)?.folio;
+    return `Ese viaje ya se le cobró a la empresa en el ${folio}: para cambiarlo o cancelarlo, anula ese cobro primero.`;
   }
   return null;
 }
@@ -226,6 +244,7 @@ export function viajeCorregido(v: Vistas, viaje: Viaje, d: DatosDeViaje, hoy: st
   if (!actual) throw new ErrorDeCaptura('Ese viaje ya no está.');
   _exigirPendiente(v, actual);
   const { empleado, ruta, cliente, fecha, monto, cobro } = comprobados(v, d, hoy, actual);
+  exigirQueQuepan(v, [actual], [{ monto, cobro }]);
   // The names stay as the trip had them while it keeps the same record.
   const corregido = actual.con({
     fecha,
