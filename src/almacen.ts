@@ -24,8 +24,8 @@ export interface TextoEnPartes {
   partes(): Promise<readonly string[]>;
 }
 
-/** The compact JSON text of what is to be stored. */
-export async function textoDe(doc: Documento | TextoEnPartes): Promise<string> {
+/** The whole compact JSON text of what is to be stored. */
+export async function textoEntero(doc: Documento | TextoEnPartes): Promise<string> {
   return typeof doc.partes === 'function' ? (await (doc as TextoEnPartes).partes()).join('') : jsonCompacto(doc);
 }
 
@@ -70,7 +70,7 @@ export class AlmacenArchivos implements Almacen {
   async guardar(doc: Documento | TextoEnPartes): Promise<void> {
     const c = this.carpeta;
     await c.crear();
-    const texto = await textoDe(doc);
+    const texto = await textoEntero(doc);
     await c.escribir(this.temporal, texto);
     if (await c.existe(this.archivo)) {
       if (await c.existe(this.anterior)) await c.borrar(this.anterior);
@@ -148,7 +148,7 @@ export class AlmacenMemoria implements Almacen {
   }
 
   async guardar(doc: Documento | TextoEnPartes): Promise<void> {
-    this.json = await textoDe(doc);
+    this.json = await textoEntero(doc);
     this.guardados++;
   }
 }
