@@ -527,22 +527,19 @@ export class EstadoViajes {
 
   topEmpresas(periodo: Periodo): Lugar[] {
     return _top(this.viajesDonde({ periodo }), {
-      claveDe: (v) => v.clienteId,
-      nombreDe: (id, v) => this.cliente(id)?.nombre ?? v.cliente,
+      registroDe: (v) => this.cliente(v.clienteId),
     });
   }
 
   topRutas(periodo: Periodo): Lugar[] {
     return _top(this.viajesDonde({ periodo }), {
-      claveDe: (v) => v.rutaId,
-      nombreDe: (id, v) => this.ruta(id)?.nombre ?? v.ruta,
+      registroDe: (v) => this.ruta(v.rutaId),
     });
   }
 
   topEmpleados(periodo: Periodo, { porGanado = false }: { porGanado?: boolean } = {}): Lugar[] {
     return _top(this.viajesDonde({ periodo }), {
-      claveDe: (v) => v.empleadoId,
-      nombreDe: (id, v) => this.empleado(id)?.nombre ?? v.empleado,
+      registroDe: (v) => this.empleado(v.empleadoId),
       porTotal: porGanado,
     });
   }
@@ -550,8 +547,7 @@ export class EstadoViajes {
   /** The companies charged most in the period, over the trips that carry a charge. */
   topCobrado(periodo: Periodo): Lugar[] {
     return _top(this.viajesDonde({ periodo }), {
-      claveDe: (v) => (v.cobro === null ? null : v.clienteId),
-      nombreDe: (id, v) => this.cliente(id)?.nombre ?? v.cliente,
+      registroDe: (v) => (v.cobro === null ? null : this.cliente(v.clienteId)),
       porTotal: true,
       montoDe: (v) => v.cobro ?? 0,
     });
@@ -560,8 +556,7 @@ export class EstadoViajes {
   /** The routes that leave most in the period: charge less the driver's pay, over trips with a charge. */
   topMargen(periodo: Periodo): Lugar[] {
     return _top(this.viajesDonde({ periodo }), {
-      claveDe: (v) => (v.cobro === null ? null : v.rutaId),
-      nombreDe: (id, v) => this.ruta(id)?.nombre ?? v.ruta,
+      registroDe: (v) => (v.cobro === null ? null : this.ruta(v.rutaId)),
       porTotal: true,
       montoDe: (v) => (v.cobro ?? 0) - v.monto,
     });
