@@ -24,8 +24,8 @@ export interface TextoEnPartes {
   partes(): Promise<readonly string[]>;
 }
 
-/** The compact JSON text of what is to be stored. */
-export async function textoDe(doc: Documento | TextoEnPartes): Promise<string> {
+/** The whole compact JSON text of what is to be stored. */
+export async function textoEntero(doc: Documento | TextoEnPartes): Promise<string> {
   return typeof doc.partes === 'function' ? (await (doc as TextoEnPartes).partes()).join('') : jsonCompacto(doc);
 }
 
@@ -60,23 +60,23 @@ export class AlmacenArchivos implements Almacen {
   readonly archivo = 'datos.json';
   readonly anterior = 'datos.anterior.json';
 
-  private readonly _temporal = `${this.archivo}.tmp`;
+  private readonly temporal = `${this.archivo}.tmp`;
 
   constructor(
     readonly carpeta: Carpeta,
-    private readonly _reloj: () => Date = () => new Date(),
+    private readonly reloj: () => Date = () => new Date(),
   ) {}
 
   async guardar(doc: Documento | TextoEnPartes): Promise<void> {
     const c = this.carpeta;
     await c.crear();
-    const texto = await textoDe(doc);
-    await c.escribir(this._temporal, texto);
+    const texto = await textoEntero(doc);
+    await c.escribir(this.temporal, texto);
     if (await c.existe(this.archivo)) {
       if (await c.existe(this.anterior)) await c.borrar(this.anterior);
       await c.renombrar(this.archivo, this.anterior);
     }
-    await c.renombrar(this._temporal, this.archivo);
+    await c.renombrar(this.temporal, this.archivo);
   }
 
   async leer(): Promise<Documento | null> {
@@ -94,7 +94,7 @@ export class AlmacenArchivos implements Almacen {
         return { documento, apartados };
       } catch {
         // Set aside rather than left in place: the save after next would delete a damaged previous copy.
-        apartados.push(await this._apartar(nombre));
+        apartados.push(await this.apartar(nombre));
       }
     }
     return { documento: null, apartados };
@@ -117,9 +117,9 @@ export class AlmacenArchivos implements Almacen {
   }
 
   /** Renames a damaged file out of the way; gives its new name. */
-  private async _apartar(nombre: string): Promise<string> {
+  private async apartar(nombre: string): Promise<string> {
     // Two set-asides within one millisecond take the next free number.
-    let ms = this._reloj().getTime();
+    let ms = this.reloj().getTime();
     while (await this.carpeta.existe(`datos.danado-${ms}.json`)) ms++;
     const destino = `datos.danado-${ms}.json`;
     await this.carpeta.renombrar(nombre, destino);
@@ -148,7 +148,7 @@ export class AlmacenMemoria implements Almacen {
   }
 
   async guardar(doc: Documento | TextoEnPartes): Promise<void> {
-    this.json = await textoDe(doc);
+    this.json = await textoEntero(doc);
     this.guardados++;
   }
 }

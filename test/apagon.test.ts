@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import fc from 'fast-check';
 import { afterAll, describe, expect, it } from 'vitest';
-import { type Almacen, AlmacenArchivos, type Carpeta, textoDe } from '../src/almacen';
+import { type Almacen, AlmacenArchivos, type Carpeta, textoEntero } from '../src/almacen';
 import { CarpetaNode } from '../src/aparato/carpetaNode';
 import { ErrorDeCaptura, EstadoViajes } from '../src/estado';
 import { jsonCompacto } from '../src/json';
@@ -101,7 +101,7 @@ async function correr(dir: string, limite: number, cambios: Cambio[]) {
     leer: () => archivos.leer(),
     abrir: (usar) => archivos.abrir(usar),
     guardar: async (doc) => {
-      visto.enCurso = await textoDe(doc);
+      visto.enCurso = await textoEntero(doc);
       await archivos.guardar(doc);
       visto.completos.push(visto.enCurso);
       visto.enCurso = null;

@@ -120,9 +120,9 @@ export class CarpetaEnMemoria implements Carpeta {
     this.archivos.set(nombre, new TextEncoder().encode(t));
   }
   async leer(nombre: string): Promise<string> {
-    return new TextDecoder('utf-8', { fatal: true }).decode(this._bytes(nombre));
+    return new TextDecoder('utf-8', { fatal: true }).decode(this.bytes(nombre));
   }
-  private _bytes(nombre: string): Uint8Array {
+  private bytes(nombre: string): Uint8Array {
     const a = this.archivos.get(nombre);
     if (a === undefined) throw new Error(`No existe ${nombre}.`);
     return a;
@@ -131,7 +131,7 @@ export class CarpetaEnMemoria implements Carpeta {
     return this.archivos.has(nombre);
   }
   async renombrar(de: string, a: string): Promise<void> {
-    this.archivos.set(a, this._bytes(de));
+    this.archivos.set(a, this.bytes(de));
     this.archivos.delete(de);
   }
   async borrar(nombre: string): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type Almacen, AlmacenMemoria, type Apertura, type Documento, type TextoEnPartes, textoDe } from '../src/almacen';
+import { type Almacen, AlmacenMemoria, type Apertura, type Documento, type TextoEnPartes, textoEntero } from '../src/almacen';
 import { EstadoViajes } from '../src/estado';
 import { contarAvisos, estadoCargado, estadoQueFalla, reloj } from './ayuda';
 
@@ -347,7 +347,7 @@ class AlmacenLento implements Almacen {
     return { documento: null, apartados: [] };
   }
   async guardar(guardado: Documento | TextoEnPartes): Promise<void> {
-    const doc = JSON.parse(await textoDe(guardado)) as Documento;
+    const doc = JSON.parse(await textoEntero(guardado)) as Documento;
     this.registro.push(`empieza ${doc.negocio}`);
     return new Promise((terminar, fallar) => {
       this.saves.push({

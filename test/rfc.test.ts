@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ErrorDeCaptura } from '../src/estado';
-import { _rfc } from '../src/estado/reglas';
+import { rfcLimpio } from '../src/estado/reglas';
 import { estadoCargado, foto } from './ayuda';
 
 const NO_ES_RFC =
@@ -15,7 +15,7 @@ describe('the RFC check', () => {
     ['29 February of a leap year', 'ABC000229AB1', 'ABC000229AB1'],
     ['none', '   ', ''],
   ])('takes %s', (_, escrito, guardado) => {
-    expect(_rfc(escrito)).toBe(guardado);
+    expect(rfcLimpio(escrito)).toBe(guardado);
   });
 
   it.each([
@@ -30,7 +30,7 @@ describe('the RFC check', () => {
     ['a sign at the end', 'ABC010101AB*'],
     ['an accent', 'ÁBC010101AB1'],
   ])('refuses %s with the sentence that says what one looks like', (_, escrito) => {
-    expect(() => _rfc(escrito)).toThrow(new ErrorDeCaptura(NO_ES_RFC));
+    expect(() => rfcLimpio(escrito)).toThrow(new ErrorDeCaptura(NO_ES_RFC));
   });
 });
 

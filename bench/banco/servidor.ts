@@ -47,22 +47,22 @@ export class Servidor {
   readonly base: string;
   /** How each earlier server process ended, for the report. */
   readonly paradas: string[] = [];
-  private _proceso: ChildProcess | null = null;
+  private proceso: ChildProcess | null = null;
 
-  constructor(private readonly _puerto: number) {
-    this.base = `http://127.0.0.1:${_puerto}`;
+  constructor(private readonly puerto: number) {
+    this.base = `http://127.0.0.1:${puerto}`;
   }
 
   async asegurar(): Promise<void> {
-    const p = this._proceso;
+    const p = this.proceso;
     if (p && p.exitCode === null && p.signalCode === null) return;
     if (this.paradas.length >= 3) throw new Error(`vite preview se detuvo ${this.paradas.length} veces`);
     const proceso = spawn(
       process.execPath,
-      [VITE, 'preview', '--outDir', SALIDA, '--host', '127.0.0.1', '--port', String(this._puerto), '--strictPort', SIN_CANDADO],
+      [VITE, 'preview', '--outDir', SALIDA, '--host', '127.0.0.1', '--port', String(this.puerto), '--strictPort', SIN_CANDADO],
       { cwd: RAIZ, stdio: ['ignore', 'ignore', 'pipe'] },
     );
-    this._proceso = proceso;
+    this.proceso = proceso;
     // Never left behind, however this process ends.
     const alSalir = () => proceso.kill();
     process.once('exit', alSalir);
@@ -72,7 +72,7 @@ export class Servidor {
       errores += d.toString();
     });
     proceso.on('exit', (codigo, senal) => {
-      if (this._proceso === proceso) this.paradas.push(`vite preview se detuvo (${senal ?? codigo}) ${errores}`.trim());
+      if (this.proceso === proceso) this.paradas.push(`vite preview se detuvo (${senal ?? codigo}) ${errores}`.trim());
     });
     const hasta = Date.now() + 30_000;
     while (Date.now() < hasta) {
@@ -88,8 +88,8 @@ export class Servidor {
   }
 
   parar(): void {
-    const p = this._proceso;
-    this._proceso = null;
+    const p = this.proceso;
+    this.proceso = null;
     p?.kill();
   }
 }

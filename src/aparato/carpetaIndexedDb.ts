@@ -24,11 +24,11 @@ function abrirBase(): Promise<IDBDatabase> {
 
 export class CarpetaIndexedDb implements Carpeta {
   /** Null once the browser has closed it; the next operation opens it again. */
-  private _db: IDBDatabase | null = null;
-  private _abriendo: Promise<IDBDatabase> | null = null;
+  private db: IDBDatabase | null = null;
+  private abriendo: Promise<IDBDatabase> | null = null;
 
   private constructor(db: IDBDatabase) {
-    this._db = this._vigilada(db);
+    this.db = this.vigilada(db);
   }
 
   static async abrir(): Promise<CarpetaIndexedDb> {
@@ -36,9 +36,9 @@ export class CarpetaIndexedDb implements Carpeta {
   }
 
   /** Forgets the database once it is closed: the browser closes it when the site's storage is cleared. */
-  private _vigilada(db: IDBDatabase): IDBDatabase {
+  private vigilada(db: IDBDatabase): IDBDatabase {
     const olvidar = () => {
-      if (this._db === db) this._db = null;
+      if (this.db === db) this.db = null;
     };
     db.onclose = olvidar;
     // Let a newer version of the app upgrade the database instead of being blocked by this tab.
@@ -49,32 +49,32 @@ export class CarpetaIndexedDb implements Carpeta {
     return db;
   }
 
-  private _abierta(): Promise<IDBDatabase> {
-    if (this._db !== null) return Promise.resolve(this._db);
-    this._abriendo ??= abrirBase().then(
+  private abierta(): Promise<IDBDatabase> {
+    if (this.db !== null) return Promise.resolve(this.db);
+    this.abriendo ??= abrirBase().then(
       (db) => {
-        this._abriendo = null;
-        this._db = this._vigilada(db);
+        this.abriendo = null;
+        this.db = this.vigilada(db);
         return db;
       },
       (falla: unknown) => {
-        this._abriendo = null;
+        this.abriendo = null;
         throw falla;
       },
     );
-    return this._abriendo;
+    return this.abriendo;
   }
 
   /** A transaction on the open database; one that is closing, before the browser has said so, is opened again. */
-  private async _nueva(modo: IDBTransactionMode): Promise<IDBTransaction> {
+  private async nueva(modo: IDBTransactionMode): Promise<IDBTransaction> {
     const opciones: IDBTransactionOptions = modo === 'readwrite' ? { durability: 'strict' } : {};
-    const db = await this._abierta();
+    const db = await this.abierta();
     try {
       return db.transaction(TIENDA, modo, opciones);
     } catch (falla) {
       if (!(falla instanceof DOMException && falla.name === 'InvalidStateError')) throw falla;
-      if (this._db === db) this._db = null;
-      return (await this._abierta()).transaction(TIENDA, modo, opciones);
+      if (this.db === db) this.db = null;
+      return (await this.abierta()).transaction(TIENDA, modo, opciones);
     }
   }
 
@@ -83,11 +83,11 @@ export class CarpetaIndexedDb implements Carpeta {
    * in `resultado.valor`; an abort rejects with `resultado.falla` when `obra` set one. Writes ask for
    * strict durability so "complete" means flushed to disk.
    */
-  private async _transaccion<T>(
+  private async transaccion<T>(
     modo: IDBTransactionMode,
     obra: (tienda: IDBObjectStore, resultado: Resultado<T>, tx: IDBTransaction) => void,
   ): Promise<T | undefined> {
-    const tx = await this._nueva(modo);
+    const tx = await this.nueva(modo);
     return new Promise((resolver, rechazar) => {
       const resultado: Resultado<T> = {};
       tx.oncomplete = () => resolver(resultado.valor);
@@ -102,13 +102,13 @@ export class CarpetaIndexedDb implements Carpeta {
 
   async escribir(nombre: string, texto: string): Promise<void> {
     const bytes = new TextEncoder().encode(texto);
-    await this._transaccion('readwrite', (tienda) => {
+    await this.transaccion('readwrite', (tienda) => {
       tienda.put(bytes, nombre);
     });
   }
 
   async leer(nombre: string): Promise<string> {
-    const valor = await this._transaccion<unknown>('readonly', (tienda, resultado) => {
+    const valor = await this.transaccion<unknown>('readonly', (tienda, resultado) => {
       const pedido = tienda.get(nombre);
       pedido.onsuccess = () => {
         resultado.valor = pedido.result;
@@ -121,7 +121,7 @@ export class CarpetaIndexedDb implements Carpeta {
   }
 
   async existe(nombre: string): Promise<boolean> {
-    const cuantos = await this._transaccion<number>('readonly', (tienda, resultado) => {
+    const cuantos = await this.transaccion<number>('readonly', (tienda, resultado) => {
       const pedido = tienda.count(nombre);
       pedido.onsuccess = () => {
         resultado.valor = pedido.result;
@@ -132,7 +132,7 @@ export class CarpetaIndexedDb implements Carpeta {
 
   async renombrar(de: string, a: string): Promise<void> {
     // get, put and delete in one transaction, so the rename happens entirely or not at all.
-    await this._transaccion('readwrite', (tienda, resultado, tx) => {
+    await this.transaccion('readwrite', (tienda, resultado, tx) => {
       const pedido = tienda.get(de);
       pedido.onsuccess = () => {
         if (pedido.result === undefined) {
@@ -147,7 +147,7 @@ export class CarpetaIndexedDb implements Carpeta {
   }
 
   async borrar(nombre: string): Promise<void> {
-    await this._transaccion('readwrite', (tienda) => {
+    await this.transaccion('readwrite', (tienda) => {
       tienda.delete(nombre);
     });
   }

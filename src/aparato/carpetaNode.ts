@@ -8,7 +8,7 @@ import { textoUtf8 } from './carpeta';
 export class CarpetaNode implements Carpeta {
   constructor(readonly dir: string) {}
 
-  private _ruta(nombre: string): string {
+  private rutaDe(nombre: string): string {
     return join(this.dir, nombre);
   }
 
@@ -17,7 +17,7 @@ export class CarpetaNode implements Carpeta {
   }
 
   async escribir(nombre: string, texto: string): Promise<void> {
-    const archivo = await open(this._ruta(nombre), 'w');
+    const archivo = await open(this.rutaDe(nombre), 'w');
     try {
       await archivo.writeFile(texto, 'utf8');
       // The save protocol relies on the bytes being on the device before the rename.
@@ -28,12 +28,12 @@ export class CarpetaNode implements Carpeta {
   }
 
   async leer(nombre: string): Promise<string> {
-    return textoUtf8(await readFile(this._ruta(nombre)));
+    return textoUtf8(await readFile(this.rutaDe(nombre)));
   }
 
   async existe(nombre: string): Promise<boolean> {
     try {
-      await stat(this._ruta(nombre));
+      await stat(this.rutaDe(nombre));
       return true;
     } catch (e) {
       const codigo = (e as { code?: unknown }).code;
@@ -43,10 +43,10 @@ export class CarpetaNode implements Carpeta {
   }
 
   async renombrar(de: string, a: string): Promise<void> {
-    await rename(this._ruta(de), this._ruta(a));
+    await rename(this.rutaDe(de), this.rutaDe(a));
   }
 
   async borrar(nombre: string): Promise<void> {
-    await unlink(this._ruta(nombre));
+    await unlink(this.rutaDe(nombre));
   }
 }

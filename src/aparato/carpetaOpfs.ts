@@ -9,7 +9,7 @@ type ConMover = FileSystemFileHandle & {
 };
 
 export class CarpetaOpfs implements Carpeta {
-  constructor(private readonly _raiz: FileSystemDirectoryHandle) {}
+  constructor(private readonly raiz: FileSystemDirectoryHandle) {}
 
   static async enLaRaiz(): Promise<CarpetaOpfs> {
     return new CarpetaOpfs(await navigator.storage.getDirectory());
@@ -20,20 +20,20 @@ export class CarpetaOpfs implements Carpeta {
   }
 
   async escribir(nombre: string, texto: string): Promise<void> {
-    const archivo = await this._raiz.getFileHandle(nombre, { create: true });
+    const archivo = await this.raiz.getFileHandle(nombre, { create: true });
     await escribirEn(archivo, texto);
   }
 
   async leer(nombre: string): Promise<string> {
     // Not the file's own text(): it puts U+FFFD in place of malformed bytes, and the document it gives
     // makes later work on its texts slower (a receipt painted 270 ms later with the large document).
-    const archivo = await (await this._raiz.getFileHandle(nombre)).getFile();
+    const archivo = await (await this.raiz.getFileHandle(nombre)).getFile();
     return textoUtf8(await archivo.arrayBuffer());
   }
 
   async existe(nombre: string): Promise<boolean> {
     try {
-      await this._raiz.getFileHandle(nombre);
+      await this.raiz.getFileHandle(nombre);
       return true;
     } catch (e) {
       if (e instanceof DOMException && e.name === 'NotFoundError') return false;
@@ -42,27 +42,27 @@ export class CarpetaOpfs implements Carpeta {
   }
 
   async renombrar(de: string, a: string): Promise<void> {
-    const archivo: ConMover = await this._raiz.getFileHandle(de);
+    const archivo: ConMover = await this.raiz.getFileHandle(de);
     if (typeof archivo.move === 'function') {
-      await archivo.move(this._raiz, a);
+      await archivo.move(this.raiz, a);
       return;
     }
     // Without move(), a copy. One that fails takes away the file it made: left empty in place, the next
     // save would take it for the current document and delete the good previous copy.
     const bytes = await (await archivo.getFile()).arrayBuffer();
     const habia = await this.existe(a);
-    const copia = await this._raiz.getFileHandle(a, { create: true });
+    const copia = await this.raiz.getFileHandle(a, { create: true });
     try {
       await escribirEn(copia, bytes);
     } catch (falla) {
-      if (!habia) await this._raiz.removeEntry(a).catch(() => undefined);
+      if (!habia) await this.raiz.removeEntry(a).catch(() => undefined);
       throw falla;
     }
-    await this._raiz.removeEntry(de);
+    await this.raiz.removeEntry(de);
   }
 
   async borrar(nombre: string): Promise<void> {
-    await this._raiz.removeEntry(nombre);
+    await this.raiz.removeEntry(nombre);
   }
 }
 

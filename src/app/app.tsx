@@ -6,7 +6,7 @@ import { IonReactRouter } from '@ionic/react-router';
 import { type ReactNode, useEffect } from 'react';
 import { Route } from 'react-router-dom';
 import type { EstadoViajes } from '../estado';
-import { avisar, avisarDeLaFalla, CapaComun, textoDeLaFalla } from '../comunes';
+import { avisar, avisarLaFalla, CapaComun, textoDeLaFalla } from '../comunes';
 import { DIRECCIONES } from '../base/direcciones';
 import { ProveedorDeEstado } from '../base/estadoScope';
 import { Pagina, SeguirLaHistoria } from './pagina';
@@ -84,7 +84,7 @@ function useFallasSueltas(): void {
   useEffect(() => {
     const alRechazo = (e: PromiseRejectionEvent) => {
       e.preventDefault();
-      avisarDeLaFalla(e.reason);
+      avisarLaFalla(e.reason);
     };
     window.addEventListener('unhandledrejection', alRechazo);
     return () => window.removeEventListener('unhandledrejection', alRechazo);

@@ -52,14 +52,14 @@ export function Pagina({ children }: { children: ReactNode }) {
   const sigue = useSigueMontada();
   const vista = useMemo(() => {
     const oyentes = new Set<() => void>();
-    const v: Vista & { avisar(): void } = {
+    const v: Vista & { anunciar(): void } = {
       oculta: () => !mostrada.current,
       sigue,
       escuchar: (oyente) => {
         oyentes.add(oyente);
         return () => oyentes.delete(oyente);
       },
-      avisar: () => {
+      anunciar: () => {
         for (const oyente of [...oyentes]) oyente();
       },
     };
@@ -88,7 +88,7 @@ export function Pagina({ children }: { children: ReactNode }) {
     }
     mostrada.current = true;
     setMostradaEnLaPagina(true);
-    vista.avisar();
+    vista.anunciar();
   });
   return (
     <IonPage data-mostrada={mostradaEnLaPagina}>

@@ -3,34 +3,9 @@
 
 import { useIonViewWillEnter, useIonViewWillLeave } from '@ionic/react';
 import { useCallback, useRef, useState } from 'react';
-import { ErrorDeCaptura } from '../errores';
-import { avisar, avisarDeLaFalla, pasarElAviso, textoDeLaFalla } from './avisos';
+import { pasarElAviso } from './avisos';
+import { type AlFallar, avisarLaFalla } from './fallas';
 import { useSigueMontada } from './ganchos';
-
-/** How a run tells what stopped it. */
-interface AlFallar {
-  /**
-   * The screen's own words before the text of a failure that is no refusal, such as "No se pudo hacer la
-   * imagen: ", told while the screen is shown. Without them the failure is one nobody expected: it is told
-   * as such even once the screen is gone.
-   */
-  falla?: string;
-  /** Where a refusal's sentence goes instead of an error notice: a form's own message, by the field it names. */
-  alRechazo?: (mensaje: string, campo?: string) => void;
-}
-
-/**
- * Tells what stopped an action: a refusal (`ErrorDeCaptura`) with its own sentence while the screen
- * that started it is shown; any other failure as an error notice.
- */
-export function contarLaFalla(falla: unknown, sigue: () => boolean, { falla: palabras, alRechazo }: AlFallar = {}): void {
-  if (falla instanceof ErrorDeCaptura) {
-    if (!sigue()) return;
-    if (alRechazo) alRechazo(falla.mensaje, falla.campo);
-    else avisar(falla.mensaje, { error: true });
-  } else if (palabras === undefined) avisarDeLaFalla(falla);
-  else if (sigue()) avisar(`${palabras}${textoDeLaFalla(falla)}`, { error: true });
-}
 
 interface Accion {
   /** True while a run is under way: the buttons that start it show as disabled. */
@@ -88,7 +63,7 @@ export function useAccion({ libre = false }: { libre?: boolean } = {}): Accion {
       if (aparte) setOcupada(true);
       await hacer();
     } catch (falla) {
-      contarLaFalla(falla, sigue, alFallar);
+      avisarLaFalla(falla, { ...alFallar, sigue });
     } finally {
       if (aparte) {
         enCurso.current = false;

@@ -7,7 +7,6 @@
 //   confirmation a form shows as it closes is read on the screen it returns to.
 
 import { type CSSProperties, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
-import { ErrorDeCaptura } from '../errores';
 
 interface Aviso {
   id: number;
@@ -63,23 +62,6 @@ export function avisar(mensaje: string, { error = false }: { error?: boolean } =
 export function pasarElAviso(): void {
   const { aviso } = mostrado;
   if (aviso !== null && !aviso.pasa) cambiar({ aviso: { ...aviso, pasa: true } });
-}
-
-/**
- * The text of a failure, for a notice that puts it after the screen's own words ("No se pudo …: {text}"):
- * an error's message, or its name when it has none; anything else thrown, as text.
- */
-export function textoDeLaFalla(falla: unknown): string {
-  if (falla instanceof Error) return falla.message || falla.name;
-  return String(falla);
-}
-
-/**
- * An error notice for what stopped an action: a refusal's own sentence, or any other failure's text
- * after "Algo salió mal: ", so that none goes unseen.
- */
-export function avisarDeLaFalla(falla: unknown): void {
-  avisar(falla instanceof ErrorDeCaptura ? falla.mensaje : `Algo salió mal: ${textoDeLaFalla(falla)}`, { error: true });
 }
 
 function alAbrirse(e: Event): void {

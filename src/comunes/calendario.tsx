@@ -2,15 +2,15 @@
 // app starts without them.
 
 import { cargarParte } from '../cargaDiferida';
-import { avisar, textoDeLaFalla } from './avisos';
 import { abrirCapa } from './capa';
+import { avisarLaFalla } from './fallas';
 
 /** The calendars' code, or null (as if the picker were dismissed) with an error notice when it can't load. */
 async function calendarios() {
   try {
     return await cargarParte(() => import('./calendarios'));
   } catch (falla) {
-    avisar(`No se pudo abrir el calendario: ${textoDeLaFalla(falla)}`, { error: true });
+    avisarLaFalla(falla, { palabras: 'No se pudo abrir el calendario: ' });
     return null;
   }
 }

@@ -2,9 +2,10 @@
 
 import './comunes.css';
 
-export { contarLaFalla, useAccion } from './accion';
+export { useAccion } from './accion';
 export { elegirDia } from './calendario';
-export { avisar, avisarDeLaFalla, pasarElAviso, textoDeLaFalla } from './avisos';
+export { avisar, pasarElAviso } from './avisos';
+export { avisarLaFalla, textoDeLaFalla } from './fallas';
 export { abrirCapa, CapaComun, confirmar } from './capa';
 export { abrirMenu, menuDeMantener } from './menus';
 export { usePulsacionLarga, useSigueMontada } from './ganchos';

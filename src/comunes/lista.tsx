@@ -73,9 +73,9 @@ export function ListaVentana<T extends { id: number }>({
     initialRect: { width: 0, height: window.innerHeight },
     // A page out of sight lays nothing out: its screen and its rows measure 0, which would have every
     // row drawn at once. They keep the sizes they had until the page shows again.
-    observeElementRect: (instancia, avisar) =>
+    observeElementRect: (instancia, alCambiar) =>
       observeElementRect(instancia, (caja) => {
-        if (caja.height > 0) avisar(caja);
+        if (caja.height > 0) alCambiar(caja);
       }),
     measureElement: (fila, entrada, instancia) => {
       const alto = measureElement(fila, entrada, instancia);

@@ -47,7 +47,7 @@ function useTituloDeLaPagina(titulo: string): void {
 }
 
 /** A text whose first hyphenated word, such as a folio "C-0002", never breaks at its hyphen. */
-function _SinCortarElFolio({ texto }: { texto: string }) {
+function SinCortarElFolio({ texto }: { texto: string }) {
   const partes = /^(.*?)(\S+-\S+)(.*)$/s.exec(texto);
   if (partes === null) return texto;
   return (
@@ -88,7 +88,7 @@ export function BarraDePantalla({
         {/* The title names the screen for a screen reader too. Ionic's small title is the one that wraps, to
             a second line rather than being cut; its size is the app's own. */}
         <IonTitle role="heading" aria-level={1} size="small">
-          <_SinCortarElFolio texto={titulo} />
+          <SinCortarElFolio texto={titulo} />
         </IonTitle>
         {children && <IonButtons slot="end">{children}</IonButtons>}
       </IonToolbar>

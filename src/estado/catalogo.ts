@@ -5,7 +5,7 @@ import { normalizar, sinBlancosAlBorde } from '../formato';
 import { Cliente, Empleado, Ruta, type Viaje } from '../modelos';
 import type { Reemplazos } from './cambio';
 import { ErrorDeCaptura, enElCampo } from '../errores';
-import { _cobro, _nombre, _pago, _rfc, _telefono, demasiado } from './reglas';
+import { _cobro, _nombre, _pago, rfcLimpio, _telefono, demasiado } from './reglas';
 
 /** What the three kinds share: a name, the flag, and a copy with the flag changed. */
 interface DeCatalogo<T> {
@@ -56,7 +56,7 @@ export const CLIENTES: Tipo<Cliente, DeCliente, ClienteComprobado> = {
   comprobar: (d) => ({
     nombre: enElCampo('nombre', () => _nombre(d.nombre, 'El nombre de la empresa es obligatorio.')),
     telefono: enElCampo('telefono', () => _telefono(d.telefono)),
-    rfc: d.rfc === undefined ? undefined : enElCampo('rfc', () => _rfc(d.rfc ?? '')),
+    rfc: d.rfc === undefined ? undefined : enElCampo('rfc', () => rfcLimpio(d.rfc ?? '')),
     contacto: sinBlancosAlBorde(d.contacto),
     iva: d.iva,
   }),

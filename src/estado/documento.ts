@@ -137,7 +137,7 @@ export function textoSencillo(valor: unknown): string {
 }
 
 /** A stored text of the document, trimmed; missing reads as empty. */
-function textoDe(doc: ObjetoJson, clave: string): string {
+function textoDeLaClave(doc: ObjetoJson, clave: string): string {
   const valor = campo(doc, clave);
   return typeof valor === 'string' ? sinBlancosAlBorde(valor) : textoSencillo(valor);
 }
@@ -157,11 +157,11 @@ export function* leerDocumento(valor: unknown): Pasos<Contenido> {
   const cobros = yield* registros(co, LISTAS.cobros);
   const ids = yield* mayorId([empleados, clientes, rutas, viajes, pagos, cobros]);
   const contenido: Contenido = {
-    negocio: textoDe(valor, 'negocio'),
+    negocio: textoDeLaClave(valor, 'negocio'),
     datosDelNegocio: {
-      rfc: textoDe(valor, 'negocio_rfc'),
-      telefono: textoDe(valor, 'negocio_telefono'),
-      domicilio: textoDe(valor, 'negocio_domicilio'),
+      rfc: textoDeLaClave(valor, 'negocio_rfc'),
+      telefono: textoDeLaClave(valor, 'negocio_telefono'),
+      domicilio: textoDeLaClave(valor, 'negocio_domicilio'),
     },
     empleados,
     clientes,

@@ -9,7 +9,8 @@ import { type Pasos, Tajadas } from './tajadas';
 
 const textos = new WeakMap<object, string>();
 
-function textoDe(registro: { aJson(): ObjetoJson }): string {
+/** The compact JSON of a record, made once. */
+function jsonDelRegistro(registro: { aJson(): ObjetoJson }): string {
   let texto = textos.get(registro);
   if (texto === undefined) {
     texto = jsonCompacto(registro.aJson());
@@ -22,7 +23,7 @@ function textoDe(registro: { aJson(): ObjetoJson }): string {
 export function* prepararTextos(c: Contenido): Pasos<void> {
   for (const lista of [c.empleados, c.clientes, c.rutas, c.viajes, c.pagos, c.cobros]) {
     for (const registro of lista) {
-      textoDe(registro);
+      jsonDelRegistro(registro);
       yield;
     }
   }
@@ -47,7 +48,7 @@ export function textoDelDocumento(doc: Documento): TextoEnPartes {
         partes.push('[');
         let trozo: string[] = [];
         for (let i = 0; i < registros.length; i++) {
-          trozo.push(textoDe(registros[i]));
+          trozo.push(jsonDelRegistro(registros[i]));
           if (reloj.agotada()) {
             partes.push(trozo.join(','), i + 1 < registros.length ? ',' : '');
             trozo = [];

@@ -18,7 +18,7 @@ import {
   sinCopias,
 } from './documento';
 import { ErrorDeCaptura, enElCampo } from '../errores';
-import { _rfc, _telefono } from './reglas';
+import { rfcLimpio, _telefono } from './reglas';
 import { prepararTextos, textoDelDocumento } from './escritura';
 import { Vistas } from './indices';
 import { pagoAnulado, pagoNuevo } from './pagos';
@@ -55,7 +55,7 @@ export class EstadoViajes {
   private readonly _almacen: Almacen;
   private readonly _reloj: () => Date;
   private nombreDelNegocio = '';
-  private _datosDelNegocio: DatosDelNegocio = SIN_DATOS_DEL_NEGOCIO;
+  private datosDelNegocioActuales: DatosDelNegocio = SIN_DATOS_DEL_NEGOCIO;
   // The lists never change: a change puts new ones in their place, so a save or a reader may keep them.
   private listas: Listas = { empleados: [], clientes: [], rutas: [], viajes: [], pagos: [], cobros: [] };
   private _siguienteId = 1;
@@ -158,7 +158,7 @@ export class EstadoViajes {
   }
   /** The business's tax number, phone and address, as the papers show them. */
   get datosDelNegocio(): DatosDelNegocio {
-    return this._datosDelNegocio;
+    return this.datosDelNegocioActuales;
   }
   get empleados(): Empleado[] {
     return [...this.vistas.empleados.activos];
@@ -219,7 +219,7 @@ export class EstadoViajes {
   /** The name, and with `datos` the rest of who the papers are from; the tax number is checked first. */
   async ponerNegocio(texto: string, datos?: DatosDelNegocio): Promise<void> {
     const datosDelNegocio = datos && {
-      rfc: enElCampo('negocio_rfc', () => _rfc(datos.rfc)),
+      rfc: enElCampo('negocio_rfc', () => rfcLimpio(datos.rfc)),
       telefono: enElCampo('negocio_telefono', () => _telefono(datos.telefono)),
       domicilio: sinBlancosAlBorde(datos.domicilio),
     };
@@ -233,7 +233,7 @@ export class EstadoViajes {
   }
 
   /** As many ids, all or none: checked before the first is taken. */
-  private _nuevosIds(cuantos: number): number[] {
+  private nuevosIds(cuantos: number): number[] {
     if (this._siguienteId > Number.MAX_SAFE_INTEGER - cuantos) throw new ErrorDeCaptura(SIN_IDS);
     return Array.from({ length: cuantos }, () => this._siguienteId++);
   }
@@ -249,7 +249,7 @@ export class EstadoViajes {
       this.poner(cambio.todo);
     } else {
       if (cambio.negocio !== undefined) this.nombreDelNegocio = cambio.negocio;
-      if (cambio.datosDelNegocio !== undefined) this._datosDelNegocio = cambio.datosDelNegocio;
+      if (cambio.datosDelNegocio !== undefined) this.datosDelNegocioActuales = cambio.datosDelNegocio;
       const listas = listasTras(this.listas, cambio);
       this.vistas = this.vistas.tras(cambio, listas);
       this.listas = listas;
@@ -297,7 +297,7 @@ export class EstadoViajes {
   private contenido(): Contenido {
     return {
       negocio: this.nombreDelNegocio,
-      datosDelNegocio: this._datosDelNegocio,
+      datosDelNegocio: this.datosDelNegocioActuales,
       siguienteId: this._siguienteId,
       siguienteFolio: this._siguienteFolio,
       siguienteFolioCobro: this._siguienteFolioCobro,
@@ -328,7 +328,7 @@ export class EstadoViajes {
   private poner(c: Contenido): void {
     const { negocio, datosDelNegocio, siguienteId, siguienteFolio, siguienteFolioCobro, ...listas } = c;
     this.nombreDelNegocio = negocio;
-    this._datosDelNegocio = datosDelNegocio;
+    this.datosDelNegocioActuales = datosDelNegocio;
     this.listas = listas;
     this.vistas = Vistas.de(listas);
     this._siguienteId = siguienteId;
@@ -400,7 +400,7 @@ export class EstadoViajes {
       viajeIds,
       fecha,
       this.hoy,
-      (cuantos) => this._nuevosIds(cuantos),
+      (cuantos) => this.nuevosIds(cuantos),
       () => fechaYHora(this.ahora),
     );
     await this.aplicar(cambio);
@@ -527,22 +527,19 @@ export class EstadoViajes {
 
   topEmpresas(periodo: Periodo): Lugar[] {
     return _top(this.viajesDonde({ periodo }), {
-      claveDe: (v) => v.clienteId,
-      nombreDe: (id, v) => this.cliente(id)?.nombre ?? v.cliente,
+      registroDe: (v) => this.cliente(v.clienteId),
     });
   }
 
   topRutas(periodo: Periodo): Lugar[] {
     return _top(this.viajesDonde({ periodo }), {
-      claveDe: (v) => v.rutaId,
-      nombreDe: (id, v) => this.ruta(id)?.nombre ?? v.ruta,
+      registroDe: (v) => this.ruta(v.rutaId),
     });
   }
 
   topEmpleados(periodo: Periodo, { porGanado = false }: { porGanado?: boolean } = {}): Lugar[] {
     return _top(this.viajesDonde({ periodo }), {
-      claveDe: (v) => v.empleadoId,
-      nombreDe: (id, v) => this.empleado(id)?.nombre ?? v.empleado,
+      registroDe: (v) => this.empleado(v.empleadoId),
       porTotal: porGanado,
     });
   }
@@ -550,8 +547,7 @@ export class EstadoViajes {
   /** The companies charged most in the period, over the trips that carry a charge. */
   topCobrado(periodo: Periodo): Lugar[] {
     return _top(this.viajesDonde({ periodo }), {
-      claveDe: (v) => (v.cobro === null ? null : v.clienteId),
-      nombreDe: (id, v) => this.cliente(id)?.nombre ?? v.cliente,
+      registroDe: (v) => (v.cobro === null ? null : this.cliente(v.clienteId)),
       porTotal: true,
       montoDe: (v) => v.cobro ?? 0,
     });
@@ -560,8 +556,7 @@ export class EstadoViajes {
   /** The routes that leave most in the period: charge less the driver's pay, over trips with a charge. */
   topMargen(periodo: Periodo): Lugar[] {
     return _top(this.viajesDonde({ periodo }), {
-      claveDe: (v) => (v.cobro === null ? null : v.rutaId),
-      nombreDe: (id, v) => this.ruta(id)?.nombre ?? v.ruta,
+      registroDe: (v) => (v.cobro === null ? null : this.ruta(v.rutaId)),
       porTotal: true,
       montoDe: (v) => (v.cobro ?? 0) - v.monto,
     });

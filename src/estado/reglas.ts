@@ -32,7 +32,7 @@ export function rfcEscrito(texto: string): string {
  * A Mexican tax number in capitals without spaces or dashes, or none: 12 characters for a company, 13 for
  * a person, whose six digits are a real day (YYMMDD, any century).
  */
-export function _rfc(texto: string): string {
+export function rfcLimpio(texto: string): string {
   const rfc = rfcEscrito(texto);
   if (rfc === '') return rfc;
   const partes = FORMA_DE_RFC.exec(rfc);

@@ -5,10 +5,10 @@ import type { Viaje } from '../modelos';
 import { compararClaves } from './indices';
 import { Lugar } from './sumas';
 
-/** What one ranking counts: the record a trip belongs to, and the name it is shown under. */
+/** What one ranking counts. */
 interface Clasificacion {
-  claveDe(v: Viaje): number | null;
-  nombreDe(clave: number, v: Viaje): string;
+  /** The record a trip counts for, shown under its present name; none when the trip counts for none. */
+  registroDe(v: Viaje): { readonly id: number; readonly nombre: string } | null;
   /** Ordered by the amount first, then by the number of trips; otherwise the other way round. */
   porTotal?: boolean;
   /** What a trip adds to its place's total: the driver's pay unless told otherwise. */
@@ -20,16 +20,16 @@ const PAGO = (v: Viaje) => v.monto;
 /** The ten first places; ties go by name. */
 export function _top(
   viajes: readonly Viaje[],
-  { claveDe, nombreDe, porTotal = false, montoDe = PAGO }: Clasificacion,
+  { registroDe, porTotal = false, montoDe = PAGO }: Clasificacion,
 ): Lugar[] {
   const tabla = new Map<number, { nombre: string; viajes: number; total: number }>();
   for (const v of viajes) {
-    const clave = claveDe(v);
-    if (clave === null) continue;
-    let fila = tabla.get(clave);
+    const registro = registroDe(v);
+    if (registro === null) continue;
+    let fila = tabla.get(registro.id);
     if (!fila) {
-      fila = { nombre: nombreDe(clave, v), viajes: 0, total: 0 };
-      tabla.set(clave, fila);
+      fila = { nombre: registro.nombre, viajes: 0, total: 0 };
+      tabla.set(registro.id, fila);
     }
     fila.viajes += 1;
     // In cents, so that the total is exact however many trips it adds.

@@ -91,8 +91,8 @@ function _viajero(texto: string): string {
   return sinBlancosAlBorde(Array.from(espaciosSencillos(texto)).slice(0, 80).join(''));
 }
 
-/** The route with the trip's amount as its cost and its charge as the route's, as far as the user asked. */
-function _enLaRuta(ruta: Ruta, monto: number, cobro: number | null, d: DatosDeViaje): Cambio {
+/** The route with the trip's amount as its cost, and its charge as the route's, as far as the user asked. */
+function _costoEnLaRuta(ruta: Ruta, monto: number, cobro: number | null, d: DatosDeViaje): Cambio {
   const costo = d.costoEnRuta;
   const cobroTambien = d.cobroEnRuta === true && cobro !== null;
   if (!costo && !cobroTambien) return {};
@@ -134,7 +134,7 @@ export function viajeNuevo(
   const c = comprobados(v, d, hoy, null);
   exigirQueQuepan(v, [], [c]);
   const viaje = armado(nuevoId(), c, d.viajero, momento());
-  return { viaje, cambio: { viajes: { puestos: [viaje] }, ..._enLaRuta(c.ruta, c.monto, c.cobro, d) } };
+  return { viaje, cambio: { viajes: { puestos: [viaje] }, ..._costoEnLaRuta(c.ruta, c.monto, c.cobro, d) } };
 }
 
 /** What of a trip's records is deactivated, in the form's order, each with the sentence that says so. */
@@ -258,7 +258,7 @@ export function viajeCorregido(v: Vistas, viaje: Viaje, d: DatosDeViaje, hoy: st
     cobro: () => cobro,
     viajero: _viajero(d.viajero),
   });
-  const enLaRuta = ruta.activo ? _enLaRuta(ruta, monto, cobro, d) : {};
+  const enLaRuta = ruta.activo ? _costoEnLaRuta(ruta, monto, cobro, d) : {};
   return { viajes: { cambiados: [[actual, corregido]] }, ...enLaRuta };
 }
 

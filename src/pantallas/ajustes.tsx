@@ -110,7 +110,7 @@ export function PantallaAjustes() {
   };
 
   const _respaldar = () =>
-    accion.correr(() => compartirUnRespaldo(estado, salida), { falla: 'No se pudo hacer el respaldo: ' });
+    accion.correr(() => compartirUnRespaldo(estado, salida), { palabras: 'No se pudo hacer el respaldo: ' });
 
   const _restaurar = () =>
     accion.correr(
@@ -138,7 +138,7 @@ export function PantallaAjustes() {
         if (!sigue()) return;
         avisar('Respaldo restaurado.');
       },
-      { falla: 'No se pudo abrir el archivo: ' },
+      { palabras: 'No se pudo abrir el archivo: ' },
     );
 
   const empleados = estado.empleados.length + estado.empleadosDeBaja.length;

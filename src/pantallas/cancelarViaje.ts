@@ -3,7 +3,7 @@
 
 import { closeCircleOutline, repeatOutline } from 'ionicons/icons';
 import { ir } from '../base/direcciones';
-import { avisar, confirmar, contarLaFalla, type ContextoDePantalla, menuDeMantener } from '../comunes';
+import { avisar, avisarLaFalla, confirmar, type ContextoDePantalla, menuDeMantener } from '../comunes';
 import type { EstadoViajes } from '../estado';
 import { fechaCorta, fechaMedia, pesos } from '../formato';
 import type { Pago, Viaje } from '../modelos';
@@ -54,7 +54,7 @@ export async function confirmarCancelarViaje(ctx: ContextoDePantalla, viaje: Via
   try {
     await ctx.estado.cancelarViaje(viaje);
   } catch (falla) {
-    contarLaFalla(falla, ctx.sigue);
+    avisarLaFalla(falla, { sigue: ctx.sigue });
     return false;
   }
   if (ctx.sigue()) avisar('Viaje cancelado.');

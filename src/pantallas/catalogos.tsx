@@ -111,14 +111,14 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
   const [_nombre, setNombre] = useState(cliente?.nombre ?? '');
   const [_contacto, setContacto] = useState(cliente?.contacto ?? '');
   const [_telefono, setTelefono] = useState(cliente?.telefono ?? '');
-  const [_rfc, setRfc] = useState(cliente?.rfc ?? '');
-  const [_iva, setIva] = useState(cliente?.iva ?? false);
+  const [rfc, setRfc] = useState(cliente?.rfc ?? '');
+  const [iva, setIva] = useState(cliente?.iva ?? false);
 
   const actual = cliente === null ? null : estado.cliente(cliente.id);
 
   const _guardar = () =>
     ficha.guardar(async () => {
-      const datos = { nombre: _nombre, contacto: _contacto, telefono: _telefono, rfc: _rfc, iva: _iva };
+      const datos = { nombre: _nombre, contacto: _contacto, telefono: _telefono, rfc, iva };
       if (cliente === null) return `Empresa dada de alta: ${(await pantalla.estado.altaCliente(datos)).nombre}.`;
       await pantalla.estado.corregirCliente(cliente, datos);
       return 'Empresa corregida.';
@@ -126,7 +126,7 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
 
   const _baja = () => cliente && ficha.quitar(() => confirmarEliminarCliente(pantalla, cliente));
 
-  const _reactivar = () =>
+  const reactivar = () =>
     actual &&
     ficha.reactivar(() => pantalla.estado.reactivarCliente(actual), empresaReactivada(actual));
 
@@ -142,11 +142,11 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
           icono={ICONOS.sinEmpresa}
           iconoReactivar={ICONOS.masEmpresa}
           alEliminar={() => void _baja()}
-          alReactivar={() => void _reactivar()}
+          alReactivar={() => void reactivar()}
         />
       }
       alGuardar={() => void _guardar()}
-      valores={[_nombre, _contacto, _telefono, _rfc, _iva]}
+      valores={[_nombre, _contacto, _telefono, rfc, iva]}
       despues={
         actual !== null && (
           <IonButton
@@ -187,7 +187,7 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
       />
       <CampoDeTexto
         etiqueta="RFC"
-        valor={_rfc}
+        valor={rfc}
         alCambiar={setRfc}
         ayuda="12 caracteres si es empresa, 13 si es persona. Opcional: sale en su relación."
         testid="rfc_cliente"
@@ -199,7 +199,7 @@ export function FichaCliente({ cliente }: { cliente: Cliente | null }) {
         className="cliente-iva"
         justify="start"
         labelPlacement="end"
-        checked={_iva}
+        checked={iva}
         onIonChange={(e) => setIva(e.detail.checked)}
         data-testid="iva_cliente"
       >
@@ -242,7 +242,7 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
 
   const _baja = () => ruta && ficha.quitar(() => confirmarEliminarRuta(pantalla, ruta));
 
-  const _reactivar = () =>
+  const reactivar = () =>
     actual &&
     ficha.reactivar(() => pantalla.estado.reactivarRuta(actual), rutaReactivada(actual));
 
@@ -258,7 +258,7 @@ export function FichaRuta({ ruta }: { ruta: Ruta | null }) {
           icono={ICONOS.menosRuta}
           iconoReactivar={ICONOS.masRuta}
           alEliminar={() => void _baja()}
-          alReactivar={() => void _reactivar()}
+          alReactivar={() => void reactivar()}
         />
       }
       alGuardar={() => void _guardar()}

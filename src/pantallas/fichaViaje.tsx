@@ -196,7 +196,7 @@ function CapturaDeViaje({
   };
 
   // A company chosen where there was none: the charge comes from the route unless one was typed already.
-  const _elegirCliente = (id: number | null) => {
+  const elegirCliente = (id: number | null) => {
     setClienteId(id);
     if (!conCobro && id !== null && cobro.trim() === '' && ruta) setCobro(textoDelCobro(ruta.cobro));
   };
@@ -248,7 +248,7 @@ function CapturaDeViaje({
     );
 
   // The trips are registered: a form nothing was typed in has done its part.
-  const _trasRepetir = () => {
+  const trasRepetir = () => {
     if (!hayCambios) accion.salir(cerrar);
   };
 
@@ -272,7 +272,7 @@ function CapturaDeViaje({
         <div className="ficha-viaje" ref={rechazo.caja}>
           {copia && <NotaDeCopia copia={copia} bajas={inicio.bajas} />}
           {!viaje && !copia && (
-            <BotonRepetirDia fecha={fecha} alRegistrar={_trasRepetir} />
+            <BotonRepetirDia fecha={fecha} alRegistrar={trasRepetir} />
           )}
           {(empleados.length === 0 || rutas.length === 0) && (
             <p className="ficha-error" data-testid="sin_catalogo">
@@ -292,7 +292,7 @@ function CapturaDeViaje({
             etiqueta="Cliente (empresa)"
             valor={clienteId}
             opciones={opcionesDe(clientes, 'Sin cliente')}
-            alElegir={_elegirCliente}
+            alElegir={elegirCliente}
             testid="viaje_cliente"
             rechazo={rechazo.de('cliente')}
           />

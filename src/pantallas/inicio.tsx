@@ -54,7 +54,7 @@ function _Puerta({ puerta, alTocar }: { puerta: Puerta; alTocar: () => void }) {
  * What is owed on one account, the whole card tappable (keys "tarjeta_{clave}", "total_{clave}" and
  * "linea_{clave}"); the amount in `color` when above 0, else muted.
  */
-function _TarjetaDeCuenta({
+function TarjetaDeCuenta({
   clave,
   titulo,
   total,
@@ -99,7 +99,7 @@ interface Paso {
  * The first steps of a new business, each a link to its screen, ticked as it is done; the hint goes once
  * all are done.
  */
-function _PrimerosPasos({ pasos, alAbrir }: { pasos: readonly Paso[]; alAbrir: (destino: string) => void }) {
+function PrimerosPasos({ pasos, alAbrir }: { pasos: readonly Paso[]; alAbrir: (destino: string) => void }) {
   if (pasos.every((p) => p.hecho)) return null;
   return (
     <div className="inicio-pista" data-testid="falta_catalogo">
@@ -210,7 +210,7 @@ export function PantallaInicio() {
 
   // The menu answers once it has gone: while it fades it still holds the focus, and a field tapped on the
   // next screen meanwhile would lose its keys to it.
-  const _menu = async (evento: Event) => {
+  const menu = async (evento: Event) => {
     const valor = await abrirMenu(evento, 'Menú', [
       { valor: 'ajustes', texto: 'Negocio y respaldo', testid: 'menu_ajustes' },
       { valor: 'version', texto: 'Versión', testid: 'menu_version' },
@@ -226,7 +226,7 @@ export function PantallaInicio() {
         <IonButton
           aria-label="Menú"
           data-testid="menu_inicio"
-          onClick={(e) => void _menu(e.nativeEvent)}
+          onClick={(e) => void menu(e.nativeEvent)}
         >
           <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
         </IonButton>
@@ -242,7 +242,7 @@ export function PantallaInicio() {
           </div>
         </div>
 
-        <_TarjetaDeCuenta
+        <TarjetaDeCuenta
           clave="por_pagar"
           titulo="Por pagar"
           total={porPagar.totalPorPagar}
@@ -256,7 +256,7 @@ export function PantallaInicio() {
         />
         {/* Only while a company owes: a business that charges nobody never sees it. */}
         {porCobrar.viajesPorCobrar > 0 && (
-          <_TarjetaDeCuenta
+          <TarjetaDeCuenta
             clave="por_cobrar"
             titulo="Por cobrar"
             total={porCobrar.totalPorCobrar}
@@ -268,7 +268,7 @@ export function PantallaInicio() {
 
         <RecordatorioDeRespaldo />
 
-        <_PrimerosPasos pasos={pasos} alAbrir={_abrir} />
+        <PrimerosPasos pasos={pasos} alAbrir={_abrir} />
 
         <_DeDosEnDos>
           {puertas.map((p) => (

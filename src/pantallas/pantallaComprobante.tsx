@@ -13,9 +13,9 @@ import { COLOR_PAGADO } from '../base/tema';
 import {
   abrirMenu,
   avisar,
+  avisarLaFalla,
   BarraDePantalla,
   confirmar,
-  contarLaFalla,
   desplazableConTeclado,
   useAccion,
   YaNoEsta,
@@ -97,7 +97,7 @@ export function PantallaDeComprobante<H extends Hecho>({
         const png = lista ?? (await imagenDe(_llave.current));
         await hacer(actual, png);
       },
-      { falla: 'No se pudo hacer la imagen: ' },
+      { palabras: 'No se pudo hacer la imagen: ' },
     );
 
   const _guardar = () =>
@@ -124,11 +124,11 @@ export function PantallaDeComprobante<H extends Hecho>({
       await cuenta.anular(estado, h);
       if (sigue()) avisar(`${Palabra} ${h.folio} anulado.`);
     } catch (falla) {
-      contarLaFalla(falla, sigue);
+      avisarLaFalla(falla, { sigue });
     }
   };
 
-  const _menu = async (evento: Event, h: H) => {
+  const menu = async (evento: Event, h: H) => {
     const valor = await abrirMenu(evento, 'Menú del comprobante', [
       { valor: 'anular', texto: `Anular el ${palabra}`, testid: `anular_${palabra}` },
     ]);
@@ -143,7 +143,7 @@ export function PantallaDeComprobante<H extends Hecho>({
           <IonButton
             aria-label="Menú"
             data-testid="menu_comprobante"
-            onClick={(e) => void _menu(e.nativeEvent, hecho)}
+            onClick={(e) => void menu(e.nativeEvent, hecho)}
           >
             <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
           </IonButton>

@@ -9,9 +9,9 @@ import { useState } from 'react';
 import {
   abrirCapa,
   avisar,
+  avisarLaFalla,
   CampoQueSeToca,
   confirmar,
-  contarLaFalla,
   elegirDia,
   useContextoDePantalla,
 } from '../comunes';
@@ -95,7 +95,7 @@ function HojaRepetirDia({
   const [error, setError] = useState<string | null>(null);
   const [ocupada, setOcupada] = useState(false);
 
-  const _elegirDia = async () => {
+  const elegirOtroDia = async () => {
     const hoy = diaDe(estado.hoy)!;
     const elegido = await elegirDia({
       titulo: '¿De qué día?',
@@ -112,14 +112,14 @@ function HojaRepetirDia({
     setError(null);
   };
 
-  const _cambiar = (id: number, si: boolean) => {
+  const marcar = (id: number, si: boolean) => {
     const nuevos = new Set(marcados);
     if (si) nuevos.add(id);
     else nuevos.delete(id);
     setMarcados(nuevos);
   };
 
-  const _registrar = async () => {
+  const registrar = async () => {
     if (ocupada) return;
     setOcupada(true);
     setError(null);
@@ -131,7 +131,7 @@ function HojaRepetirDia({
       );
       cerrar(hechos.length);
     } catch (falla) {
-      contarLaFalla(falla, () => true, { alRechazo: setError });
+      avisarLaFalla(falla, { alRechazo: setError });
     } finally {
       setOcupada(false);
     }
@@ -145,7 +145,7 @@ function HojaRepetirDia({
         etiqueta="Los viajes del día"
         texto={dia === null ? 'Elige un día' : fechaLarga(dia)}
         icono={calendarOutline}
-        alTocar={() => void _elegirDia()}
+        alTocar={() => void elegirOtroDia()}
         testid="repetir_dia_fecha"
       />
       {repetibles.length === 0 ? (
@@ -162,7 +162,7 @@ function HojaRepetirDia({
                   data-testid={`repetido_${viaje.id}`}
                   checked={marcados.has(viaje.id)}
                   disabled={razon !== null}
-                  onChange={(e) => _cambiar(viaje.id, e.target.checked)}
+                  onChange={(e) => marcar(viaje.id, e.target.checked)}
                 />
                 <span className="repetible-textos">
                   <span className="repetible-ruta">
@@ -194,7 +194,7 @@ function HojaRepetirDia({
         expand="block"
         data-testid="registrar_repetidos"
         disabled={marcados.size === 0 || ocupada}
-        onClick={() => void _registrar()}
+        onClick={() => void registrar()}
       >
         Registrar {cuantos(marcados.size, 'viaje', 'viajes')}
       </IonButton>
@@ -208,7 +208,7 @@ function HojaRepetirDia({
  */
 export function BotonRepetirDia({ fecha, alRegistrar }: { fecha: string; alRegistrar: () => void }) {
   const ctx = useContextoDePantalla();
-  const _abrir = async () => {
+  const abrir = async () => {
     const registrados = await abrirCapa<number>(
       (cerrar) => <HojaRepetirDia estado={ctx.estado} fecha={fecha} cerrar={cerrar} />,
       { porOmision: 0, nombre: 'Repetir los viajes de otro día' },
@@ -218,7 +218,7 @@ export function BotonRepetirDia({ fecha, alRegistrar }: { fecha: string; alRegis
     alRegistrar();
   };
   return (
-    <IonButton expand="block" fill="outline" data-testid="repetir_dia" onClick={() => void _abrir()}>
+    <IonButton expand="block" fill="outline" data-testid="repetir_dia" onClick={() => void abrir()}>
       <IonIcon slot="start" icon={copyOutline} aria-hidden="true" />
       Repetir los viajes de otro día
     </IonButton>

@@ -55,7 +55,7 @@ export function PantallaDeSaldar<H extends Hecho>({
       return despues;
     });
 
-  const _saldar = () =>
+  const saldarLosElegidos = () =>
     accion.correr(
       async () => {
         const hecho = await saldar(elegidas.map((v) => v.id));
@@ -137,7 +137,7 @@ export function PantallaDeSaldar<H extends Hecho>({
               size="large"
               data-testid={verbo}
               disabled={accion.ocupada || elegidas.length === 0}
-              onClick={() => void _saldar()}
+              onClick={() => void saldarLosElegidos()}
             >
               <IonIcon slot="start" icon={cash} aria-hidden="true" />
               {Verbo}

@@ -82,14 +82,14 @@ export function PantallaTop10() {
 function ContenidoDelTop10() {
   const estado = EstadoScope.de();
   // Made once, when the screen opens: this month of the moment it opened.
-  const [periodo, setPeriodo] = useState(() => Periodo.mes(estado.ahora));
+  const [_periodo, setPeriodo] = useState(() => Periodo.mes(estado.ahora));
   const [que, setQue] = useState<_Que>('empleados');
   // Each ranking keeps its own measure while the screen is open.
   const [porMontoDe, setPorMontoDe] = useState<Record<_Que, boolean>>({ empleados: false, rutas: false, empresas: false });
   const porMonto = porMontoDe[que];
   const setPorMonto = (v: boolean) => setPorMontoDe({ ...porMontoDe, [que]: v });
 
-  const lugares = lugaresDe(estado, periodo, que, porMonto);
+  const lugares = lugaresDe(estado, _periodo, que, porMonto);
 
   function eleccion<T>(etiqueta: string, valor: T, actual: T, poner: (v: T) => void, testid?: string) {
     return (
@@ -105,7 +105,7 @@ function ContenidoDelTop10() {
 
   return (
     <div className="top10">
-      <ElegirPeriodo periodo={periodo} ahora={estado.ahora} alElegir={setPeriodo} />
+      <ElegirPeriodo periodo={_periodo} ahora={estado.ahora} alElegir={setPeriodo} />
       <div className="top-chips">
         {eleccion<_Que>('Empleados', 'empleados', que, setQue, 'top_empleados')}
         {eleccion<_Que>('Rutas', 'rutas', que, setQue, 'top_rutas')}
@@ -124,7 +124,7 @@ function ContenidoDelTop10() {
               {tituloDe(que, porMonto)}
             </div>
             <div className="top-periodo apagado" data-testid="top_periodo">
-              {periodo.descripcion}
+              {_periodo.descripcion}
             </div>
           </div>
         </div>

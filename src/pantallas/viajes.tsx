@@ -24,10 +24,10 @@ export function PantallaViajes() {
   const [clienteId, setClienteId] = useState<number | null>(() =>
     idDe(new URLSearchParams(search).get('cliente')),
   );
-  const [periodo, setPeriodo] = useState(() => Periodo.semana(estado.ahora));
+  const [_periodo, setPeriodo] = useState(() => Periodo.semana(estado.ahora));
 
   const viajes = estado.viajesDonde({
-    periodo,
+    periodo: _periodo,
     ...(empleadoId !== null && { empleadoId }),
     ...(clienteId !== null && { clienteId }),
   });
@@ -39,7 +39,7 @@ export function PantallaViajes() {
       <BarraDePantalla titulo="Viajes" />
       <IonContent className="con-boton-flotante">
         <div className="viajes-cabeza">
-          <ElegirPeriodo periodo={periodo} ahora={estado.ahora} alElegir={setPeriodo} />
+          <ElegirPeriodo periodo={_periodo} ahora={estado.ahora} alElegir={setPeriodo} />
           <div className="viajes-filtros">
             <Desplegable
               etiqueta="Empleado"
@@ -56,8 +56,8 @@ export function PantallaViajes() {
               testid="filtro_cliente"
             />
           </div>
-          <TarjetaDeSuma titulo={periodo.descripcion} suma={Suma.de(viajes)} deEmpresa={clienteId !== null} conMargen />
-          {clienteId !== null && <MandarRelacion clienteId={clienteId} periodo={periodo} />}
+          <TarjetaDeSuma titulo={_periodo.descripcion} suma={Suma.de(viajes)} deEmpresa={clienteId !== null} conMargen />
+          {clienteId !== null && <MandarRelacion clienteId={clienteId} periodo={_periodo} />}
         </div>
         {viajes.length > 0 ? (
           <>

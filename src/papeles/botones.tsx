@@ -78,7 +78,7 @@ export function BotonDeTarea({
         const hecho = await hacer(setPorciento);
         if (hecho === 'descargada' && accion.sigue()) avisar('Listo: el archivo quedó en tus descargas.');
       },
-      { falla, preguntar },
+      { palabras: falla, preguntar },
     );
   return (
     <>
@@ -252,13 +252,13 @@ export function MandarViajesDelEmpleado({ empleadoId, periodo }: { empleadoId: n
 export function ExportarAExcel() {
   const estado = EstadoScope.leer();
   const salida = useSalida();
-  const [periodo, setPeriodo] = useState(() => Periodo.mes(estado.ahora));
-  const hacer = (alAvanzar: (porciento: number) => void) => mandarLibro(salida, estado, periodo, alAvanzar);
+  const [_periodo, setPeriodo] = useState(() => Periodo.mes(estado.ahora));
+  const hacer = (alAvanzar: (porciento: number) => void) => mandarLibro(salida, estado, _periodo, alAvanzar);
   return (
     <>
       <TituloSeccion titulo="Para tu contador" />
       <p className="apagado">Los viajes, los pagos, los cobros y lo que se debe del periodo, en una hoja de cálculo.</p>
-      <ElegirPeriodo periodo={periodo} ahora={estado.ahora} alElegir={setPeriodo} />
+      <ElegirPeriodo periodo={_periodo} ahora={estado.ahora} alElegir={setPeriodo} />
       <BotonDeTarea
         testid="exportar_excel"
         icono={gridOutline}

@@ -42,15 +42,15 @@ function diasEntre(desde: string, ahora: Date): number {
 }
 
 export class MemoriaDeRespaldos {
-  private _recuerdo: Recuerdo;
-  private _version = 0;
-  private readonly _oyentes = new Set<() => void>();
+  private recuerdo: Recuerdo;
+  private versionActual = 0;
+  private readonly oyentes = new Set<() => void>();
 
-  constructor(private readonly _guardado: Guardado) {
-    this._recuerdo = MemoriaDeRespaldos._leer(_guardado);
+  constructor(private readonly guardado: Guardado) {
+    this.recuerdo = MemoriaDeRespaldos.leerRecuerdo(guardado);
   }
 
-  private static _leer(guardado: Guardado): Recuerdo {
+  private static leerRecuerdo(guardado: Guardado): Recuerdo {
     try {
       const r = JSON.parse(guardado.getItem(CLAVE) ?? 'null');
       const texto = (x: unknown) => (typeof x === 'string' ? x : null);
@@ -62,48 +62,48 @@ export class MemoriaDeRespaldos {
     }
   }
 
-  private _poner(recuerdo: Recuerdo): void {
-    this._recuerdo = recuerdo;
-    this._version++;
+  private poner(recuerdo: Recuerdo): void {
+    this.recuerdo = recuerdo;
+    this.versionActual++;
     try {
-      this._guardado.setItem(CLAVE, JSON.stringify(recuerdo));
+      this.guardado.setItem(CLAVE, JSON.stringify(recuerdo));
     } catch {
       // A full or refused storage only costs the reminder its memory after a restart.
     }
-    for (const oyente of [...this._oyentes]) oyente();
+    for (const oyente of [...this.oyentes]) oyente();
   }
 
   escuchar(oyente: () => void): () => void {
-    this._oyentes.add(oyente);
+    this.oyentes.add(oyente);
     return () => {
-      this._oyentes.delete(oyente);
+      this.oyentes.delete(oyente);
     };
   }
 
   /** Goes up at every change of what is remembered. */
   get version(): number {
-    return this._version;
+    return this.versionActual;
   }
 
   /** The moment text of the last backup, or null. */
   get ultimo(): string | null {
-    return this._recuerdo.ultimo;
+    return this.recuerdo.ultimo;
   }
 
   /** One more change of the ledger. */
   contarCambio(ahora: Date): void {
-    const r = this._recuerdo;
-    this._poner({ ...r, cambios: r.cambios + 1, desde: r.ultimo === null && r.desde === null ? fechaYHora(ahora) : r.desde });
+    const r = this.recuerdo;
+    this.poner({ ...r, cambios: r.cambios + 1, desde: r.ultimo === null && r.desde === null ? fechaYHora(ahora) : r.desde });
   }
 
   /** A backup left the phone, or one was restored: the count starts over. */
   respaldoHecho(ahora: Date): void {
-    this._poner({ ultimo: fechaYHora(ahora), desde: null, cambios: 0 });
+    this.poner({ ultimo: fechaYHora(ahora), desde: null, cambios: 0 });
   }
 
   /** The days and changes since the last backup when they call for a new one; otherwise null. */
   recordatorio(ahora: Date): Recordatorio | null {
-    const { ultimo, desde, cambios } = this._recuerdo;
+    const { ultimo, desde, cambios } = this.recuerdo;
     const base = ultimo ?? desde;
     if (base === null) return null;
     const dias = diasEntre(base, ahora);
