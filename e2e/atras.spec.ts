@@ -99,14 +99,17 @@ for (const ms of [0, 50, 150, 300]) {
     await irA(page, LUGARES.find((l) => l.nombre === 'pregunta de pagar')!);
     await page.evaluate((ms) => {
       document.querySelector<HTMLElement>('[data-testid="confirmar_si"]')!.click();
+      // history.back() only queues the back: the page notes the entry it leaves, to tell when it has landed.
       const atras = () => {
+        Object.assign(window, { entradaDejada: (navigation as { currentEntry: { key: string } }).currentEntry.key });
         window.history.back();
-        Object.assign(window, { atrasDado: true });
       };
       if (ms === 0) atras();
       else setTimeout(atras, ms);
     }, ms);
-    await page.waitForFunction(() => 'atrasDado' in window);
+    await page.waitForFunction(
+      () => 'entradaDejada' in window && (navigation as { currentEntry: { key: string } }).currentEntry.key !== window.entradaDejada,
+    );
 
     const desenlace = async () => {
       // Read as the app writes it: a save under way may have it renamed away for a moment.
@@ -126,11 +129,18 @@ for (const ms of [0, 50, 150, 300]) {
     await expect.poll(desenlace).not.toBe('nada');
     await expect(capas(page)).toHaveCount(0);
 
-    const titulo = arriba(page).locator('ion-title');
-    await expect(titulo).toHaveText(/^(Comprobante P-0004|Por pagar)$/);
-    if ((await titulo.innerText()) === 'Comprobante P-0004') {
+    // Where the app has come to rest: one page shown, and it is the one the address names.
+    const enReposo = () =>
+      page.waitForFunction(() => {
+        const mostradas = document.querySelectorAll('[data-mostrada="true"]');
+        const titulo = mostradas.length === 1 ? mostradas[0].querySelector('ion-title')?.textContent : null;
+        if (location.pathname === '/por-pagar' && titulo === 'Por pagar') return 'lista';
+        if (location.pathname.startsWith('/pagos/') && titulo === 'Comprobante P-0004') return 'comprobante';
+        return null;
+      });
+    if ((await (await enReposo()).jsonValue()) === 'comprobante') {
       await page.goBack();
-      await expect(titulo).toHaveText('Por pagar');
+      expect(await (await enReposo()).jsonValue()).toBe('lista');
     }
   });
 }
