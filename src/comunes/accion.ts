@@ -38,21 +38,13 @@ export function useAccion({ libre = false }: { libre?: boolean } = {}): Accion {
   // A screen being left by a back stays in the page while it slides away: what it would do next is not
   // done (a payment finished then does not push its receipt over the screen the back went to).
   const dejada = useRef(false);
-  // The address the screen is shown at. A back changes the address at once, well before Ionic tells the
-  // screen that it is leaving; from then on the screen's next step (replacing its entry with a receipt)
-  // would land on the screen the back went to.
-  const direccion = useRef(window.location.pathname);
   useIonViewWillLeave(() => {
     dejada.current = true;
   });
   useIonViewWillEnter(() => {
     dejada.current = false;
-    direccion.current = window.location.pathname;
   });
-  const sigue = useCallback(
-    () => montada() && !saliendo.current && !dejada.current && window.location.pathname === direccion.current,
-    [montada],
-  );
+  const sigue = useCallback(() => montada() && !saliendo.current && !dejada.current, [montada]);
   const aparte = !libre;
 
   const correr: Accion['correr'] = async (hacer, { preguntar, ...alFallar } = {}) => {
