@@ -70,14 +70,14 @@ test.describe('the lists', () => {
   for (const c of casos) {
     test(`${c.lista}: rows, the chip, and reactivating from the menu while the chip stays on`, async ({ page }) => {
       await abrirEn(page, { puerta: c.puerta });
-      expect(await filas(page, c.prefijo)).toEqual(c.activos);
+      await expect.poll(() => filas(page, c.prefijo)).toEqual(c.activos);
       const chip = page.getByTestId('ver_de_baja');
       await expect(chip).toHaveText(c.chip);
       await expect(chip).toHaveAttribute('aria-pressed', 'false');
 
       await chip.click();
       await expect(chip).toHaveAttribute('aria-pressed', 'true');
-      expect(await filas(page, c.prefijo)).toEqual(c.deBaja);
+      await expect.poll(() => filas(page, c.prefijo)).toEqual(c.deBaja);
 
       await mantener(page.getByTestId(`${c.prefijo}${c.id}`));
       await expect(page.locator('.hoja-detalle')).toHaveText(c.detalle);
@@ -90,7 +90,7 @@ test.describe('the lists', () => {
 
       await chip.click();
       await expect(chip).toHaveCount(0);
-      expect(await filas(page, c.prefijo)).toEqual(c.todos);
+      await expect.poll(() => filas(page, c.prefijo)).toEqual(c.todos);
     });
   }
 
@@ -209,7 +209,7 @@ test.describe('the company form', () => {
     await page.getByTestId('guardar_cliente').click();
     await aviso(page, 'Empresa dada de alta: Minera Vieja.');
     await expect(titulo(page)).toHaveText('Clientes');
-    expect(await filas(page, 'cliente_')).toEqual([
+    await expect.poll(() => filas(page, 'cliente_')).toEqual([
       'Fábrica Norte Luis Pérez · 1 viaje',
       'Hotel Sol 0 viajes',
       'Minera Vieja Rosa María · 2 viajes',
@@ -248,7 +248,7 @@ test.describe('the company form', () => {
     await aviso(page, 'Minera Vieja quedó dada de baja.');
     await expect(titulo(page)).toHaveText('Clientes');
     // The chip was left on: the company is back among the deactivated ones.
-    expect(await filas(page, 'cliente_')).toEqual(['Minera Vieja Rosa · 2 viajes']);
+    await expect.poll(() => filas(page, 'cliente_')).toEqual(['Minera Vieja Rosa · 2 viajes']);
   });
 
   test('a correction closes the form; "Ver sus viajes" opens the list filtered to the company', async ({ page }) => {
@@ -272,7 +272,7 @@ test.describe('the company form', () => {
     await expect.poll(() => guardados()).toBe(2);
     await unCuadro(page);
     await expect(page).toHaveURL(/\/clientes$/);
-    expect(await filas(page, 'cliente_')).toEqual(['Fábrica Norte 1 viaje', 'Hotel Sol 0 viajes']);
+    await expect.poll(() => filas(page, 'cliente_')).toEqual(['Fábrica Norte 1 viaje', 'Hotel Sol 0 viajes']);
   });
 });
 
@@ -306,7 +306,7 @@ test.describe('the route form', () => {
     await page.getByTestId('guardar_ruta').click();
     await aviso(page, 'Ruta corregida.');
     await expect(titulo(page)).toHaveText('Rutas');
-    expect(await filas(page, 'ruta_')).toEqual(['Aeropuerto Norte $375.50', 'Centro $350.00']);
+    await expect.poll(() => filas(page, 'ruta_')).toEqual(['Aeropuerto Norte $375.50', 'Centro $350.00']);
   });
 
   test('a new route: focus, no note, no action; an alta brings back the deactivated one with the new cost', async ({
@@ -328,7 +328,7 @@ test.describe('the route form', () => {
     await page.getByTestId('guardar_ruta').click();
     await aviso(page, 'Ruta dada de alta: Playa.');
     await expect(titulo(page)).toHaveText('Rutas');
-    expect(await filas(page, 'ruta_')).toEqual(['Aeropuerto $350.50', 'Centro $350.00', 'Playa $1,210.00']);
+    await expect.poll(() => filas(page, 'ruta_')).toEqual(['Aeropuerto $350.50', 'Centro $350.00', 'Playa $1,210.00']);
     await expect(page.getByTestId('ver_de_baja')).toHaveCount(0);
   });
 
@@ -352,7 +352,7 @@ test.describe('the route form', () => {
     await page.getByTestId('guardar_ruta').click();
     await aviso(page, 'Ruta corregida.');
     await expect(titulo(page)).toHaveText('Rutas');
-    expect(await filas(page, 'ruta_')).toEqual(['Aeropuerto $350.50', 'Centro Se cobra $1,480.50 $350.00']);
+    await expect.poll(() => filas(page, 'ruta_')).toEqual(['Aeropuerto $350.50', 'Centro Se cobra $1,480.50 $350.00']);
     const guardada = JSON.parse((await leerOpfs(page))['datos.json']!).rutas.find((r: { id: number }) => r.id === CENTRO);
     expect(guardada).toMatchObject({ pago: 350, cobro: 1480.5 });
 

@@ -62,7 +62,7 @@ test('the home card shows what the companies owe under Por pagar, and opens who 
   await expect(titulo(page)).toHaveText('Por cobrar');
   await expect(enArriba(page, 'resumen_por_cobrar')).toHaveText('En total se deben $1,440.50 de 4 viajes.');
   // The trip with no charge owes nothing; the deactivated company still owes.
-  expect(await arriba(page).locator('[data-testid^="por_cobrar_"]').allInnerTexts()).toEqual([
+  await expect.poll(() => arriba(page).locator('[data-testid^="por_cobrar_"]').allInnerTexts()).toEqual([
     expect.stringMatching(/^F\s*Fábrica Norte\s*2 viajes por cobrar\s*\$820\.50$/),
     expect.stringMatching(/^H\s*Hotel Sol\s*1 viaje por cobrar\s*\$320\.00$/),
     expect.stringMatching(/^M\s*Minera Vieja\s*1 viaje por cobrar · dada de baja\s*\$300\.00$/),
@@ -90,7 +90,7 @@ test('collecting a company’s trips: all ticked, Todos and Ninguno, the questio
 
   // Only the trips with a charge, oldest first, each with its driver and traveller.
   const filas = arriba(page).locator('[data-testid^="cobrar_viaje_"]');
-  expect(await filas.allInnerTexts()).toEqual([
+  await expect.poll(() => filas.allInnerTexts()).toEqual([
     expect.stringMatching(/^Centro\s*vie 1 mar · Ana López · viajó Juan Pérez\s*\$320\.00$/),
     expect.stringMatching(/^Aeropuerto\s*lun 4 mar · Beto Ruiz\s*\$500\.50$/),
   ]);
@@ -177,7 +177,7 @@ test('the collections, newest first, from Pagos; voiding one puts its trip back 
   await expect(enArriba(page, 'ir_cobros')).toContainText('Cobros a empresas2 hechos');
   await enArriba(page, 'ir_cobros').click();
   await expect(titulo(page)).toHaveText('Cobros hechos');
-  expect(await arriba(page).locator('[data-testid^="cobro_"]').allInnerTexts()).toEqual([
+  await expect.poll(() => arriba(page).locator('[data-testid^="cobro_"]').allInnerTexts()).toEqual([
     expect.stringMatching(/^C-0002 · Fábrica Norte\s*01\/03\/2024 10:00 · 1 viaje · ANULADO\s*\$320\.00$/),
     expect.stringMatching(/^C-0001 · Hotel Sol\s*28\/02\/2024 17:00 · 2 viajes\s*\$640\.00$/),
   ]);

@@ -34,7 +34,7 @@ async function abrirPagina(page: Page, id: number): Promise<void> {
 test('the list shows what each is owed; a deactivated employee comes back from the menu', async ({ page }) => {
   await abrirEn(page, { puerta: 'ir_empleados' });
   await expect(titulo(page)).toHaveText('Empleados');
-  expect(await filas(page, 'empleado_')).toEqual([
+  await expect.poll(() => filas(page, 'empleado_')).toEqual([
     '? Nada por pagar $0.00',
     'A Ana López 2 viajes por pagar $700.00',
     'B Beto Ruiz 1 viaje por pagar $350.00',
@@ -50,7 +50,7 @@ test('the list shows what each is owed; a deactivated employee comes back from t
 
   const chip = page.getByTestId('ver_de_baja');
   await chip.click();
-  expect(await filas(page, 'empleado_')).toEqual(['D Darío Gómez 1 viaje por pagar $200.00']);
+  await expect.poll(() => filas(page, 'empleado_')).toEqual(['D Darío Gómez 1 viaje por pagar $200.00']);
   await mantener(page.getByTestId(`empleado_${DARIO}`));
   await expect(page.locator('.hoja-titulo')).toHaveText('Darío Gómez');
   await expect(page.locator('.hoja-detalle')).toHaveText('1 viaje · dado de baja');
@@ -72,11 +72,11 @@ test('an employee owed two trips: the page, its period, its payments and where i
 
   // This week: two pending trips, latest first, without the employee's name.
   await expect(page.getByTestId('suma_viajes')).toHaveText('2 viajes');
-  expect(await filas(page, 'viaje_')).toEqual([
+  await expect.poll(() => filas(page, 'viaje_')).toEqual([
     'Centro mar 5 mar $350.00 Por pagar',
     'Centro lun 4 mar · Fábrica Norte $350.00 Por pagar',
   ]);
-  expect(await filas(page, 'pago_')).toEqual([
+  await expect.poll(() => filas(page, 'pago_')).toEqual([
     'P-0002 02/03/2024 18:30 · 2 viajes · ANULADO $700.00',
     'P-0001 02/03/2024 18:30 · 1 viaje $350.00',
   ]);
