@@ -242,6 +242,8 @@ export function generar(tamano: Tamano, semilla = 20261218): Generado {
     nombre,
     contacto: azar() < 0.8 ? persona(azar) : '',
     telefono: azar() < 0.7 ? celular(azar) : '',
+    rfc: '',
+    iva: false,
     activo: !BAJA_DE_EMPRESA.has(i),
   }));
   for (const lista of [empleados, rutas, clientes]) {
@@ -357,6 +359,9 @@ export function generar(tamano: Tamano, semilla = 20261218): Generado {
   const documento = {
     version: 2,
     negocio: 'Traslados Ejecutivos del Valle',
+    negocio_rfc: '',
+    negocio_telefono: '',
+    negocio_domicilio: '',
     siguiente_id: id,
     siguiente_folio: folio,
     siguiente_folio_cobro: 1,

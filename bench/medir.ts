@@ -79,10 +79,11 @@ async function medir(): Promise<void> {
     navegador = await chromium.launch({ executablePath: await buscarChromium(), headless: true, args: BANDERAS_DE_CHROMIUM });
 
     const faltas: string[] = [];
-    // BENCH_SOLO=texto runs only the runs whose name holds that text, to look at one thing again.
-    const solo = process.env.BENCH_SOLO;
+    // BENCH_SOLO=texto runs only the runs whose name holds that text (or one of several, split by "|"),
+    // to look at one thing again.
+    const solo = process.env.BENCH_SOLO?.split('|').filter((t) => t !== '');
     const intentar = async (que: string, corrida: () => Promise<Muestra>): Promise<Muestra> => {
-      if (solo && !que.includes(solo)) return {};
+      if (solo?.length && !solo.some((t) => que.includes(t))) return {};
       try {
         await servidor.asegurar();
         return await corrida();

@@ -81,7 +81,12 @@ interface Letra {
   ancho: number;
 }
 
-export async function pdfDeRelacion(relacion: Relacion, fuentes: Fuentes): Promise<Uint8Array> {
+/** `alAvanzar` hears the share of the rows laid out so far, from 0 to 1. */
+export async function pdfDeRelacion(
+  relacion: Relacion,
+  fuentes: Fuentes,
+  alAvanzar: (parte: number) => void = () => undefined,
+): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   doc.setTitle(relacion.titulo);
@@ -157,7 +162,8 @@ export async function pdfDeRelacion(relacion: Relacion, fuentes: Fuentes): Promi
   y -= 8;
   cabeceraDeTabla();
 
-  for (const celdas of relacion.filas) {
+  relacion.filas.forEach((celdas, i) => {
+    if (i % 200 === 199) alAvanzar(i / relacion.filas.length);
     const hecha = fila(celdas, normal);
     // A row never splits: it goes whole to the next page, under the titles again.
     if (y - hecha.alto + RENGLON < MARGEN + PIE) {
@@ -165,7 +171,7 @@ export async function pdfDeRelacion(relacion: Relacion, fuentes: Fuentes): Promi
       cabeceraDeTabla();
     }
     dibujarFila(hecha, normal);
-  }
+  });
 
   raya(pagina, y + RENGLON - 2);
   y -= 4;
