@@ -5,7 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { tamanosDelPdf, textosDelPdf } from '../test/leerPdf';
 import { sembrar, sembrarIndexedDb, sinArchivosEscribibles } from './ayuda';
-import { type Compartido, compartidos, conHojaDeCompartir } from './compartir';
+import { bytesDe, type Compartido, compartidos, conHojaDeCompartir } from './compartir';
 import { COBRO_ANULADO, COBRO_HOTEL, documentoDeCobros } from './semillaDeCobros';
 import { abrirConCobros, documentoConCobros } from './semillaDeViajesConCobro';
 import { ANA, AHORA, abrirConViajes, BETO, FABRICA_NORTE, HOTEL_SOL, V_CENTRO } from './semillaDeViajes';
@@ -17,7 +17,6 @@ async function elCompartido(page: Page, nombre: string): Promise<Compartido> {
   return archivo;
 }
 
-const bytesDe = (archivo: Compartido) => new Uint8Array(Buffer.from(archivo.base64, 'base64'));
 
 /** A worker the page made: its script, the rows it was handed, the bytes it answered with. */
 interface Trabajador {
