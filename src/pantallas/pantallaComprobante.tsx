@@ -97,16 +97,21 @@ interface Imagen {
 /**
  * The image of the receipt as drawn now, or null until it is made. It is made ahead of the tap: the share
  * sheet must be asked for while the tap's activation is still alive, which an await of real work would
- * spend on some phones. The receipt shows first; its image is made once it has been seen, when the page
- * has a moment to spare. One that could not be made is tried again when the screen next comes in (the
- * tap also makes it again, and tells what went wrong).
+ * spend on some phones. The receipt shows first; its image is made once the screen has come all the way
+ * in and been seen, when the page has a moment to spare: made during the screen's fade, its long task
+ * held the receipt barely visible for a tenth of a second. One that could not be made is tried again
+ * when the screen next comes in (the tap also makes it again, and tells what went wrong).
  */
 function useImagenAnticipada(llave: RefObject<HTMLDivElement | null>, huella: string | null): Uint8Array | null {
   const [imagen, setImagen] = useState<Imagen | null>(null);
-  useIonViewDidEnter(() => setImagen((antes) => (antes?.paso === 'fallo' ? null : antes)));
+  const [entro, setEntro] = useState(false);
+  useIonViewDidEnter(() => {
+    setEntro(true);
+    setImagen((antes) => (antes?.paso === 'fallo' ? null : antes));
+  });
   const deEsta = imagen?.huella === huella;
   useEffect(() => {
-    if (huella === null || deEsta) return;
+    if (huella === null || deEsta || !entro) return;
     // The screen slides in from a page hidden at first: the receipt must have been seen before.
     const seVe = () => llave.current?.closest('.ion-page-invisible, .ion-page-hidden') === null;
     return trasVerseEnUnRatoLibre(seVe, () => {
@@ -116,7 +121,7 @@ function useImagenAnticipada(llave: RefObject<HTMLDivElement | null>, huella: st
         setImagen((antes) => (antes?.huella === huella && antes.paso === 'haciendose' ? { huella, paso } : antes));
       imagenDe(llave.current).then(terminar, () => terminar('fallo'));
     });
-  }, [llave, huella, deEsta]);
+  }, [llave, huella, deEsta, entro]);
   return deEsta && imagen.paso instanceof Uint8Array ? imagen.paso : null;
 }
 
