@@ -7,11 +7,8 @@ import { type Compartido, compartidos } from './compartir';
 export const VIAJES = 60_000;
 const POR_PAGO = 20;
 
-/**
- * Five years of trips, two drivers, one company charged for every `cadaCuantos`-th trip (every third
- * unless told); every trip of the first 20,000 paid, twenty to a payment.
- */
-export function cincoAnios(cadaCuantos = 3): string {
+/** Five years of trips, two drivers, every third trip charged to one company; every trip of the first 20,000 paid, twenty to a payment. */
+export function cincoAnios(): string {
   const pagados = 20_000;
   const viajes = Array.from({ length: VIAJES }, (_, i) => {
     const dia = new Date(Date.UTC(2019, 2, 1 + Math.floor((i * 1826) / VIAJES)));
@@ -20,12 +17,12 @@ export function cincoAnios(cadaCuantos = 3): string {
       fecha: dia.toISOString().slice(0, 10),
       empleado_id: 1 + (i % 2),
       empleado: i % 2 === 0 ? 'Ana López' : 'Beto Ruiz',
-      cliente_id: i % cadaCuantos === 0 ? 3 : null,
-      cliente: i % cadaCuantos === 0 ? 'Hotel Sol' : '',
+      cliente_id: i % 3 === 0 ? 3 : null,
+      cliente: i % 3 === 0 ? 'Hotel Sol' : '',
       ruta_id: 4,
       ruta: 'Centro',
       monto: 150,
-      cobro: i % cadaCuantos === 0 ? 380 : null,
+      cobro: i % 3 === 0 ? 380 : null,
       viajero: `Viajero número ${i} de la lista`,
       pago_id: i < pagados ? 100 + VIAJES + Math.floor(i / POR_PAGO) : null,
       cobro_id: null,
@@ -98,16 +95,40 @@ export async function prepararPapelGrande(page: Page): Promise<void> {
  * screen's thread from the tap to the file.
  */
 export async function tocarSinTrabar(page: Page, testid: string, avance: string): Promise<Compartido> {
+  // The work the app does in the background after it starts is done first: it is not the tap's. While it
+  // goes on, a task of the lowest priority waits for each of its slices; twenty in a row that run at once
+  // tell it has ended. (Idle callbacks are the page clock's to give, and it stands still here.)
+  await page.evaluate(
+    () =>
+      new Promise<void>((listo) => {
+        const programador = (globalThis as unknown as { scheduler: { postTask: (f: () => void, o: object) => void } }).scheduler;
+        let seguidas = 0;
+        const mirar = (pedida: number) => {
+          seguidas = performance.now() - pedida < 20 ? seguidas + 1 : 0;
+          if (seguidas >= 20) listo();
+          else programador.postTask(() => mirar(performance.now()), { priority: 'background', delay: 10 });
+        };
+        mirar(Number.NEGATIVE_INFINITY);
+      }),
+  );
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // From the tap on: what the screen was still drawing before it is not the tap's.
+  // From just before the tap: what the screen was still doing before it is not the tap's. Work that goes
+  // on after `scheduler.yield()` never shows as a long task: the scripts of long frames tell of it.
   await page.evaluate(() => {
     const w = window as unknown as Espera;
-    w.__toque = Number.POSITIVE_INFINITY;
-    addEventListener('click', (e) => (w.__toque = e.timeStamp), { capture: true, once: true });
+    w.__toque = performance.now();
+    const anotar = ({ startTime, duration }: PerformanceEntry) => {
+      if (duration > 50 && startTime + duration > w.__toque) w.__largas.push(Math.round(duration));
+    };
     new PerformanceObserver((lista) => {
-      for (const tarea of lista.getEntries()) if (tarea.startTime >= w.__toque) w.__largas.push(Math.round(tarea.duration));
-    }).observe({ type: 'longtask' });
+      for (const tarea of lista.getEntries()) anotar(tarea);
+    }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((lista) => {
+      for (const cuadro of lista.getEntries() as unknown as { scripts: PerformanceEntry[] }[]) {
+        for (const guion of cuadro.scripts) anotar(guion);
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true });
   });
   await page.getByTestId(testid).click();
   await expect(page.getByTestId(`${testid}_avance`)).toHaveText(new RegExp(`^${avance}: \\d+ %$`), { timeout: 60_000 });

@@ -11,16 +11,16 @@ import { AHORA } from './semillaDeViajes';
 
 test.describe.configure({ timeout: 180_000 });
 
-/** Every 25th trip is the company's, each charged $380. */
-const DE_LA_EMPRESA = VIAJES / 25;
+/** Every third trip is the company's, each charged $380. */
+const DE_LA_EMPRESA = VIAJES / 3;
 
-test("a company's 2,400 trips among 60,000: the tap never holds the screen for a long task at CPU ×4, and the progress shows", async ({
+test("a company's 20,000 trips among 60,000: the tap never holds the screen for a long task at CPU ×4, and the progress shows", async ({
   page,
 }) => {
   await conHojaDeCompartir(page);
   await prepararPapelGrande(page);
   await page.clock.setFixedTime(AHORA);
-  await sembrar(page, { 'datos.json': cincoAnios(25) });
+  await sembrar(page, { 'datos.json': cincoAnios() });
   await page.goto('/viajes?cliente=3');
   await page.getByTestId('periodo_todo').click();
   await expect(page.getByTestId('suma_viajes')).toHaveText(`${DE_LA_EMPRESA} viajes`, { timeout: 60_000 });
@@ -28,7 +28,7 @@ test("a company's 2,400 trips among 60,000: the tap never holds the screen for a
   const archivo = await tocarSinTrabar(page, 'mandar_relacion', 'Haciendo el PDF');
   expect(archivo.nombre).toBe('Relación Hotel Sol completa.pdf');
   const paginas = await textosDelPdf(bytesDe(archivo));
-  expect(paginas.length).toBeGreaterThan(40);
+  expect(paginas.length).toBeGreaterThan(400);
   expect(paginas[0]).toContain('Empresa: Hotel Sol Periodo: todos los viajes, del 1 de marzo de 2019 al');
   expect(paginas.at(-1)).toContain(`${DE_LA_EMPRESA} viajes · Total $${(380 * DE_LA_EMPRESA).toLocaleString('en-US')}.00`);
 });

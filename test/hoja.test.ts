@@ -151,6 +151,23 @@ describe("the accountant's spreadsheet", () => {
     expect([...viajes.filas][0][0]).toBe('28/02/2024');
   });
 
+  it("leaves out of a text the characters a sheet's XML cannot hold, and keeps its markup as text", async () => {
+    const bytes = libroDe(
+      [
+        {
+          nombre: 'Viajes',
+          anchos: [10, 10],
+          encabezado: [{ texto: 'Nombre', negrita: true }, 'Nota'],
+          filas: [['a\u0001b\ud800c & <d>', '\ud83d\ude97 "x"']],
+          cuantas: 1,
+          totales: [{ texto: 'Total', negrita: true }, null],
+        },
+      ],
+      { negocio: 'N', periodo: 'todo' },
+    );
+    expect((await leer(bytes))('Viajes').filas).toEqual([['Nombre', 'Nota'], ['abc & <d>', '🚗 "x"'], ['Total']]);
+  });
+
   it.each([
     ['a sum past the largest number', [Number.MAX_VALUE, Number.MAX_VALUE]],
     ['an amount that is no number', [Number.NaN]],

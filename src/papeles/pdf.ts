@@ -150,8 +150,20 @@ export async function pdfDeRelacion(
   };
 
   /** The row's cells as lines, and the height the row takes. */
+  // The rows' texts come back row after row (a day, a route, a company, an amount): each is laid out
+  // once in its column, not again for every row, which made most of the memory a long list took.
+  const yaEnLineas = new Map<string, Tramo[][]>();
+  const celdaEnLineas = (celda: string, j: number, f: Familia) => {
+    const clave = `${f === negrita ? 'n' : ''}${j} ${celda}`;
+    let hecha = yaEnLineas.get(clave);
+    if (hecha === undefined) {
+      hecha = lineas(celda, f, anchos[j] - 4, CUERPO);
+      yaEnLineas.set(clave, hecha);
+    }
+    return hecha;
+  };
   const fila = (celdas: string[], f: Familia) => {
-    const enLineasDe = celdas.map((celda, j) => lineas(celda, f, anchos[j] - 4, CUERPO));
+    const enLineasDe = celdas.map((celda, j) => celdaEnLineas(celda, j, f));
     const alto = Math.max(...enLineasDe.map((l) => l.length)) * RENGLON + AIRE_DE_FILA;
     return { enLineasDe, alto };
   };
