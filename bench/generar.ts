@@ -35,6 +35,8 @@ export interface Generado {
   siguienteId: number;
   /** An active employee with trips this week, for the employee's page. */
   empleadoId: number;
+  /** The employee with the most trips, and how many: the largest of the employees' PDFs. */
+  empleadoMayor: { id: number; viajes: number };
   /** Trips of this month, which the trip list counts once it shows the month. */
   viajesDelMes: number;
   /** Trips of this year up to today, the longest list an owner opens often; the last of them on the list. */
@@ -422,6 +424,8 @@ export function generar(tamano: Tamano, semilla = 20261218): Generado {
   const delAnio = viajes.filter((v) => v.fecha >= PRIMERO_DEL_ANIO);
   const primerDia = delAnio.map((v) => v.fecha).sort()[0];
   if (!empleadoDeLaSemana || !delMes.some((v) => v.fecha < LUNES_DE_HOY)) throw new Error('Faltan viajes de este mes.');
+  const cuantosDe = empleados.map((_, i) => viajes.filter((v) => v.empleado === i).length);
+  const mayor = cuantosDe.indexOf(Math.max(...cuantosDe));
   return {
     texto,
     bytes: Buffer.byteLength(texto, 'utf8'),
@@ -429,6 +433,7 @@ export function generar(tamano: Tamano, semilla = 20261218): Generado {
     pagos: pagos.length,
     siguienteId: id,
     empleadoId: empleadoDeLaSemana.id,
+    empleadoMayor: { id: empleados[mayor].id, viajes: cuantosDe[mayor] },
     viajesDelMes: delMes.length,
     viajesDelAnio: delAnio.length,
     ultimoDelAnio: Math.min(...delAnio.filter((v) => v.fecha === primerDia).map((v) => v.id)),

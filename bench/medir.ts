@@ -22,8 +22,9 @@
 //   its last trip refused, each with the longest stretch the page went without painting a frame;
 // - the data document written in both its forms, in Node;
 // - a company's 2,000 trips sent as a PDF: tap to the share sheet, and the longest stretch without a frame;
-// - the spreadsheet of all time at CPU ×1 and ×4: tap to the file handed over, the longest main-thread
-//   task, the worker's own time and the memory the export adds (throttling does not slow the worker);
+// - the spreadsheet of all time, and the PDF of all time of the employee with the most trips, at CPU ×1
+//   and ×4: tap to the file handed over, the longest main-thread task, the worker's own time and the
+//   memory the export adds, the page's part apart (throttling does not slow the worker);
 // - the JavaScript of a fresh start: every script response, gzip'd with zlib's default level.
 // The machine may be shared with other work: every run's figures are kept in bench/resultados.json.
 //
@@ -40,10 +41,10 @@ import {
   corridaArranque,
   corridaComprobante,
   corridaEmpleado,
-  corridaExcel,
   corridaGuardado,
   corridaInicio,
   corridaLista,
+  corridaPapel,
   corridaPico,
   corridaRelacion,
   corridaRespaldoDanado,
@@ -79,10 +80,11 @@ async function medir(): Promise<void> {
     navegador = await chromium.launch({ executablePath: await buscarChromium(), headless: true, args: BANDERAS_DE_CHROMIUM });
 
     const faltas: string[] = [];
-    // BENCH_SOLO=texto runs only the runs whose name holds that text, to look at one thing again.
-    const solo = process.env.BENCH_SOLO;
+    // BENCH_SOLO=texto runs only the runs whose name holds that text (or one of several, split by "|"),
+    // to look at one thing again.
+    const solo = process.env.BENCH_SOLO?.split('|').filter((t) => t !== '');
     const intentar = async (que: string, corrida: () => Promise<Muestra>): Promise<Muestra> => {
-      if (solo && !que.includes(solo)) return {};
+      if (solo?.length && !solo.some((t) => que.includes(t))) return {};
       try {
         await servidor.asegurar();
         return await corrida();
@@ -125,8 +127,10 @@ async function medir(): Promise<void> {
           ...(await intentar(`${nombre}, restaurar`, () => corridaRestaurar(nav, base, g))),
           ...(await intentar(`${nombre}, respaldo dañado`, () => corridaRespaldoDanado(nav, base, g))),
           ...(await intentar(`${nombre}, escribir el documento en Node`, async () => escribirDocumento(g))),
-          ...(await intentar(`${nombre}, hoja de cálculo`, () => corridaExcel(nav, base, g, 1))),
-          ...(await intentar(`${nombre}, hoja de cálculo con CPU ×4`, () => corridaExcel(nav, base, g, 4))),
+          ...(await intentar(`${nombre}, hoja de cálculo`, () => corridaPapel(nav, base, g, 'excel', 1))),
+          ...(await intentar(`${nombre}, hoja de cálculo con CPU ×4`, () => corridaPapel(nav, base, g, 'excel', 4))),
+          ...(await intentar(`${nombre}, PDF del empleado`, () => corridaPapel(nav, base, g, 'pdf', 1))),
+          ...(await intentar(`${nombre}, PDF del empleado con CPU ×4`, () => corridaPapel(nav, base, g, 'pdf', 4))),
         });
       }
     }

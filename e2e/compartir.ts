@@ -18,6 +18,9 @@ export interface Compartido {
   base64: string;
 }
 
+/** The bytes of a file shared. */
+export const bytesDe = (archivo: Compartido) => new Uint8Array(Buffer.from(archivo.base64, 'base64'));
+
 export async function conHojaDeCompartir(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as { __compartidos: unknown[] };

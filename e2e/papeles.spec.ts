@@ -5,7 +5,7 @@ import { expect, type Page, test } from '@playwright/test';
 import ExcelJS from 'exceljs';
 import { tamanosDelPdf, textosDelPdf } from '../test/leerPdf';
 import { sembrar, sembrarIndexedDb, sinArchivosEscribibles } from './ayuda';
-import { type Compartido, compartidos, conHojaDeCompartir } from './compartir';
+import { bytesDe, type Compartido, compartidos, conHojaDeCompartir } from './compartir';
 import { COBRO_ANULADO, COBRO_HOTEL, documentoDeCobros } from './semillaDeCobros';
 import { abrirConCobros, documentoConCobros } from './semillaDeViajesConCobro';
 import { ANA, AHORA, abrirConViajes, BETO, FABRICA_NORTE, HOTEL_SOL, V_CENTRO } from './semillaDeViajes';
@@ -17,12 +17,12 @@ async function elCompartido(page: Page, nombre: string): Promise<Compartido> {
   return archivo;
 }
 
-const bytesDe = (archivo: Compartido) => new Uint8Array(Buffer.from(archivo.base64, 'base64'));
 
 /** A worker the page made: its script, the rows it was handed, the bytes it answered with. */
 interface Trabajador {
   guion: string;
-  filas: number | null;
+  /** What the screen handed it. */
+  encargo: unknown;
   bytes: number | null;
 }
 
@@ -35,11 +35,11 @@ async function anotarTrabajadores(page: Page): Promise<void> {
     window.Worker = class extends Real {
       constructor(guion: string | URL, opciones?: WorkerOptions) {
         super(guion, opciones);
-        const anotado: Trabajador = { guion: String(guion), filas: null, bytes: null };
+        const anotado: Trabajador = { guion: String(guion), encargo: null, bytes: null };
         anotados.push(anotado);
         const entregar = this.postMessage.bind(this) as (mensaje: unknown) => void;
         this.postMessage = (mensaje: unknown) => {
-          anotado.filas = (mensaje as { filas?: unknown[] }).filas?.length ?? null;
+          anotado.encargo = mensaje;
           entregar(mensaje);
         };
         this.addEventListener('message', (e) => {
@@ -261,7 +261,7 @@ function documentoGrande(): string {
   });
 }
 
-test('2,000 trips: written in a worker, handed the rows and giving the bytes back; the titles on every page', async ({
+test('2,000 trips: read and written in a worker that is handed no records, giving the bytes back; the titles on every page', async ({
   page,
 }) => {
   test.setTimeout(60_000);
@@ -274,10 +274,17 @@ test('2,000 trips: written in a worker, handed the rows and giving the bytes bac
   await expect(page.getByTestId('suma_viajes')).toHaveText('2000 viajes');
   await page.getByTestId('mandar_relacion').click();
   const archivo = await elCompartido(page, 'Relación Hotel Sol completa.pdf');
-  // The screen's thread keeps drawing because the writing is not on it: one worker got the rows, and
+  // The screen's thread keeps drawing because neither the reading nor the writing is on it: one worker
+  // was told only whose trips, of when and made when, read them from the stored document itself, and
   // the file shared is the bytes it sent back.
   const trabajadores = await page.evaluate(() => (window as unknown as { __trabajadores: Trabajador[] }).__trabajadores);
-  expect(trabajadores).toEqual([{ guion: expect.stringMatching(/trabajadorPdf/), filas: 2000, bytes: archivo.tamano }]);
+  expect(trabajadores).toEqual([
+    {
+      guion: expect.stringMatching(/trabajadorPdf/),
+      encargo: { carpeta: 'opfs', de: { clienteId: HOTEL_SOL }, periodo: null, hecha: AHORA.toISOString() },
+      bytes: archivo.tamano,
+    },
+  ]);
 
   const paginas = await textosDelPdf(bytesDe(archivo));
   expect(paginas.length).toBeGreaterThan(20);

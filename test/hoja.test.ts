@@ -51,9 +51,8 @@ describe("the accountant's spreadsheet", () => {
   it('holds the trips, the payments, the collections and what is owed of the period, as dates and numbers', async () => {
     const { estado } = await unMes();
     const periodo = Periodo.mes(reloj());
-    // As the worker receives it: a copy of the records without their methods.
-    const datos = structuredClone(datosDelLibro(periodo, estado.viajesDonde({ periodo }), estado.pagos, estado.cobros));
-    const bytes = await libroDe(datos, { negocio: 'Transportes <Sol> & Hijos', periodo: '2024-03-01 a 2024-03-31' });
+    const datos = datosDelLibro(periodo, estado.viajesDonde({ periodo }), estado.pagos, estado.cobros);
+    const bytes = libroDe(hojasDe(datos), { negocio: 'Transportes <Sol> & Hijos', periodo: '2024-03-01 a 2024-03-31' });
     const hoja = await leer(bytes);
     expect(await propiedadesDe(bytes)).toEqual({
       creador: 'Transportes <Sol> & Hijos',
@@ -127,29 +126,46 @@ describe("the accountant's spreadsheet", () => {
     const febrero = Periodo.fechas('2024-02-01', '2024-02-29');
     const [v] = estado.viajesDonde({ periodo: febrero });
     const antes = hojasDe(datosDelLibro(febrero, [v], estado.pagos, estado.cobros));
-    expect(antes[4].data.slice(1, -1)).toEqual([['Hotel Sol', { value: 1, type: Number }, expect.objectContaining({ value: 999 })]]);
+    expect([...antes[4].filas]).toEqual([['Hotel Sol', { numero: 1 }, { numero: 999, formato: 'pesos' }]]);
     await estado.pagar(v.empleadoId, [v.id]);
     await estado.cobrar(v.clienteId!, [v.id]);
     const [viajes, pagos, , cobros, porCobrar] = hojasDe(
       datosDelLibro(febrero, estado.viajesDonde({ periodo: febrero }), estado.pagos, estado.cobros),
     );
-    expect(viajes.data[1].slice(6)).toEqual([
-      expect.objectContaining({ value: 999 }),
-      expect.objectContaining({ value: 499 }),
+    expect([...viajes.filas][0].slice(6)).toEqual([
+      { numero: 999, formato: 'pesos' },
+      { numero: 499, formato: 'pesos' },
       'Pagado',
       'P-0003',
     ]);
     // Only the header and the totals.
-    expect(pagos.data).toHaveLength(2);
-    expect(cobros.data).toHaveLength(2);
-    expect(porCobrar.data).toHaveLength(2);
+    expect([...pagos.filas]).toEqual([]);
+    expect([...cobros.filas]).toEqual([]);
+    expect([...porCobrar.filas]).toEqual([]);
   });
 
   it('keeps a damaged day as the text it is', async () => {
     const { estado } = await unMes();
     const [v] = estado.viajesDonde({ periodo: Periodo.fechas('2024-02-28', '2024-02-28') });
     const [viajes] = hojasDe(datosDelLibro(Periodo.todo, [new Viaje({ ...v, fecha: '28/02/2024' })], [], []));
-    expect(viajes.data[1][0]).toBe('28/02/2024');
+    expect([...viajes.filas][0][0]).toBe('28/02/2024');
+  });
+
+  it("leaves out of a text the characters a sheet's XML cannot hold, and keeps its markup as text", async () => {
+    const bytes = libroDe(
+      [
+        {
+          nombre: 'Viajes',
+          anchos: [10, 10],
+          encabezado: [{ texto: 'Nombre', negrita: true }, 'Nota'],
+          filas: [['a\u0001b\ud800c & <d>', '\ud83d\ude97 "x"']],
+          cuantas: 1,
+          totales: [{ texto: 'Total', negrita: true }, null],
+        },
+      ],
+      { negocio: 'N', periodo: 'todo' },
+    );
+    expect((await leer(bytes))('Viajes').filas).toEqual([['Nombre', 'Nota'], ['abc & <d>', '🚗 "x"'], ['Total']]);
   });
 
   it.each([

@@ -26,6 +26,28 @@ interface Cifra {
   cumple?: (valor: number, razon: number) => boolean;
 }
 
+/** A paper of many records, written in a worker: its times, its longest task and the memory it adds. */
+function cifrasDelPapel(clave: string, nombre: string): Cifra[] {
+  const tarea = { nombre: '  tarea más larga del hilo de la pantalla', unidad: 'ms', meta: '≤ 50 ms', cumple: (v: number) => v <= 50 } as const;
+  return [
+    { clave, nombre: `${nombre}: toque → archivo al menú de compartir`, unidad: 'ms' },
+    { clave: `${clave}Larga`, ...tarea },
+    { clave: `${clave}Trabajador`, nombre: '  el trabajador: creado → su respuesta', unidad: 'ms' },
+    {
+      clave: `${clave}Memoria`,
+      nombre: '  memoria que añade: pico de la página sobre su montón antes, más el del trabajador',
+      unidad: 'MB',
+      piso: 'bytes',
+      meta: '≤ 3 × documento',
+      cumple: (_, r) => r <= 3,
+    },
+    { clave: `${clave}MemoriaPagina`, nombre: '    de ella, la de la página', unidad: 'MB' },
+    { clave: `${clave}Lento`, nombre: `${nombre} con la CPU 4 × más lenta (el trabajador no se frena)`, unidad: 'ms' },
+    { clave: `${clave}LentoLarga`, ...tarea },
+    { clave: `${clave}LentoEstimado`, nombre: '  estimado con el trabajador también 4 × más lento', unidad: 'ms' },
+  ];
+}
+
 const CIFRAS: readonly Cifra[] = [
   { clave: 'arranque', nombre: 'Arranque: navegación → cifras del inicio pintadas', unidad: 'ms', piso: 'pisoCargar' },
   { clave: 'tareaArranque', nombre: '  tarea más larga del arranque (incluye el JSON.parse)', unidad: 'ms' },
@@ -94,20 +116,8 @@ const CIFRAS: readonly Cifra[] = [
   { clave: 'danadoAviso', nombre: 'Respaldo dañado al final: archivo elegido → aviso pintado', unidad: 'ms' },
   { clave: 'danadoLarga', nombre: '  tarea más larga (incluye el JSON.parse)', unidad: 'ms' },
   { clave: 'danadoHueco', nombre: '  lo más que estuvo sin pintar', unidad: 'ms', meta: '≤ 3000 ms', cumple: (v) => v <= 3000 },
-  { clave: 'excel', nombre: 'Hoja de cálculo de todo: toque → archivo al menú de compartir', unidad: 'ms' },
-  { clave: 'excelLarga', nombre: '  tarea más larga del hilo de la pantalla', unidad: 'ms', meta: '≤ 50 ms', cumple: (v) => v <= 50 },
-  { clave: 'excelTrabajador', nombre: '  el trabajador: creado → su respuesta', unidad: 'ms' },
-  {
-    clave: 'excelMemoria',
-    nombre: '  memoria que añade: pico de la página sobre su montón antes, más el del trabajador',
-    unidad: 'MB',
-    piso: 'bytes',
-    meta: '≤ 3 × documento',
-    cumple: (_, r) => r <= 3,
-  },
-  { clave: 'excelLento', nombre: 'Hoja de cálculo con la CPU 4 × más lenta (el trabajador no se frena)', unidad: 'ms' },
-  { clave: 'excelLentoLarga', nombre: '  tarea más larga del hilo de la pantalla', unidad: 'ms', meta: '≤ 50 ms', cumple: (v) => v <= 50 },
-  { clave: 'excelLentoEstimado', nombre: '  estimado con el trabajador también 4 × más lento', unidad: 'ms' },
+  ...cifrasDelPapel('excel', 'Hoja de cálculo de todo'),
+  ...cifrasDelPapel('pdf', 'PDF de todo del empleado con más viajes'),
   { clave: 'escribirJson', nombre: 'Escribir el documento, legible y compacto (en Node)', unidad: 'ms', meta: '≤ 3000 ms', cumple: (v) => v <= 3000 },
 ];
 

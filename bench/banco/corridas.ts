@@ -602,6 +602,8 @@ function documentoDeRelacion(): string {
       ruta_id: 2,
       ruta: 'Centro',
       monto: 100 + (i % 7) * 50,
+      // Each charged: a trip without a charge is asked about before the paper is made.
+      cobro: 200 + (i % 5) * 40,
       viajero: nombres[i % nombres.length],
       pago_id: null,
       registrado: `${fecha} 09:00:00`,
@@ -664,18 +666,30 @@ export async function corridaRelacion(navegador: Browser, base: string): Promise
   }
 }
 
+/** The two papers of many records, each tapped on its screen with all time chosen. */
+const PAPELES = {
+  excel: { ruta: () => '/ajustes', boton: 'exportar_excel' },
+  pdf: { ruta: (g: Generado) => `/empleados/${g.empleadoMayor.id}`, boton: 'mandar_viajes_empleado' },
+};
+
 /**
- * The accountant's spreadsheet of all time, tapped on the settings screen with the page's CPU slowed
- * `freno` times: tap to the file handed to the share sheet, the longest main-thread task between them,
- * the worker's own time (created → its answer), and the memory the export adds: the page's heap peak
- * above its heap before the tap, plus the worker's own peak, both from the GC events a trace shows.
- * Throttling slows only the page's thread, not the worker: at ×4, the worker's time is counted 4 times
- * over in an estimate beside the measured figure.
+ * A paper of all time (the accountant's spreadsheet, or the PDF of the employee with the most trips),
+ * tapped with the page's CPU slowed `freno` times: tap to the file handed to the share sheet, the longest
+ * main-thread task between them, the worker's own time (created → its answer), and the memory the
+ * export adds: the page's heap peak above its heap before the tap, plus the worker's own peak, both from
+ * the GC events a trace shows. Throttling slows only the page's thread, not the worker: at ×4, the
+ * worker's time is counted 4 times over in an estimate beside the measured figure.
  */
-export async function corridaExcel(navegador: Browser, base: string, g: Generado, freno: number): Promise<Muestra> {
+export async function corridaPapel(
+  navegador: Browser,
+  base: string,
+  g: Generado,
+  papel: keyof typeof PAPELES,
+  freno: number,
+): Promise<Muestra> {
   const s = await abrir({ navegador }, base, g.texto);
   try {
-    rastro(`hoja de cálculo de todo, CPU ×${freno}`);
+    rastro(`${papel} de todo, CPU ×${freno}`);
     await conMenuDeCompartir(s.pagina);
     await s.pagina.addInitScript(() => {
       const w = globalThis as unknown as { __trabajo: number[] };
@@ -691,8 +705,10 @@ export async function corridaExcel(navegador: Browser, base: string, g: Generado
         }
       };
     });
-    await s.pagina.goto(`${base}/ajustes`);
+    await s.pagina.goto(`${base}${PAPELES[papel].ruta(g)}`);
     await s.pagina.getByTestId('periodo_todo').click({ timeout: PLAZO });
+    const boton = s.pagina.getByTestId(PAPELES[papel].boton);
+    await boton.and(s.pagina.locator(':not([disabled])')).waitFor({ timeout: PLAZO });
     await quietud(s.pagina, 1000);
     const antes = await monton(s.cdp);
     if (freno > 1) await s.cdp.send('Emulation.setCPUThrottlingRate', { rate: freno });
@@ -703,7 +719,7 @@ export async function corridaExcel(navegador: Browser, base: string, g: Generado
       traceConfig: { includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] },
       transferMode: 'ReportEvents',
     });
-    const tocado = await s.pagina.getByTestId('exportar_excel').evaluate((b) => {
+    const tocado = await boton.evaluate((b) => {
       (b as HTMLElement).click();
       return performance.now();
     });
@@ -728,13 +744,18 @@ export async function corridaExcel(navegador: Browser, base: string, g: Generado
       picos.set(e.tid, { pico: Math.max(hilo.pico, valor), eventos: hilo.eventos + 1 });
     }
     const hilos = [...picos.values()].sort((a, b) => b.eventos - a.eventos);
-    const pagina = hilos[0]?.pico ?? Number.NaN;
+    const pagina = Math.max(0, (hilos[0]?.pico ?? Number.NaN) - antes);
     const trabajador = hilos.slice(1).reduce((suma, h) => suma + h.pico, 0);
-    const memoria = Math.max(0, pagina - antes) + trabajador;
     const total = pedido - tocado;
     return freno > 1
-      ? { excelLento: total, excelLentoLarga: larga, excelLentoEstimado: total - trabajo + freno * trabajo }
-      : { excel: total, excelLarga: larga, excelTrabajador: trabajo, excelMemoria: memoria };
+      ? { [`${papel}Lento`]: total, [`${papel}LentoLarga`]: larga, [`${papel}LentoEstimado`]: total - trabajo + freno * trabajo }
+      : {
+          [papel]: total,
+          [`${papel}Larga`]: larga,
+          [`${papel}Trabajador`]: trabajo,
+          [`${papel}Memoria`]: pagina + trabajador,
+          [`${papel}MemoriaPagina`]: pagina,
+        };
   } finally {
     await s.cerrar();
   }

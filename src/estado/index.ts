@@ -100,6 +100,14 @@ export class EstadoViajes {
     return apertura;
   }
 
+  /**
+   * Loads what storage holds only to read it, as a worker beside the app does: none of what the screens
+   * read first is worked out, and the decoded document is let go once its records are made.
+   */
+  async cargarParaLeer(): Promise<void> {
+    await this._almacen.abrir((doc) => this._leerDatos(doc));
+  }
+
   escuchar(oyente: () => void): () => void {
     this.oyentes.add(oyente);
     return () => {

@@ -53,17 +53,22 @@ interface Imagen {
 /**
  * The image of the receipt as drawn now, or null until it is made. It is made ahead of the tap: the share
  * sheet must be asked for while the tap's activation is still alive, which an await of real work would
- * spend on some phones. The receipt shows first; its image is made once it has been seen, when the page
- * has a moment to spare. One that could not be made is tried again when the screen next comes in (the
- * tap also makes it again, and tells what went wrong).
+ * spend on some phones. The receipt shows first; its image is made once the screen has come all the way
+ * in and been seen, when the page has a moment to spare: made during the screen's fade, its long task
+ * held the receipt barely visible for a tenth of a second. One that could not be made is tried again
+ * when the screen next comes in (the tap also makes it again, and tells what went wrong).
  */
 export function useImagenAnticipada(llave: RefObject<HTMLDivElement | null>, huella: string | null): Uint8Array | null {
   const vista = useVista();
   const [imagen, setImagen] = useState<Imagen | null>(null);
-  useIonViewDidEnter(() => setImagen((antes) => (antes?.paso === 'fallo' ? null : antes)));
+  const [entro, setEntro] = useState(false);
+  useIonViewDidEnter(() => {
+    setEntro(true);
+    setImagen((antes) => (antes?.paso === 'fallo' ? null : antes));
+  });
   const deEsta = imagen?.huella === huella;
   useEffect(() => {
-    if (huella === null || deEsta) return;
+    if (huella === null || deEsta || !entro) return;
     // The screen slides in from a page hidden at first: the receipt must have been seen before.
     const seVe = () => llave.current !== null && !vista?.oculta();
     return trasVerseEnUnRatoLibre(seVe, () => {
@@ -73,6 +78,6 @@ export function useImagenAnticipada(llave: RefObject<HTMLDivElement | null>, hue
         setImagen((antes) => (antes?.huella === huella && antes.paso === 'haciendose' ? { huella, paso } : antes));
       imagenDe(llave.current).then(terminar, () => terminar('fallo'));
     });
-  }, [llave, huella, deEsta, vista]);
+  }, [llave, huella, deEsta, vista, entro]);
   return deEsta && imagen.paso instanceof Uint8Array ? imagen.paso : null;
 }

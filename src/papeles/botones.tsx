@@ -14,18 +14,19 @@ import type { Cobro, Viaje } from '../modelos';
 import { Periodo } from '../periodo';
 import type { ResultadoDeGuardar } from '../salida';
 import { useSalida } from '../base/servicios';
-import { mandarLibro, mandarRelacion } from './mandar';
-import type { Relacion } from './pdf';
+import { mandarLibro, mandarRelacion, mandarRelacionDe } from './mandar';
 import {
-  type Empresa,
+  type DeQuien,
+  empresaDe,
+  negocioDe,
   nombreDeRelacion,
   nombreDeRelacionDeCobro,
   relacionDeCobro,
-  relacionDeEmpleado,
-  relacionDeEmpresa,
-  type Parte,
   viajesSinPrecio,
 } from './relacion';
+
+/** What a PDF's progress says, before its share: "Haciendo el PDF: 40 %". */
+const AVANCE_DEL_PDF = 'Haciendo el PDF';
 
 /** How long work may go on before how far it has gone is shown. */
 const AVANCE_TRAS_MS = 1000;
@@ -110,8 +111,8 @@ export function BotonDeTarea({
 
 /**
  * Sends as a PDF the trips of the period that `donde` chooses (one company's, or one employee's), under
- * the name `de` gives; `relacion` lays them out. With no trips the button is disabled and `sinViajes`
- * says why. `preguntar` may stop it first, seeing the trips.
+ * the name `de` gives; the PDF's worker reads and lays them out. With no trips the button is disabled
+ * and `sinViajes` says why. `preguntar` may stop it first, seeing the trips.
  */
 function BotonDeRelacion({
   testid,
@@ -120,30 +121,26 @@ function BotonDeRelacion({
   donde,
   de,
   sinViajes,
-  relacion,
   preguntar,
 }: {
   testid: string;
   texto: string;
   periodo: Periodo;
-  donde: { clienteId: number } | { empleadoId: number };
+  donde: DeQuien;
   de: (estado: EstadoViajes) => string;
   sinViajes: string;
-  relacion: (datos: { negocio: Parte; periodo: Periodo; viajes: readonly Viaje[]; hecha: Date }, estado: EstadoViajes) => Relacion;
   preguntar?: (viajes: readonly Viaje[]) => Promise<boolean>;
 }) {
   const estado = EstadoScope.leer();
   const salida = useSalida();
   const viajesDe = () => estado.viajesDonde({ periodo, ...donde });
-  const hacer = async () => {
-    const viajes = viajesDe();
+  const hacer = async (alAvanzar: (porciento: number) => void) => {
     // Emptied since it was drawn (a trip cancelled elsewhere): said, rather than an empty paper.
-    if (viajes.length === 0) {
+    if (viajesDe().length === 0) {
       avisar(sinViajes);
       return null;
     }
-    const hecha = relacion({ negocio: negocioDe(estado), periodo, viajes, hecha: estado.ahora }, estado);
-    return mandarRelacion(salida, hecha, nombreDeRelacion(de(estado), periodo));
+    return mandarRelacionDe(salida, estado, donde, periodo, nombreDeRelacion(de(estado), periodo), alAvanzar);
   };
   return (
     <BotonDeTarea
@@ -153,22 +150,10 @@ function BotonDeRelacion({
       falla="No se pudo hacer la relación: "
       hacer={hacer}
       preguntar={preguntar && (() => preguntar(viajesDe()))}
+      avance={AVANCE_DEL_PDF}
       sinNada={viajesDe().length === 0 ? sinViajes : undefined}
     />
   );
-}
-
-/** The business as its papers name it. */
-function negocioDe(estado: EstadoViajes): Parte {
-  return { nombre: estado.negocio, ...estado.datosDelNegocio };
-}
-
-/** A company as its papers name it; one gone since keeps the name its records copied. */
-function empresaDe(estado: EstadoViajes, clienteId: number, nombre = ''): Empresa {
-  const cliente = estado.cliente(clienteId);
-  return cliente === null
-    ? { nombre, iva: false }
-    : { nombre: cliente.nombre, rfc: cliente.rfc, telefono: cliente.telefono, iva: cliente.iva };
 }
 
 /** Before a company's paper that holds trips with no charge: the owner may go back and set them. */
@@ -196,7 +181,6 @@ export function MandarRelacion({ clienteId, periodo }: { clienteId: number; peri
       donde={{ clienteId }}
       de={(estado) => estado.cliente(clienteId)?.nombre ?? ''}
       sinViajes="Esa empresa no tiene viajes en ese periodo."
-      relacion={(datos, estado) => relacionDeEmpresa({ ...datos, empresa: empresaDe(estado, clienteId) })}
       preguntar={preguntarSinPrecio}
     />
   );
@@ -206,14 +190,14 @@ export function MandarRelacion({ clienteId, periodo }: { clienteId: number; peri
 export function MandarRelacionDeCobro({ cobro }: { cobro: Cobro }) {
   const estado = EstadoScope.leer();
   const salida = useSalida();
-  const hacer = () => {
+  const hacer = (alAvanzar: (porciento: number) => void) => {
     const relacion = relacionDeCobro({
       negocio: negocioDe(estado),
       cobro,
       empresa: empresaDe(estado, cobro.clienteId, cobro.cliente),
       hecha: estado.ahora,
     });
-    return mandarRelacion(salida, relacion, nombreDeRelacionDeCobro(cobro));
+    return mandarRelacion(salida, relacion, nombreDeRelacionDeCobro(cobro), alAvanzar);
   };
   return (
     <BotonDeTarea
@@ -222,6 +206,7 @@ export function MandarRelacionDeCobro({ cobro }: { cobro: Cobro }) {
       texto="Mandar relación"
       falla="No se pudo hacer la relación: "
       hacer={hacer}
+      avance={AVANCE_DEL_PDF}
     />
   );
 }
@@ -236,14 +221,6 @@ export function MandarViajesDelEmpleado({ empleadoId, periodo }: { empleadoId: n
       donde={{ empleadoId }}
       de={(estado) => estado.empleado(empleadoId)?.nombre ?? ''}
       sinViajes="No tiene viajes en ese periodo."
-      relacion={(datos, estado) => {
-        const empleado = estado.empleado(empleadoId);
-        return relacionDeEmpleado({
-          ...datos,
-          empleado: { nombre: empleado?.nombre ?? '', telefono: empleado?.telefono },
-          folioDe: (id) => estado.pago(id)?.folio ?? '',
-        });
-      }}
     />
   );
 }

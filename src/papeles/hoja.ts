@@ -1,22 +1,17 @@
 // The accountant's spreadsheet of a period: every trip with its pay, its charge and the margin between
 // them, every payment and collection made in it, and what of its trips is still owed to the drivers and
 // by the companies, as dates and numbers a spreadsheet can add up, not as texts. Each sheet is its header
-// row, its rows and one row of totals last. Only the sheets' content: the library that writes the file is
-// loaded by the worker that writes it (`libro`).
+// row, its rows and one row of totals last. Only the sheets' content, each row made only when the file's
+// writer (`libro`) asks for it.
 
-import type { Cell, Row, Sheet } from 'write-excel-file/universal';
 import { agrupados, porNombre } from '../estado/indices';
 import { totalDe } from '../estado/pagos';
 import { Suma } from '../estado/sumas';
 import { aCentavos, diaDe } from '../formato';
 import type { Cobro, Pago, Viaje } from '../modelos';
 import type { Periodo } from '../periodo';
+import type { Celda, Fila, Hoja } from './libro';
 
-const FORMATO_PESOS = '"$"#,##0.00';
-const FORMATO_DIA = 'dd/mm/yyyy';
-const FORMATO_MOMENTO = 'dd/mm/yyyy hh:mm';
-
-/** Only the records' fields are read: what a worker receives is a copy without their methods. */
 export interface DatosDelLibro {
   /** Every trip of the period, in the ledger's order (latest day first). */
   viajes: readonly Viaje[];
@@ -36,27 +31,34 @@ export const CANTIDAD_IMPOSIBLE =
  * A day or moment text as the spreadsheet's date: its clock reads the same figures in every time zone,
  * so the day is written as it stands, not moved by the phone's offset. A damaged text stays text.
  */
-function fecha(texto: string, formato: string): Cell {
+function fecha(texto: string, formato: 'dia' | 'momento'): Celda {
   const m = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/.exec(texto.trim());
   if (m === null || diaDe(texto.slice(0, 10)) === null) return texto;
   const [a, mes, d, h, mi, s] = m.slice(1).map((x) => Number(x ?? 0));
-  return { value: new Date(Date.UTC(a, mes - 1, d, h, mi, s)), type: Date, format: formato };
+  return { fecha: new Date(Date.UTC(a, mes - 1, d, h, mi, s)), formato };
 }
 
-function pesos(monto: number): Cell {
+function pesos(monto: number): Celda {
   if (!Number.isFinite(monto)) throw new Error(CANTIDAD_IMPOSIBLE);
-  return { value: monto, type: Number, format: FORMATO_PESOS };
+  return { numero: monto, formato: 'pesos' };
 }
 
-const titulos = (...textos: string[]): Row => textos.map((value) => ({ value, fontWeight: 'bold' as const }));
+const entero = (numero: number): Celda => ({ numero });
+
+const titulos = (...textos: string[]): Fila => textos.map((texto) => ({ texto, negrita: true as const }));
 
 /** The last row: "Total" under the first column, then `celdas` in the columns after it. */
-const totales = (...celdas: Cell[]): Row => [{ value: 'Total', fontWeight: 'bold' as const }, ...celdas];
+const totales = (...celdas: Celda[]): Fila => [{ texto: 'Total', negrita: true }, ...celdas];
 
-function hojaDeViajes(viajes: readonly Viaje[], folioDe: ReadonlyMap<number, string>): Sheet<never> {
+/** Each of `registros` as its row, made only when it is written. */
+function* filasDe<T>(registros: readonly T[], fila: (r: T) => Fila, alReves = false): Generator<Fila> {
+  for (let i = 0; i < registros.length; i++) yield fila(registros[alReves ? registros.length - 1 - i : i]);
+}
+
+function hojaDeViajes(viajes: readonly Viaje[], folioDe: ReadonlyMap<number, string>): Hoja {
   const suma = Suma.de(viajes);
-  const filas = [...viajes].reverse().map((v): Row => [
-    fecha(v.fecha, FORMATO_DIA),
+  const fila = (v: Viaje): Fila => [
+    fecha(v.fecha, 'dia'),
     v.empleado,
     v.cliente,
     v.ruta,
@@ -66,60 +68,47 @@ function hojaDeViajes(viajes: readonly Viaje[], folioDe: ReadonlyMap<number, str
     v.cobro === null ? null : pesos(aCentavos(v.cobro - v.monto)),
     v.pagoId === null ? 'Por pagar' : 'Pagado',
     v.pagoId === null ? '' : (folioDe.get(v.pagoId) ?? ''),
-  ]);
+  ];
   return {
-    sheet: 'Viajes',
-    data: [
-      titulos('Día', 'Empleado', 'Empresa', 'Ruta', 'Viajero', 'Importe', 'Cobro', 'Margen', 'Estado', 'Folio'),
-      ...filas,
-      totales(null, null, null, null, pesos(suma.total), pesos(suma.totalCobro), pesos(suma.margen)),
-    ],
-    columns: [
-      { width: 12 },
-      { width: 24 },
-      { width: 24 },
-      { width: 24 },
-      { width: 24 },
-      { width: 14 },
-      { width: 14 },
-      { width: 14 },
-      { width: 11 },
-      { width: 10 },
-    ],
-    stickyRowsCount: 1,
+    nombre: 'Viajes',
+    anchos: [12, 24, 24, 24, 24, 14, 14, 14, 11, 10],
+    encabezado: titulos('Día', 'Empleado', 'Empresa', 'Ruta', 'Viajero', 'Importe', 'Cobro', 'Margen', 'Estado', 'Folio'),
+    // Oldest first: the ledger gives the latest first.
+    filas: filasDe(viajes, fila, true),
+    cuantas: viajes.length,
+    totales: totales(null, null, null, null, pesos(suma.total), pesos(suma.totalCobro), pesos(suma.margen)),
   };
 }
 
 /**
- * Payments to employees or collections from companies: one row each, `quien` naming whose. A voided one
- * stays listed, its amount beside a zero total, so that the column that is summed holds only what was paid.
+ * Payments to employees or collections from companies, oldest first: one row each, `quien` naming whose.
+ * A voided one stays listed, its amount beside a zero total, so that the column that is summed holds
+ * only what was paid.
  */
 function hojaDeFolios<T extends Pago | Cobro>(
-  sheet: string,
+  nombre: string,
   quien: string,
-  registros: readonly T[],
+  recientes: readonly T[],
   nombreDe: (r: T) => string,
-): Sheet<never> {
-  const filas = registros.map((r): Row => [
+): Hoja {
+  const fila = (r: T): Fila => [
     r.folio,
-    fecha(r.fecha, FORMATO_MOMENTO),
+    fecha(r.fecha, 'momento'),
     nombreDe(r),
-    { value: r.renglones.length, type: Number },
+    entero(r.renglones.length),
     pesos(r.anulado ? 0 : r.total),
     r.anulado ? 'Sí' : 'No',
     r.anulado ? pesos(r.total) : null,
-  ]);
-  const validos = totalDe(registros.filter((r) => !r.anulado).map((r) => r.total));
-  const anulados = totalDe(registros.filter((r) => r.anulado).map((r) => r.total));
+  ];
+  const validos = totalDe(recientes.filter((r) => !r.anulado).map((r) => r.total));
+  const anulados = totalDe(recientes.filter((r) => r.anulado).map((r) => r.total));
   return {
-    sheet,
-    data: [
-      titulos('Folio', 'Fecha', quien, 'Viajes', 'Total sin anulados', 'Anulado', 'Monto anulado'),
-      ...filas,
-      totales(null, null, null, pesos(validos), null, pesos(anulados)),
-    ],
-    columns: [{ width: 10 }, { width: 17 }, { width: 24 }, { width: 8 }, { width: 18 }, { width: 9 }, { width: 15 }],
-    stickyRowsCount: 1,
+    nombre,
+    anchos: [10, 17, 24, 8, 18, 9, 15],
+    encabezado: titulos('Folio', 'Fecha', quien, 'Viajes', 'Total sin anulados', 'Anulado', 'Monto anulado'),
+    filas: filasDe(recientes, fila, true),
+    cuantas: recientes.length,
+    totales: totales(null, null, null, pesos(validos), null, pesos(anulados)),
   };
 }
 
@@ -128,40 +117,38 @@ function hojaDeFolios<T extends Pago | Cobro>(
  * name `nombreDe` reads from its trips, by name; `cifras` picks the count and the amount from their sum.
  */
 function hojaDeDeudas(
-  sheet: string,
+  nombre: string,
   quien: string,
   debidos: readonly Viaje[],
   clave: (v: Viaje) => number | null,
   nombreDe: (v: Viaje) => string,
   cifras: (suma: Suma) => [viajes: number, monto: number],
-): Sheet<never> {
+): Hoja {
   const grupos = [...agrupados(debidos, clave).values()].map((suyos) => ({
     nombre: nombreDe(suyos[0]),
     suma: Suma.de(suyos),
   }));
-  const fila = (nombre: string, suma: Suma): Row => {
+  const fila = (nombre: string, suma: Suma): Fila => {
     const [cuantos, monto] = cifras(suma);
-    return [nombre, { value: cuantos, type: Number }, pesos(monto)];
+    return [nombre, entero(cuantos), pesos(monto)];
   };
   const [, ...total] = fila('', Suma.de(debidos));
+  const enOrden = porNombre(grupos);
   return {
-    sheet,
-    data: [
-      titulos(quien, 'Viajes', 'Importe'),
-      ...porNombre(grupos).map(({ nombre, suma }) => fila(nombre, suma)),
-      totales(...total),
-    ],
-    columns: [{ width: 24 }, { width: 8 }, { width: 14 }],
-    stickyRowsCount: 1,
+    nombre,
+    anchos: [24, 8, 14],
+    encabezado: titulos(quien, 'Viajes', 'Importe'),
+    filas: filasDe(enOrden, (g) => fila(g.nombre, g.suma)),
+    cuantas: enOrden.length,
+    totales: totales(...total),
   };
 }
 
 /** The five sheets. */
-export function hojasDe({ viajes, pagos, cobros, folios }: DatosDelLibro): Sheet<never>[] {
-  // Oldest first, like the trips.
+export function hojasDe({ viajes, pagos, cobros, folios }: DatosDelLibro): Hoja[] {
   return [
     hojaDeViajes(viajes, folios),
-    hojaDeFolios('Pagos', 'Empleado', [...pagos].reverse(), (p) => p.empleado),
+    hojaDeFolios('Pagos', 'Empleado', pagos, (p) => p.empleado),
     hojaDeDeudas(
       'Por pagar',
       'Empleado',
@@ -170,7 +157,7 @@ export function hojasDe({ viajes, pagos, cobros, folios }: DatosDelLibro): Sheet
       (v) => v.empleado,
       (s) => [s.viajesPorPagar, s.totalPorPagar],
     ),
-    hojaDeFolios('Cobros', 'Empresa', [...cobros].reverse(), (c) => c.cliente),
+    hojaDeFolios('Cobros', 'Empresa', cobros, (c) => c.cliente),
     hojaDeDeudas(
       'Por cobrar',
       'Empresa',

@@ -4,7 +4,7 @@
 // it runs the same in a browser worker and in the tests.
 
 import fontkit from '@pdf-lib/fontkit';
-import { PDFDocument, type PDFFont, type PDFPage, rgb } from 'pdf-lib';
+import { numberToString, PDFDocument, type PDFFont, type PDFPage } from 'pdf-lib';
 
 interface Columna {
   titulo: string;
@@ -52,8 +52,9 @@ const PIE = 24;
 /** Room a signature takes: space to sign above its line, the name under it. */
 const ALTO_DE_FIRMA = 52;
 const LARGO_DE_FIRMA = 220;
-const NEGRO = rgb(0.1, 0.1, 0.1);
-const RAYA = rgb(0.85, 0.85, 0.85);
+// Colours as the page's drawing writes them: the texts' and the signatures' black, the rules' grey.
+const NEGRO = '0.1 0.1 0.1';
+const RAYA = '0.85 0.85 0.85';
 /** No cell shows more than this many characters: a name of thousands is cut long before it is laid out. */
 const TOPE_DE_CARACTERES = 300;
 
@@ -81,7 +82,12 @@ interface Letra {
   ancho: number;
 }
 
-export async function pdfDeRelacion(relacion: Relacion, fuentes: Fuentes): Promise<Uint8Array> {
+/** `alAvanzar` hears the share of the rows laid out so far, from 0 to 1. */
+export async function pdfDeRelacion(
+  relacion: Relacion,
+  fuentes: Fuentes,
+  alAvanzar: (parte: number) => void = () => undefined,
+): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.registerFontkit(fontkit);
   doc.setTitle(relacion.titulo);
@@ -94,6 +100,27 @@ export async function pdfDeRelacion(relacion: Relacion, fuentes: Fuentes): Promi
   const paginas: PDFPage[] = [];
   let pagina!: PDFPage;
   let y = 0;
+  // The page's drawing as the PDF's own operators, written out when the page is done: drawn through the
+  // library, each text was several objects kept until the file was saved, and a list of thousands of
+  // rows took several times the data's memory.
+  let trazos: string[] = [];
+  const claves = new Map<PDFFont, string>();
+  const claveDe = (fuente: PDFFont) => {
+    let clave = claves.get(fuente);
+    if (clave === undefined) {
+      clave = pagina.node.newFontDictionary(fuente.name, fuente.ref).asString();
+      claves.set(fuente, clave);
+    }
+    return clave;
+  };
+  const terminarPagina = () => {
+    if (trazos.length > 0) pagina.node.addContentStream(doc.context.register(doc.context.flateStream(trazos.join('\n'))));
+    trazos = [];
+    claves.clear();
+  };
+  const linea = (desde: number, hasta: number, alto: number, grueso: number, color: string) =>
+    trazos.push(`q ${color} RG ${numero(grueso)} w ${numero(desde)} ${numero(alto)} m ${numero(hasta)} ${numero(alto)} l S Q`);
+  const raya = (alto: number) => linea(MARGEN, ANCHO - MARGEN, alto, 0.5, RAYA);
 
   /** The text's lines as they fit the width: each a list of stretches in the order they are drawn. */
   const lineas = (texto: string, f: Familia, ancho: number, alto: number) =>
@@ -105,7 +132,10 @@ export async function pdfDeRelacion(relacion: Relacion, fuentes: Fuentes): Promi
       const medido = tramos.reduce((n, t) => n + anchoDe(t, f), 0) * alto;
       let cursor = derecha ? x + ancho - medido : x;
       for (const t of tramos) {
-        pagina.drawText(t.texto, { x: cursor, y: y - i * paso, size: alto, font: f.fuentes[t.fuente], color: NEGRO });
+        const fuente = f.fuentes[t.fuente];
+        trazos.push(
+          `BT ${NEGRO} rg ${claveDe(fuente)} ${numero(alto)} Tf ${numero(cursor)} ${numero(y - i * paso)} Td ${fuente.encodeText(t.texto)} Tj ET`,
+        );
         cursor += anchoDe(t, f) * alto;
       }
     });
@@ -120,8 +150,20 @@ export async function pdfDeRelacion(relacion: Relacion, fuentes: Fuentes): Promi
   };
 
   /** The row's cells as lines, and the height the row takes. */
+  // The rows' texts come back row after row (a day, a route, a company, an amount): each is laid out
+  // once in its column, not again for every row, which made most of the memory a long list took.
+  const yaEnLineas = new Map<string, Tramo[][]>();
+  const celdaEnLineas = (celda: string, j: number, f: Familia) => {
+    const clave = `${f === negrita ? 'n' : ''}${j} ${celda}`;
+    let hecha = yaEnLineas.get(clave);
+    if (hecha === undefined) {
+      hecha = lineas(celda, f, anchos[j] - 4, CUERPO);
+      yaEnLineas.set(clave, hecha);
+    }
+    return hecha;
+  };
   const fila = (celdas: string[], f: Familia) => {
-    const enLineasDe = celdas.map((celda, j) => lineas(celda, f, anchos[j] - 4, CUERPO));
+    const enLineasDe = celdas.map((celda, j) => celdaEnLineas(celda, j, f));
     const alto = Math.max(...enLineasDe.map((l) => l.length)) * RENGLON + AIRE_DE_FILA;
     return { enLineasDe, alto };
   };
@@ -141,11 +183,12 @@ export async function pdfDeRelacion(relacion: Relacion, fuentes: Fuentes): Promi
   );
   const cabeceraDeTabla = () => {
     dibujarFila(titulos, negrita);
-    raya(pagina, y + RENGLON - 2);
+    raya(y + RENGLON - 2);
     y -= 2;
   };
 
   const nuevaPagina = () => {
+    if (paginas.length > 0) terminarPagina();
     pagina = doc.addPage(TAMANO_CARTA);
     paginas.push(pagina);
     y = ALTO - MARGEN - CUERPO;
@@ -157,7 +200,8 @@ export async function pdfDeRelacion(relacion: Relacion, fuentes: Fuentes): Promi
   y -= 8;
   cabeceraDeTabla();
 
-  for (const celdas of relacion.filas) {
+  relacion.filas.forEach((celdas, i) => {
+    if (i % 200 === 199) alAvanzar(i / relacion.filas.length);
     const hecha = fila(celdas, normal);
     // A row never splits: it goes whole to the next page, under the titles again.
     if (y - hecha.alto + RENGLON < MARGEN + PIE) {
@@ -165,9 +209,9 @@ export async function pdfDeRelacion(relacion: Relacion, fuentes: Fuentes): Promi
       cabeceraDeTabla();
     }
     dibujarFila(hecha, normal);
-  }
+  });
 
-  raya(pagina, y + RENGLON - 2);
+  raya(y + RENGLON - 2);
   y -= 4;
   for (const linea of relacion.cierre) parrafo(linea, 11, negrita, 16);
 
@@ -177,17 +221,19 @@ export async function pdfDeRelacion(relacion: Relacion, fuentes: Fuentes): Promi
     const titulo = lineas(`${firma.titulo} `, normal, anchoUtil - LARGO_DE_FIRMA, 10);
     dibujar(titulo, MARGEN, 10, normal, anchoUtil - LARGO_DE_FIRMA);
     const inicio = MARGEN + titulo[0].reduce((n, t) => n + anchoDe(t, normal), 0) * 10 + 4;
-    pagina.drawLine({ start: { x: inicio, y: y - 2 }, end: { x: inicio + LARGO_DE_FIRMA, y: y - 2 }, thickness: 0.7, color: NEGRO });
+    linea(inicio, inicio + LARGO_DE_FIRMA, y - 2, 0.7, NEGRO);
     y -= 12;
     dibujar(lineas(firma.nombre, normal, LARGO_DE_FIRMA, CUERPO), inicio, CUERPO, normal, LARGO_DE_FIRMA);
     y -= 14;
   }
 
+  terminarPagina();
   // The number of pages is known only now.
   paginas.forEach((p, i) => {
     pagina = p;
     y = MARGEN - 8;
     dibujar(lineas(`Página ${i + 1} de ${paginas.length}`, normal, anchoUtil, 8), MARGEN, 8, normal, anchoUtil, true);
+    terminarPagina();
   });
   return doc.save();
 }
@@ -352,11 +398,5 @@ function anchoDe(t: Tramo, f: Familia): number {
   return ancho;
 }
 
-function raya(pagina: PDFPage, y: number): void {
-  pagina.drawLine({
-    start: { x: MARGEN, y },
-    end: { x: ANCHO - MARGEN, y },
-    thickness: 0.5,
-    color: RAYA,
-  });
-}
+/** A number as the page's drawing writes it: short, never in exponent form. */
+const numero = (n: number) => numberToString(Math.round(n * 100) / 100);

@@ -5,6 +5,7 @@
 
 import { Suma } from '../estado/sumas';
 import { aCentavos, cuantos, deDiaADia, fechaConAnio, fechaCorta, fechaIso, fechaYHoraCorta, pesos } from '../formato';
+import type { EstadoViajes } from '../estado';
 import type { Cobro, Viaje } from '../modelos';
 import type { Periodo } from '../periodo';
 import type { Firma, Relacion } from './pdf';
@@ -220,4 +221,35 @@ export function nombreDeRelacion(de: string, periodo: Periodo): string {
 /** "Relación {company} {folio}". */
 export function nombreDeRelacionDeCobro(cobro: Cobro): string {
   return `Relación ${cobro.cliente} ${cobro.folio}`;
+}
+
+/** The ledger as the papers read it: on the screen, or as stored, in the worker that writes them. */
+type Libro = Pick<EstadoViajes, 'negocio' | 'datosDelNegocio' | 'cliente' | 'empleado' | 'pago' | 'viajesDonde'>;
+
+/** The business as its papers name it. */
+export function negocioDe(libro: Libro): Parte {
+  return { nombre: libro.negocio, ...libro.datosDelNegocio };
+}
+
+/** A company as its papers name it; one gone since keeps the name its records copied. */
+export function empresaDe(libro: Libro, clienteId: number, nombre = ''): Empresa {
+  const cliente = libro.cliente(clienteId);
+  return cliente === null
+    ? { nombre, iva: false }
+    : { nombre: cliente.nombre, rfc: cliente.rfc, telefono: cliente.telefono, iva: cliente.iva };
+}
+
+/** Whose trips a paper lists: one company's, or one employee's. */
+export type DeQuien = { clienteId: number } | { empleadoId: number };
+
+/** The paper of the trips of the period that `de` chooses, made at `hecha`. */
+export function relacionDe(libro: Libro, de: DeQuien, periodo: Periodo, hecha: Date): Relacion {
+  const datos = { negocio: negocioDe(libro), periodo, viajes: libro.viajesDonde({ periodo, ...de }), hecha };
+  if ('clienteId' in de) return relacionDeEmpresa({ ...datos, empresa: empresaDe(libro, de.clienteId) });
+  const empleado = libro.empleado(de.empleadoId);
+  return relacionDeEmpleado({
+    ...datos,
+    empleado: { nombre: empleado?.nombre ?? '', telefono: empleado?.telefono },
+    folioDe: (id) => libro.pago(id)?.folio ?? '',
+  });
 }
