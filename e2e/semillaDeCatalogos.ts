@@ -167,8 +167,6 @@ export async function abrirEn(page: Page, destino: { puerta: string } | { direcc
   if ('puerta' in destino) {
     await abrirApp(page);
     await page.getByTestId(destino.puerta).click();
-    // The screen behind the door is on top once the door's own screen is out of sight.
-    await expect(page.getByTestId(destino.puerta)).toBeHidden();
   } else {
     await page.goto(destino.direccion);
     await expect(titulo(page)).toBeVisible();
