@@ -241,6 +241,31 @@ describe('loading', () => {
   });
 });
 
+  it('lets go of each stored object of the decoded document once its record is made', async () => {
+    const decodificado: Documento = {
+      ...conSusRegistros,
+      clientes: [{ id: 3, nombre: 'Fábrica' }],
+      viajes: [viaje(10, '2024-03-01', { cliente_id: 3, pago_id: 20 }), viaje(11)],
+      pagos: [pago(20, { renglones: [{ viaje_id: 10, monto: 100 }], total: 100 })],
+      cobros: [cobro(30)],
+    };
+    const almacen: Almacen = {
+      leer: async () => decodificado,
+      abrir: async (usar) => {
+        await usar?.(decodificado);
+        return { documento: decodificado, apartados: [] };
+      },
+      guardar: async () => {},
+    };
+    const estado = new EstadoViajes(almacen, reloj);
+    await estado.cargar();
+    expect(estado.viajes.map((v) => v.id)).toEqual([11, 10]);
+    expect(estado.pago(20)?.renglones.map((r) => r.viajeId)).toEqual([10]);
+    for (const clave of ['empleados', 'clientes', 'rutas', 'viajes', 'pagos', 'cobros']) {
+      expect((decodificado[clave] as unknown[]).filter((o) => o !== null), clave).toEqual([]);
+    }
+  });
+
 describe('reading', () => {
   const nombres = [
     [1, 'Óscar', true],

@@ -111,11 +111,15 @@ function* mayorId(listas: readonly (readonly { id: number }[])[]): Pasos<number>
   return mayor;
 }
 
-/** Each stored object read into its record. */
-function* registros<T>(objetos: readonly ObjetoJson[], leer: (obj: ObjetoJson) => T): Pasos<T[]> {
+/**
+ * Each stored object read into its record, and taken out of its list once read: the decoded document
+ * and all its records are never held at once, which for years of trips would be twice the memory.
+ */
+function* registros<T>(objetos: (ObjetoJson | null)[], leer: (obj: ObjetoJson) => T): Pasos<T[]> {
   const leidos = new Array<T>(objetos.length);
   for (let i = 0; i < objetos.length; i++) {
-    leidos[i] = leer(objetos[i]);
+    leidos[i] = leer(objetos[i]!);
+    objetos[i] = null;
     if (i % POR_PASO === 0) yield;
   }
   return leidos;
@@ -144,7 +148,8 @@ function textoDeLaClave(doc: ObjetoJson, clave: string): string {
 
 /**
  * Reads a document whole, touching nothing outside, so that a refused one leaves the ledger as it was;
- * one whose references do not resolve is refused too.
+ * one whose references do not resolve is refused too. The document's lists are emptied as their records
+ * are made: the caller lets the document go after reading it.
  */
 export function* leerDocumento(valor: unknown): Pasos<Contenido> {
   if (!esObjetoJson(valor)) throw new Error('El documento no es un objeto.');
