@@ -46,8 +46,8 @@ for (const carpeta of CARPETAS) {
     await expect(page.getByTestId('suma_viajes')).toHaveText('5 viajes');
     const guardado = JSON.parse((await carpeta.leer(page))['datos.json']!);
     expect(guardado.viajes.map((v: { id: number }) => v.id)).toEqual([...antes.viajes.map((v: { id: number }) => v.id), 21]);
-    // The seed was written before routes had a charge and companies a tax number: its routes come back
-    // with no charge, its companies with no tax number and no tax added.
+    // The seed's routes hold no charge and its companies no tax data: they are saved back with no charge,
+    // no tax number and no tax added.
     const rutas = antes.rutas.map((r: object) => ({ ...r, cobro: null }));
     const clientes = antes.clientes.map((c: object) => ({ ...c, rfc: '', iva: false }));
     for (const lista of ['empleados', 'pagos']) expect(guardado[lista]).toEqual(antes[lista]);

@@ -7,7 +7,7 @@ import { tamanosDelPdf, textosDelPdf } from '../test/leerPdf';
 import { sembrar, sembrarIndexedDb, sinArchivosEscribibles } from './ayuda';
 import { bytesDe, type Compartido, compartidos, conHojaDeCompartir } from './compartir';
 import { COBRO_ANULADO, COBRO_HOTEL, documentoDeCobros } from './semillaDeCobros';
-import { abrirConCobros, documentoConCobros } from './semillaDeViajesConCobro';
+import { abrirConCobros, documentoConCobros, RELACION_DE_FABRICA_ESTA_SEMANA } from './semillaDeViajesConCobro';
 import { ANA, AHORA, abrirConViajes, BETO, FABRICA_NORTE, HOTEL_SOL, V_CENTRO } from './semillaDeViajes';
 
 async function elCompartido(page: Page, nombre: string): Promise<Compartido> {
@@ -85,15 +85,7 @@ test("a company's trips of the week: each one's charge and the total charged, ne
   const [pagina, ...otras] = await textosDelPdf(bytesDe(archivo));
   expect(otras).toEqual([]);
   // Both trips pay Beto $200.00: that amount is nowhere.
-  expect(pagina).toBe(
-    'Relación de viajes Transportes del Sol Empresa: Fábrica Norte ' +
-      'Periodo: Del 4 al 10 de marzo de 2024 Hecha el 5 de marzo de 2024 ' +
-      'Día Ruta Viajero Empleado Importe ' +
-      'lun 4 mar Centro Beto Ruiz $380.00 ' +
-      'mar 5 mar Centro Beto Ruiz $420.50 ' +
-      '2 viajes · Total $800.50 Este documento no es un comprobante fiscal. ' +
-      'Elaboró: Transportes del Sol Recibí de conformidad: Fábrica Norte Página 1 de 1',
-  );
+  expect(pagina).toBe(RELACION_DE_FABRICA_ESTA_SEMANA);
 });
 
 test('trips with no charge: asked first, "Regresar" makes nothing, yes makes the paper with "Sin precio"', async ({

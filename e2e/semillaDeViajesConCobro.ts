@@ -32,6 +32,16 @@ export const COBRO = 21;
 const COBROS_DE_VIAJES: Record<number, number> = { [V_HOTEL]: 600, [V_FABRICA]: 420.5, [V_FABRICA_LUNES]: 380 };
 const COBROS_DE_RUTAS: Record<number, number> = { [AEROPUERTO]: 600, [CENTRO]: 380 };
 
+/** The one page of Fábrica Norte's relation of this week, as its text reads, from the document below. */
+export const RELACION_DE_FABRICA_ESTA_SEMANA =
+  'Relación de viajes Transportes del Sol Empresa: Fábrica Norte ' +
+  'Periodo: Del 4 al 10 de marzo de 2024 Hecha el 5 de marzo de 2024 ' +
+  'Día Ruta Viajero Empleado Importe ' +
+  'lun 4 mar Centro Beto Ruiz $380.00 ' +
+  'mar 5 mar Centro Beto Ruiz $420.50 ' +
+  '2 viajes · Total $800.50 Este documento no es un comprobante fiscal. ' +
+  'Elaboró: Transportes del Sol Recibí de conformidad: Fábrica Norte Página 1 de 1';
+
 type Registro = Record<string, unknown>;
 
 export function documentoConCobros(): string {

@@ -9,7 +9,7 @@ import { textosDelPdf } from '../../test/leerPdf';
 import type { Corte } from '../cortes';
 import { documentoGrande, VIAJES } from '../cortes';
 import { documentoDeViajes, FABRICA_NORTE, V_HOTEL } from '../semillaDeViajes';
-import { documentoConCobros } from '../semillaDeViajesConCobro';
+import { documentoConCobros, RELACION_DE_FABRICA_ESTA_SEMANA } from '../semillaDeViajesConCobro';
 import {
   abrirApp,
   darDeAlta,
@@ -153,15 +153,7 @@ test("a company's PDF and the accountant's spreadsheet, downloaded and read back
   await m.tocar(t('mandar_relacion'));
   await veo(m, t('aviso'), 'Listo: el archivo quedó en tus descargas.');
   const pdf = await descargado(m, 'Relación Fábrica Norte 2024-03-04 a 2024-03-10.pdf');
-  expect(await textosDelPdf(new Uint8Array(pdf))).toEqual([
-    'Relación de viajes Transportes del Sol Empresa: Fábrica Norte ' +
-      'Periodo: Del 4 al 10 de marzo de 2024 Hecha el 5 de marzo de 2024 ' +
-      'Día Ruta Viajero Empleado Importe ' +
-      'lun 4 mar Centro Beto Ruiz $380.00 ' +
-      'mar 5 mar Centro Beto Ruiz $420.50 ' +
-      '2 viajes · Total $800.50 Este documento no es un comprobante fiscal. ' +
-      'Elaboró: Transportes del Sol Recibí de conformidad: Fábrica Norte Página 1 de 1',
-  ]);
+  expect(await textosDelPdf(new Uint8Array(pdf))).toEqual([RELACION_DE_FABRICA_ESTA_SEMANA]);
 
   // The spreadsheet is made by a worker that reads the stored document from this engine's own storage.
   await abrirApp(m, '/ajustes');
